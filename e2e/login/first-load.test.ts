@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test';
+
+test('the login build loads from its own server', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('first-page')).toBeVisible();
+});

@@ -1,0 +1,96 @@
+// Every value fixed for one build comes from a VITE_* variable; the defaults are the sample event's.
+// Secrets live here as settings and nowhere else in the code.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+export type StatusBarStyle = 'none' | 'LightContent' | 'BlackTranslucent' | 'BlackOpaque';
+
+export interface BuildSettings {
+  app_version: string;
+  app_use_login: boolean;
+  app_use_notifications: boolean;
+  app_use_camera: boolean;
+  app_code: string;
+  app_hide_statusbar: boolean;
+  app_statusbar_style: StatusBarStyle;
+  app_convert_datetime: boolean;
+  app_use_dynamic_splash: boolean;
+  availableLanguages: string[];
+  defaultLanguage: string;
+  /** SHA-256 (hex) of the composer access code; the code itself never ships. */
+  composerCodeHash: string;
+  defaultUserCode: string;
+  defaultEmail: string;
+  /** Password of the silent sign-in as the default participant. */
+  singleUserPassword: string;
+  /** Scheme and host of the backend; "" means the page's own origin. */
+  backendUrl: string;
+  /** Where locale data is loaded from; `{{locale}}` is the lower-case locale id. */
+  localeDataUrl: string;
+  /** Time-out in ms after which a request without an answer completes with status -1. */
+  requestTimeoutMs: number;
+  /** Capacitor app id (also used by capacitor.config.ts). */
+  appId: string;
+  /** Publisher shown on the about screen. */
+  publisherName: string;
+  publisherUrl: string;
+  /** Browser build only: what the device facts report, so every platform branch can be exercised. */
+  webDevicePlatform: 'android' | 'ios';
+  webDeviceModel: string;
+}
+
+const statusBarStyles: StatusBarStyle[] = ['none', 'LightContent', 'BlackTranslucent', 'BlackOpaque'];
+
+function statusBarStyle(value: string): StatusBarStyle {
+  return (statusBarStyles as string[]).includes(value) ? (value as StatusBarStyle) : 'none';
+}
+
+export const settings: BuildSettings = Object.freeze({
+  app_version: text('VITE_APP_VERSION', '1.0.8'),
+  app_use_login: flag('VITE_APP_USE_LOGIN', false),
+  app_use_notifications: flag('VITE_APP_USE_NOTIFICATIONS', true),
+  app_use_camera: flag('VITE_APP_USE_CAMERA', false),
+  app_code: text('VITE_APP_CODE', '5e1a7c0de207'),
+  app_hide_statusbar: flag('VITE_APP_HIDE_STATUSBAR', true),
+  app_statusbar_style: statusBarStyle(text('VITE_APP_STATUSBAR_STYLE', 'none')),
+  app_convert_datetime: flag('VITE_APP_CONVERT_DATETIME', false),
+  app_use_dynamic_splash: flag('VITE_APP_USE_DYNAMIC_SPLASH', false),
+  availableLanguages: list('VITE_AVAILABLE_LANGUAGES', ['es-MX', 'en-US', 'pt']),
+  defaultLanguage: text('VITE_DEFAULT_LANGUAGE', 'es-MX'),
+  // SHA-256 of the sample event's composer code (the server holds the code itself).
+  composerCodeHash: text(
+    'VITE_COMPOSER_CODE_SHA256',
+    'fedd50ea38af3c1df1f3fd69f1d0aa2f9e9279e9035148fd8dd768f698d4eeaf',
+  ),
+  defaultUserCode: text('VITE_DEFAULT_USER_CODE', 'a3f09c41d2e87b65'),
+  defaultEmail: text('VITE_DEFAULT_EMAIL', 'participante@selvarin.example'),
+  singleUserPassword: text('VITE_SINGLE_USER_PASSWORD', 'Selvarin-2027-participante'),
+  backendUrl: text('VITE_BACKEND_URL', ''),
+  localeDataUrl: text('VITE_LOCALE_DATA_URL', 'locales/{{locale}}.json'),
+  requestTimeoutMs: Number(text('VITE_REQUEST_TIMEOUT_MS', '30000')) || 30000,
+  appId: text('VITE_CAPACITOR_APP_ID', 'com.selvarin.excelencia2027'),
+  publisherName: text('VITE_PUBLISHER_NAME', 'Grupo Selvarin'),
+  publisherUrl: text('VITE_PUBLISHER_URL', 'https://selvarin.example'),
+  webDevicePlatform: text('VITE_WEB_DEVICE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
+  webDeviceModel: text('VITE_WEB_DEVICE_MODEL', 'Browser'),
+});

@@ -1,0 +1,196 @@
+// What the app needs of the phone, one small interface per facility. Three sets implement them:
+// capacitor/ (the phone), web/ (the browser build) and fake/ (tests).
+
+/** Persistent key-value store of JSON values. Reads answer at once from a mirror loaded before mount. */
+export interface KeyValueStore {
+  /** Loads every key into memory; called once before the app mounts. */
+  load(): Promise<void>;
+  /** The stored value, or undefined when absent or unreadable. */
+  get(key: string): unknown;
+  has(key: string): boolean;
+  /** Updates the mirror at once and writes through to the platform store, in call order. */
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Resolves when every write issued so far has reached the platform store. */
+  flush(): Promise<void>;
+}
+
+/** Store for credentials ("profile"): Keychain/Keystore on the phone. Same contract as KeyValueStore. */
+export type SecureStore = KeyValueStore;
+
+export interface DeviceFacts {
+  /** Serial number; undefined when the platform reports none. */
+  serial?: string;
+  model: string;
+  osVersion: string;
+  /** "android" or "ios". */
+  platform: 'android' | 'ios';
+}
+
+export interface DeviceInfo {
+  facts(): Promise<DeviceFacts>;
+}
+
+export type StatusBarStyleName = 'LightContent' | 'BlackTranslucent' | 'BlackOpaque';
+
+export interface StatusBar {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+  setStyle(style: StatusBarStyleName): Promise<void>;
+}
+
+export interface Keyboard {
+  /** Hide the accessory bar above the keyboard and let the view scroll when the keyboard shows. */
+  configure(options: { hideAccessoryBar: boolean; disableScroll: boolean }): Promise<void>;
+}
+
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}
+
+/** What an activity interrupted by the system hands back when the app resumes (Android camera). */
+export interface PendingResult {
+  pluginId: string;
+  methodName: string;
+  data?: unknown;
+  error?: { message: string };
+}
+
+export interface Lifecycle {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  /** Calls the handler on every resume; returns a function that removes it. */
+  onResume(handler: (pending: PendingResult | undefined) => void): () => void;
+  /** Leaves the application (home screen's back button). */
+  exitApp(): void;
+  /** Hardware back button; the handler runs instead of the default. Returns a remover. */
+  onBackButton(handler: () => void): () => void;
+}
+
+export interface AppVersion {
+  version(): Promise<string>;
+}
+
+export interface Network {
+  /** true when some connection is available. */
+  isConnected(): Promise<boolean>;
+}
+
+export interface Dialogs {
+  alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
+  /** Index of the button pressed (1-based, as the buttons are given); 0 when dismissed without a button. */
+  confirm(options: { title: string; message: string; buttons: string[] }): Promise<number>;
+}
+
+export interface Toast {
+  show(options: {
+    text: string;
+    duration: 'short' | 'long';
+    position: 'top' | 'center' | 'bottom';
+  }): Promise<void>;
+}
+
+export interface Badge {
+  set(count: number): Promise<void>;
+  get(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+/** A push notification as the push client reports it. Every field may be missing. */
+export interface NotificationRecord {
+  title?: string;
+  body?: string;
+  /** true when it arrived while the app was in the background and the user tapped it. */
+  tapped?: boolean;
+  /** true when it arrived while the app was in the foreground. */
+  foreground?: boolean;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface PushClient {
+  /** Asks for permission; resolves to whether it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Calls the handler with every token the service issues (also refreshed ones). Returns a remover. */
+  onToken(handler: (token: string) => void): () => void;
+  onTokenError(handler: (error: string) => void): () => void;
+  /** Calls the handler with every notification record. Returns a remover. */
+  onNotification(handler: (record: NotificationRecord) => void): () => void;
+  /** Starts the registration that leads to a token report. */
+  register(): Promise<void>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+}
+
+export interface CameraPhoto {
+  /** A data address (data:image/jpeg;base64,...). */
+  dataUrl: string;
+}
+
+export interface CameraOptions {
+  quality: number;
+  width: number;
+  height: number;
+  front: boolean;
+  source: 'camera' | 'library';
+}
+
+export interface Camera {
+  takePicture(options: CameraOptions): Promise<CameraPhoto>;
+}
+
+export interface Files {
+  write(path: string, data: string): Promise<void>;
+  /** The file's content, or undefined when it is absent. */
+  read(path: string): Promise<string | undefined>;
+  remove(path: string): Promise<void>;
+}
+
+export interface ScanResult {
+  cancelled: boolean;
+  text: string;
+  format?: string;
+}
+
+export interface BarcodeScanner {
+  scan(): Promise<ScanResult>;
+}
+
+/** Opens an address outside the app: system browser, dialer, mail program, navigation app. */
+export interface ExternalOpener {
+  openUrl(url: string): Promise<void>;
+}
+
+export interface NavigationApp {
+  navigate(latitude: number, longitude: number, label?: string): Promise<void>;
+}
+
+/** Keeps downloaded pictures on the device. */
+export interface ImageFileCache {
+  /** A local address for the picture, downloading it on first use. Rejects when caching fails. */
+  localUrl(remoteUrl: string): Promise<string>;
+  clear(): Promise<void>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  statusBar: StatusBar;
+  keyboard: Keyboard;
+  launchScreen: LaunchScreen;
+  lifecycle: Lifecycle;
+  appVersion: AppVersion;
+  network: Network;
+  dialogs: Dialogs;
+  toast: Toast;
+  badge: Badge;
+  push: PushClient;
+  camera: Camera;
+  files: Files;
+  scanner: BarcodeScanner;
+  opener: ExternalOpener;
+  navigationApp: NavigationApp;
+  imageCache: ImageFileCache;
+}
