@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeHeaderText } from './routes/broadcast.ts';
+import { APP, ORGANISER, signIn, testServer } from './testServer.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(() => app.close());
+
+const CODE = 'Selvarin-Broadcast-27';
+
+async function composerHeaders(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+  return {
+    ...(await signIn(app, ORGANISER)),
+    'x-app-code': APP,
+    'x-subject': 'Salida al lobby NrNa las 7:00 <b>puntual</b>',
+    'x-target': 'topic_app',
+    'x-language-id': '1',
+    'x-title': 'Grupo Selvarin',
+    'x-access-code': CODE,
+    ...extra,
+  };
+}
+
+const broadcast = (headers: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/api/v1/applications/notifications', headers, payload: {} });
+
+async function token(topics: string[]): Promise<string> {
+  const t = (await app.inject({ method: 'POST', url: '/push/tokens', payload: {} })).json().token as string;
+  for (const topic of topics) {
+    const res = await app.inject({ method: 'POST', url: '/push/topics', payload: { token: t, topic } });
+    expect(res.statusCode).toBe(204);
+  }
+  return t;
+}
+
+describe('broadcast', () => {
+  it('needs a session (401) and the composer access code (403)', async () => {
+    const good = await composerHeaders();
+    const { 'access-token': _t, ...withoutSession } = good;
+    expect((await broadcast(withoutSession)).statusCode).toBe(401);
+    expect((await broadcast({ ...good, 'x-access-code': 'Selvarin-Broadcast-28' })).statusCode).toBe(403);
+    const { 'x-access-code': _c, ...withoutCode } = good;
+    expect((await broadcast(withoutCode)).statusCode).toBe(403);
+    expect(app.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(0);
+  });
+
+  it('appends the message to Mensajes in every language and queues it for subscribed tokens only', async () => {
+    const subscribed = await token(['selvarin2027', 'selvarin2027_android']);
+    const languageOnly = await token(['selvarin2027_es-mx']);
+    const elsewhere = await token(['otro_evento']);
+    const res = await broadcast(await composerHeaders());
+    expect(res.statusCode).toBe(201);
+    expect(res.json().notification.delivered).toBe(2);
+
+    for (const language of ['1', '2', '3']) {
+      const mensajes = await app.inject({
+        url: `/api/v1/applications/${APP}/sections/Mensajes`,
+        headers: { 'x-language': language },
+      });
+      const items = mensajes.json().content as {
+        implementation_type: string;
+        implementation: Record<string, string>;
+      }[];
+      const last = items[items.length - 1];
+      expect(last.implementation.key).toBe(res.json().notification.key);
+      expect(last.implementation.subject).toBe(
+        'Salida al lobby <br>a las 7:00 &#60;b&#62;puntual&#60;/b&#62;',
+      );
+      expect(Number.isNaN(Date.parse(last.implementation.created_at))).toBe(false);
+    }
+    // the Spanish section keeps its seeded message first and its item type
+    const es = await app.inject({ url: `/api/v1/applications/${APP}/sections/Mensajes` });
+    expect(es.json().content.map((i: { implementation_type: string }) => i.implementation_type)).toEqual([
+      'mensaje',
+      'mensaje',
+    ]);
+
+    const hub = app.pushHub as unknown as { subscribers: Map<string, { pending: unknown[] }> };
+    expect(hub.subscribers.get(subscribed)?.pending).toHaveLength(1);
+    expect(hub.subscribers.get(languageOnly)?.pending).toHaveLength(1);
+    expect(hub.subscribers.get(elsewhere)?.pending).toHaveLength(0);
+  });
+
+  it.each([
+    [{ 'x-subject': '   ' }, 422],
+    [{ 'x-subject': 'x'.repeat(251) }, 422],
+    [{ 'x-language-id': '7' }, 422],
+    [{ 'x-language-id': 'es' }, 400],
+  ])('refuses %j', async (extra, status) => {
+    const res = await broadcast(await composerHeaders(extra));
+    expect(res.statusCode).toBe(status);
+    expect(res.json().errors).toHaveLength(1);
+    expect(app.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(0);
+  });
+
+  it('decodes UTF-8 header bytes and leaves Latin-1 text alone', () => {
+    expect(decodeHeaderText(Buffer.from('¿Cómo estás? 🎉', 'utf8').toString('latin1'))).toBe(
+      '¿Cómo estás? 🎉',
+    );
+    expect(decodeHeaderText('Información')).toBe('Información');
+  });
+
+  it('answers 429 once the broadcast limit is spent', async () => {
+    const limited = await testServer({ broadcastRateLimit: { max: 1, windowMs: 60_000 } });
+    const first = await limited.inject({ method: 'POST', url: '/api/v1/applications/notifications' });
+    expect(first.statusCode).toBe(401);
+    const second = await limited.inject({ method: 'POST', url: '/api/v1/applications/notifications' });
+    expect(second.statusCode).toBe(429);
+    await limited.close();
+  });
+});
+
+describe('push stand-in', () => {
+  it('answers 404 for topics and streams of unknown tokens, and keeps a well-formed token asked for', async () => {
+    const unknown = 'u'.repeat(32);
+    const topic = await app.inject({
+      method: 'POST',
+      url: '/push/topics',
+      payload: { token: unknown, topic: 't' },
+    });
+    expect(topic.statusCode).toBe(404);
+    expect((await app.inject({ url: `/push/stream/${unknown}` })).statusCode).toBe(404);
+    const kept = await app.inject({ method: 'POST', url: '/push/tokens', payload: { token: unknown } });
+    expect(kept.json().token).toBe(unknown);
+    const fresh = await app.inject({ method: 'POST', url: '/push/tokens', payload: { token: 'short' } });
+    expect(fresh.json().token).not.toBe('short');
+    const off = await app.inject({
+      method: 'DELETE',
+      url: '/push/topics',
+      payload: { token: unknown, topic: 't' },
+    });
+    expect(off.statusCode).toBe(204);
+  });
+
+  it('streams a broadcast to a subscribed browser and forgets the stream when it disconnects', async () => {
+    const t = await token(['selvarin2027']);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const abort = new AbortController();
+    const stream = await fetch(`${base}/push/stream/${t}`, { signal: abort.signal });
+    expect(stream.headers.get('content-type')).toContain('text/event-stream');
+    const reader = stream.body!.getReader();
+    const decoder = new TextDecoder();
+    let seen = '';
+    const headers = await composerHeaders({ 'x-subject': 'Cena de gala a las 20:00' });
+    await fetch(`${base}/api/v1/applications/notifications`, { method: 'POST', headers });
+    while (!seen.includes('\n\ndata: ') && !/^data: .*\n\n/m.test(seen)) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      seen += decoder.decode(value);
+    }
+    const line = seen.split('\n').find((l) => l.startsWith('data: '));
+    expect(JSON.parse(line!.slice(6))).toMatchObject({
+      title: 'Grupo Selvarin',
+      message: 'Cena de gala a las 20:00',
+      data: { language_id: 1 },
+    });
+    expect(app.pushHub.streamCount()).toBe(1);
+    abort.abort();
+    await expect.poll(() => app.pushHub.streamCount()).toBe(0);
+  });
+});

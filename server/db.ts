@@ -1,0 +1,141 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Content is stored as served (JSON text), keyed by event, language code and name.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS events (
+  app_code TEXT PRIMARY KEY,
+  default_language_id INTEGER NOT NULL,
+  topic TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS languages (
+  app_code TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT '',
+  model_translation TEXT NOT NULL DEFAULT '',
+  position INTEGER NOT NULL,
+  PRIMARY KEY (app_code, id)
+);
+CREATE TABLE IF NOT EXISTS applications (
+  app_code TEXT NOT NULL,
+  language_code TEXT NOT NULL,
+  record TEXT NOT NULL,
+  PRIMARY KEY (app_code, language_code)
+);
+CREATE TABLE IF NOT EXISTS sections (
+  app_code TEXT NOT NULL,
+  language_code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  PRIMARY KEY (app_code, language_code, name)
+);
+CREATE TABLE IF NOT EXISTS team_members (
+  app_code TEXT NOT NULL,
+  language_code TEXT NOT NULL,
+  team_id TEXT NOT NULL,
+  members TEXT NOT NULL,
+  PRIMARY KEY (app_code, language_code, team_id)
+);
+CREATE TABLE IF NOT EXISTS surveys (
+  app_code TEXT NOT NULL,
+  language_code TEXT NOT NULL,
+  survey TEXT NOT NULL,
+  PRIMARY KEY (app_code, language_code)
+);
+CREATE TABLE IF NOT EXISTS users (
+  code TEXT PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  birthdate TEXT,
+  avatar TEXT NOT NULL DEFAULT '',
+  team_name TEXT NOT NULL DEFAULT '',
+  team_avatar TEXT NOT NULL DEFAULT '',
+  profiles TEXT NOT NULL DEFAULT '[]',
+  change_password INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  client TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL,
+  user_code TEXT NOT NULL REFERENCES users(code) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  serial TEXT,
+  push_token TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  platform TEXT NOT NULL DEFAULT '',
+  os TEXT NOT NULL DEFAULT '',
+  model TEXT NOT NULL DEFAULT '',
+  language_id INTEGER,
+  user_code TEXT,
+  updated_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS devices_by_serial ON devices (app_code, serial) WHERE serial IS NOT NULL;
+CREATE TABLE IF NOT EXISTS survey_answers (
+  id INTEGER PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  user_code TEXT,
+  answers TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS registrations (
+  access_token TEXT PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  user_code TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  qr TEXT NOT NULL,
+  checked_in_at TEXT
+);
+CREATE TABLE IF NOT EXISTS broadcasts (
+  id INTEGER PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  message_key TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  title TEXT NOT NULL,
+  language_id INTEGER NOT NULL,
+  sender_code TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+const TABLES = [
+  'sessions',
+  'devices',
+  'survey_answers',
+  'registrations',
+  'broadcasts',
+  'users',
+  'team_members',
+  'surveys',
+  'sections',
+  'applications',
+  'languages',
+  'events',
+];
+
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Empties every table (the test reset reseeds afterwards). */
+export function clearDb(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

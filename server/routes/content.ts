@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MESSAGES, fail, header, requireEvent, requireSession, type ServerContext } from '../context.ts';
+import { appParams, headers, sectionParams, teamParams, text } from '../schemas.ts';
+
+/** Sections the app loads from /events/; every other known section lives under /sections/. */
+const EVENT_SECTIONS = new Set([
+  'Agenda',
+  'Programa',
+  'Patrocinadores',
+  'Ponentes',
+  'Hoteles',
+  'Reconocimientos',
+  'Clima',
+  'Mapas',
+  'Equipos',
+]);
+const SECTION_SECTIONS = new Set([
+  'Convenciones',
+  'Bienvenida',
+  'Itinerario',
+  'Vestimenta',
+  'VIP',
+  'Equipaje',
+  'Mensajes',
+  'Notificaciones',
+  'Habla',
+  'PaginaWeb',
+  'Destino',
+  'Actividades',
+  'Restaurantes',
+  'Interes',
+  'Recomendaciones',
+  'FAQ',
+  'Contacto',
+  'Conoce',
+]);
+
+type Kind = 'sections' | 'events';
+
+function servedUnder(name: string, kind: Kind): boolean {
+  const own = kind === 'events' ? EVENT_SECTIONS : SECTION_SECTIONS;
+  const other = kind === 'events' ? SECTION_SECTIONS : EVENT_SECTIONS;
+  // Names outside the app's registry (fixtures such as "Tiendas") answer under either kind.
+  return own.has(name) || !other.has(name);
+}
+
+interface AppRoute {
+  Params: { app_id: string };
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  /** Shared start of every content read: event known, session when the setting asks for it. */
+  function readable(request: FastifyRequest, reply: FastifyReply, appCode: string) {
+    const event = requireEvent(ctx, appCode, reply);
+    if (!event) return null;
+    if (ctx.settings.requireSessionForReads && !requireSession(ctx, request, reply)) return null;
+    return { event, code: ctx.content.languageCode(event, header(request, 'x-language')) };
+  }
+
+  app.get<AppRoute>(
+    '/api/v1/app_info/:app_id',
+    { schema: { params: appParams, headers: headers({ 'x-device-serial': text(128) }) } },
+    async (request, reply) => {
+      const event = requireEvent(ctx, request.params.app_id, reply);
+      if (!event) return reply;
+      const serial = header(request, 'x-device-serial');
+      const device = serial
+        ? (ctx.db
+            .prepare('SELECT language_id FROM devices WHERE app_code = ? AND serial = ?')
+            .get(event.app_code, serial) as { language_id: number | null } | undefined)
+        : undefined;
+      // A device the event does not know yet starts in the event's own language.
+      const languageId = device?.language_id ?? (serial ? event.default_language_id : null);
+      return {
+        app_code: event.app_code,
+        device: { is_registered: device !== undefined, language_id: languageId },
+        languages: ctx.content.languages(event.app_code),
+      };
+    },
+  );
+
+  app.get<AppRoute>(
+    '/api/v1/applications/:app_id',
+    { schema: { params: appParams, headers: headers() } },
+    async (request, reply) => {
+      const found = readable(request, reply, request.params.app_id);
+      if (!found) return reply;
+      const record = ctx.content.application(found.event.app_code, found.code);
+      return record === undefined ? fail(reply, 404, MESSAGES.notFound) : record;
+    },
+  );
+
+  for (const kind of ['sections', 'events'] as const) {
+    app.get<{ Params: { app_id: string; name: string } }>(
+      `/api/v1/applications/:app_id/${kind}/:name`,
+      { schema: { params: sectionParams, headers: headers() } },
+      async (request, reply) => {
+        const found = readable(request, reply, request.params.app_id);
+        if (!found) return reply;
+        const { name } = request.params;
+        const payload = servedUnder(name, kind)
+          ? ctx.content.section(found.event.app_code, found.code, name)
+          : undefined;
+        return payload === undefined ? fail(reply, 404, `Sección desconocida: ${name}`) : payload;
+      },
+    );
+  }
+
+  app.get<{ Params: { app_id: string; team_id: string } }>(
+    '/api/v1/applications/:app_id/teams/:team_id/users',
+    { schema: { params: teamParams, headers: headers() } },
+    async (request, reply) => {
+      const found = readable(request, reply, request.params.app_id);
+      if (!found) return reply;
+      const members = ctx.content.teamMembers(found.event.app_code, found.code, request.params.team_id);
+      return members === undefined ? fail(reply, 404, 'Equipo desconocido.') : members;
+    },
+  );
+}

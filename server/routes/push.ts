@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, type ServerContext } from '../context.ts';
+import { TOKEN_PATTERN } from '../push.ts';
+
+const token = { type: 'string', maxLength: 512 } as const;
+const topicBody = {
+  type: 'object',
+  properties: { token, topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,200}$' } },
+  required: ['token', 'topic'],
+} as const;
+
+const UNKNOWN_TOKEN = 'Token de notificaciones desconocido.';
+
+export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: { token?: string } | undefined }>(
+    '/push/tokens',
+    { schema: { body: { type: 'object', properties: { token } } } },
+    async (request) => ({ token: ctx.push.register(request.body?.token) }),
+  );
+
+  for (const method of ['POST', 'DELETE'] as const) {
+    app.route<{ Body: { token: string; topic: string } }>({
+      method,
+      url: '/push/topics',
+      schema: { body: topicBody },
+      handler: async (request, reply) => {
+        const { token: t, topic } = request.body;
+        const done = method === 'POST' ? ctx.push.subscribe(t, topic) : ctx.push.unsubscribe(t, topic);
+        return done ? reply.code(204).send() : fail(reply, 404, UNKNOWN_TOKEN);
+      },
+    });
+  }
+
+  app.get<{ Params: { token: string } }>(
+    '/push/stream/:token',
+    {
+      schema: {
+        params: { type: 'object', properties: { token: { type: 'string', pattern: TOKEN_PATTERN } } },
+      },
+    },
+    async (request, reply) => {
+      if (!ctx.push.has(request.params.token)) return fail(reply, 404, UNKNOWN_TOKEN);
+      // The stream outlives this handler; headers set so far (CORS) are carried over by hand.
+      reply.hijack();
+      const raw = reply.raw;
+      const carried: Record<string, string | number | string[]> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) carried[name] = value;
+      raw.writeHead(200, {
+        ...carried,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      raw.write(': connected\n\n');
+      ctx.push.attach(request.params.token, raw);
+    },
+  );
+}

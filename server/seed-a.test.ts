@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
+const LANGS = ['es-MX', 'en-US', 'pt'] as const;
+const SECTIONS = [
+  'Convenciones',
+  'Bienvenida',
+  'Itinerario',
+  'Agenda',
+  'Programa',
+  'Patrocinadores',
+  'Ponentes',
+  'Reconocimientos',
+  'VIP',
+  'Mensajes',
+  'Notificaciones',
+  'Habla',
+  'PaginaWeb',
+  'FAQ',
+  'Contacto',
+  'Conoce',
+];
+const REGISTRY = [
+  'Convenciones',
+  'Bienvenida',
+  'Itinerario',
+  'Agenda',
+  'Programa',
+  'Patrocinadores',
+  'Ponentes',
+  'Hoteles',
+  'Vestimenta',
+  'VIP',
+  'Equipaje',
+  'Reconocimientos',
+  'Clima',
+  'Mensajes',
+  'Notificaciones',
+  'Habla',
+  'PaginaWeb',
+  'Destino',
+  'Actividades',
+  'Restaurantes',
+  'Interes',
+  'Recomendaciones',
+  'FAQ',
+  'Mapas',
+  'Contacto',
+  'Conoce',
+  'Equipos',
+];
+const TEAMS = ['Halcones del Desierto', 'Dunas Doradas', 'Oasis Azul', 'Estrellas de Petra'];
+const DATE_FIELDS = new Set(['starts_on', 'ends_on', 'departure_time', 'arrival_time', 'created_at']);
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+type J = string | number | boolean | null | J[] | { [key: string]: J };
+type Obj = { [key: string]: J };
+
+const read = (rel: string): J => JSON.parse(fs.readFileSync(path.join(SEED, rel), 'utf8')) as J;
+const obj = (v: J | undefined): Obj => {
+  if (v === null || typeof v !== 'object' || Array.isArray(v))
+    throw new Error(`not an object: ${JSON.stringify(v)}`);
+  return v;
+};
+const list = (v: J | undefined): J[] => {
+  if (!Array.isArray(v)) throw new Error(`not a list: ${JSON.stringify(v)}`);
+  return v;
+};
+
+/** Every string leaf with the key it sits under. */
+function leaves(v: J, key = ''): Array<[string, string]> {
+  if (typeof v === 'string') return [[key, v]];
+  if (Array.isArray(v)) return v.flatMap((x) => leaves(x, key));
+  if (v !== null && typeof v === 'object') return Object.entries(v).flatMap(([k, x]) => leaves(x, k));
+  return [];
+}
+
+/** Shape of a value with texts blanked out, so the languages can be compared item for item. */
+function shape(v: J): J {
+  if (typeof v === 'string') return '';
+  if (Array.isArray(v)) return v.map(shape);
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shape(x)]));
+  return v;
+}
+
+const mine: Array<[string, J]> = [
+  ['event.json', read('event.json')],
+  ['users.json', read('users.json')],
+  ['registrations.json', read('registrations.json')],
+  ...LANGS.flatMap((l): Array<[string, J]> => [
+    [`${l}/application.json`, read(`${l}/application.json`)],
+    ...SECTIONS.map((s): [string, J] => [`${l}/sections/${s}.json`, read(`${l}/sections/${s}.json`)]),
+  ]),
+];
+
+describe('sample event seed, first half', () => {
+  it('has the event identity the app is built for', () => {
+    expect(read('event.json')).toEqual({
+      app_code: '5e1a7c0de207',
+      default_language_id: 1,
+      topic: '/topics/selvarin2027',
+      languages: [
+        { id: 1, code: 'es-MX', name: 'Español', icon: '/media/flag-mx.svg', model_translation: 'Español' },
+        { id: 2, code: 'en-US', name: 'English', icon: '/media/flag-us.svg', model_translation: 'English' },
+        { id: 3, code: 'pt', name: 'Português', icon: '/media/flag-br.svg', model_translation: 'Português' },
+      ],
+    });
+  });
+
+  it('seeds the named accounts and a check-in code for every account', () => {
+    const users = list(read('users.json')).map(obj);
+    const byMail = new Map(users.map((u) => [u.email, u]));
+    expect(byMail.get('participante@selvarin.example')).toMatchObject({
+      code: 'a3f09c41d2e87b65',
+      password: 'Selvarin-2027-participante',
+      change_password: false,
+    });
+    expect(byMail.get('organizadora@selvarin.example')).toMatchObject({ password: 'Organiza-2027' });
+    expect(list(byMail.get('organizadora@selvarin.example')?.profiles)).toContain('Admin');
+    expect(byMail.get('nuevo@selvarin.example')).toMatchObject({
+      password: 'Bienvenido-2027',
+      change_password: true,
+    });
+    const codes = users.map((u) => u.code);
+    expect(new Set(codes).size).toBe(users.length);
+    for (const u of users) {
+      expect(u.code).toMatch(/^[0-9a-f]{16}$/);
+      expect(['', ...TEAMS]).toContain(u.team_name);
+      expect(u.team_avatar === '').toBe(u.team_name === '');
+    }
+    const regs = list(read('registrations.json')).map(obj);
+    expect(regs.map((r) => r.user_code).sort()).toEqual([...codes].sort());
+    expect(new Set(regs.map((r) => r.qr)).size).toBe(regs.length);
+  });
+
+  it.each(LANGS)(
+    '%s application record lists every content section but the composer, with its pictures',
+    (l) => {
+      const app = obj(read(`${l}/application.json`));
+      const names = list(app.sections).map((s) => obj(s).name);
+      expect(names.filter((n) => REGISTRY.includes(String(n))).sort()).toEqual(
+        REGISTRY.filter((n) => n !== 'Notificaciones').sort(),
+      );
+      expect(new Set(names).size).toBe(names.length);
+      for (const s of list(app.sections).map(obj)) {
+        expect(typeof s.title === 'string' && s.title.length > 0).toBe(true);
+        expect(s.menu_icon).toMatch(/^\/media\//);
+        expect(s.home_icon).toMatch(/^\/media\//);
+      }
+      expect(app).toMatchObject({ topic: '/topics/selvarin2027', event_survey: true });
+      expect(app.languages).toEqual(obj(read('event.json')).languages);
+      for (const c of ['navbar_color', 'sidebar_background', 'view_accent'])
+        expect(app[c]).toMatch(/^#?[0-9a-fA-F]{6}$/);
+    },
+  );
+
+  it.each(LANGS.flatMap((l) => SECTIONS.map((s) => [l, s] as const)))(
+    '%s %s is a section envelope',
+    (l, s) => {
+      const env = obj(read(`${l}/sections/${s}.json`));
+      expect(env.name).toBe(s);
+      for (const k of ['title', 'subtitle', 'main_image', 'icon']) expect(typeof env[k]).toBe('string');
+      expect(String(env.title).length).toBeGreaterThan(0);
+      for (const it of list(env.content).map(obj)) {
+        expect(typeof it.implementation_type).toBe('string');
+        obj(it.implementation);
+      }
+    },
+  );
+
+  it.each(SECTIONS)('%s has the same items and fields in the three languages', (s) => {
+    const [first, ...rest] = LANGS.map((l) => shape(read(`${l}/sections/${s}.json`)));
+    for (const other of rest) expect(other).toEqual(first);
+  });
+
+  it('points only at pictures that exist', () => {
+    const missing = mine
+      .flatMap(([file, v]) => leaves(v).map(([, s]) => [file, s] as const))
+      .filter(([, s]) => s.startsWith('/media/'))
+      .filter(([, s]) => !fs.existsSync(path.join(SEED, 'media', s.slice('/media/'.length))));
+    expect(missing).toEqual([]);
+  });
+
+  it('writes every date with its UTC offset and every link with https', () => {
+    const dates = mine.flatMap(([, v]) => leaves(v)).filter(([k]) => DATE_FIELDS.has(k));
+    expect(dates.length).toBeGreaterThan(100);
+    for (const [, d] of dates) {
+      expect(d).toMatch(WITH_OFFSET);
+      expect(Number.isFinite(Date.parse(d))).toBe(true);
+    }
+    const links = leaves(read('es-MX/sections/PaginaWeb.json')).filter(([k]) => k === 'extra1');
+    expect(links.length).toBeGreaterThan(0);
+    for (const [, u] of links) expect(u).toMatch(/^https:\/\//);
+  });
+
+  it('gives one agenda day per date of the trip, each with four to seven activities', () => {
+    const days = list(obj(read('es-MX/sections/Agenda.json')).content).map((i) => obj(obj(i).implementation));
+    expect(days.map((d) => String(d.starts_on).slice(0, 10))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `2027-03-${String(8 + i).padStart(2, '0')}`),
+    );
+    for (const d of days) {
+      const n = list(d.activities).length;
+      expect(n >= 4 && n <= 7).toBe(true);
+      for (const a of list(d.activities).map(obj)) {
+        expect(Date.parse(String(a.ends_on))).toBeGreaterThanOrEqual(Date.parse(String(a.starts_on)));
+      }
+    }
+    const titles = days.flatMap((d) => list(d.activities).map((a) => String(obj(a).title)));
+    expect(titles.some((x) => x.startsWith('M ') && x.includes(';'))).toBe(true);
+  });
+
+  it('keeps message keys unique and the same in every language', () => {
+    const keys = LANGS.map((l) =>
+      list(obj(read(`${l}/sections/Mensajes.json`)).content).map((i) => obj(obj(i).implementation).key),
+    );
+    expect(new Set(keys[0]).size).toBe(keys[0]?.length);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).toEqual(keys[0]);
+  });
+});

@@ -1,0 +1,284 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// Checks the travel, destination and team half of the sample event as the screens will read it.
+const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed');
+const LANGS = ['es-MX', 'en-US', 'pt'];
+const SECTIONS = [
+  'Hoteles',
+  'Clima',
+  'Mapas',
+  'Equipos',
+  'Destino',
+  'Actividades',
+  'Restaurantes',
+  'Interes',
+  'Recomendaciones',
+  'Vestimenta',
+  'Equipaje',
+];
+const LOCATION_KEYS = [
+  'LOCATION_AMMAN',
+  'LOCATION_MAAN',
+  'LOCATION_DUBAI',
+  'LOCATION_HE',
+  'LOCATION_AL_BALQA',
+  'LOCATION_ABU_DHABI',
+];
+const WEATHER_KEYS = new Set(
+  (
+    'TORNADO TROPICAL_STORM HURRICANE SEVERE_THUNDERSTORMS THUNDERSTORMS MIXED_RAIN_AND_SNOW MIXED_RAIN_AND_SLEET ' +
+    'MIXED_SNOW_AND_SLEET FREEZING_DRIZZLE DRIZZLE FREEZING_RAIN SHOWERS SNOW_FLURRIES LIGHT_SNOW_SHOWERS BLOWING_SNOW ' +
+    'SNOW HAIL SLEET DUST FOGGY HAZE SMOKY BLUSTERY WINDY COLD CLOUDY MOSTLY_SUNNY RAIN RAIN_AND_SNOW MOSTLY_CLEAR ' +
+    'MOSTLY_CLOUDY MOSTLY_CLOUDY_NIGHT MOSTLY_CLOUDY_DAY PARTLY_CLOUDY_NIGHT PARTLY_CLOUDY_DAY CLEAR_NIGHT CLEAR SUNNY ' +
+    'MIXED_RAIN_AND_HAIL HOT ISOLATED_THUNDERSTORMS SCATTERED_THUNDERSTORMS SCATTERED_SHOWERS HEAVY_SNOW ' +
+    'SCATTERED_SNOW_SHOWERS PARTLY_CLOUDY THUNDERSHOWERS SNOW_SHOWERS ISOLATED_THUNDERSHOWERS NOT_AVAILABLE'
+  )
+    .split(' ')
+    .map((k) => `WEATHER_${k}`),
+);
+
+type Obj = Record<string, unknown>;
+interface Entry {
+  implementation_type: string;
+  implementation: Obj;
+}
+interface Payload {
+  name: string;
+  title: string;
+  content: Entry[];
+  [key: string]: unknown;
+}
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+const section = (lang: string, name: string) =>
+  readJson(join(SEED, lang, 'sections', `${name}.json`)) as Payload;
+const at = (o: unknown, path: string): unknown =>
+  path
+    .split('.')
+    .reduce<unknown>((v, k) => (v !== null && typeof v === 'object' ? (v as Obj)[k] : undefined), o);
+
+function strings(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) value.forEach((v) => strings(v, out));
+  else if (value !== null && typeof value === 'object') Object.values(value).forEach((v) => strings(v, out));
+  return out;
+}
+
+// The region rule of the weather screen: second piece of "Country, Region", without " Federal City".
+const regionKey = (countryRegion: string) =>
+  `LOCATION_${(countryRegion.split(', ')[1] ?? '')
+    .replace(/ Federal City$/, '')
+    .replace(/ /g, '_')
+    .toUpperCase()}`;
+
+const str = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const pic = (v: unknown) => typeof v === 'string' && v.startsWith('/media/');
+const webOrNone = (v: unknown) => v === '' || (typeof v === 'string' && /^https:\/\/[^\s]+$/.test(v));
+type Check = (v: unknown) => boolean;
+
+// What each screen reads of each kind of item.
+const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
+  Hoteles: {
+    Hotel: {
+      name: str,
+      image: pic,
+      score: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5,
+      description: (v) => typeof v === 'string' && v.length > 130,
+      extra1: str,
+      address: str,
+      phone: str,
+      url: (v) => webOrNone(v) && v !== '',
+    },
+    Paragraph: { text: str },
+    ListItem: { 'image.url': pic, description: str },
+    Image: { 'file.url': pic },
+  },
+  Clima: {
+    Weather: {
+      'location.country_region': (v) => typeof v === 'string' && v.includes(', '),
+      name: (v) => typeof v === 'string' && WEATHER_KEYS.has(`WEATHER_${v.replace(/ /g, '_').toUpperCase()}`),
+      icon_url: pic,
+      current_temp: num,
+      temp_max: num,
+      temp_min: num,
+      date: (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/.test(v),
+    },
+  },
+  Mapas: {
+    Maps: {
+      name: str,
+      'file.url': pic,
+      latitude: (v) => num(v) && Math.abs(v as number) <= 90,
+      longitude: (v) => num(v) && Math.abs(v as number) <= 180,
+    },
+    Image: { name: str, 'file.url': pic },
+    ListItem: {
+      name: str,
+      'image.url': pic,
+      description: str,
+      short_description: str,
+      extra1: str,
+      extra2: str,
+    },
+  },
+  Equipos: {
+    Team: {
+      id: (v) => num(v) || str(v),
+      name: str,
+      'avatar.url': pic,
+      color: (v) => typeof v === 'string' && /^#[0-9a-f]{6}$/i.test(v),
+      score: num,
+    },
+  },
+  Destino: {
+    Paragraph: { text: str },
+    Image: { 'file.url': pic },
+    ListItem: { 'image.url': pic, name: str, short_description: str, description: str, extra1: webOrNone },
+  },
+  Actividades: {
+    ListItem: { 'image.url': pic, name: str, extra1: str, short_description: str, description: str },
+  },
+  Restaurantes: {
+    ListItem: {
+      name: str,
+      'image.url': pic,
+      description: str,
+      short_description: str,
+      extra1: str,
+      extra2: str,
+    },
+  },
+  Interes: {
+    ListItem: { 'image.url': pic, name: str, short_description: str, extra1: str, description: str },
+    Paragraph: { name: str, text: str },
+  },
+  Recomendaciones: {
+    ListItem: { 'image.url': pic, name: str, extra1: str, short_description: str, description: str },
+    Paragraph: { name: str, short_description: str, text: str, extra1: str },
+  },
+  Vestimenta: {
+    Paragraph: { name: str, text: str, extra1: str, short_description: str, description: str },
+    ListItem: { 'image.url': pic, name: str, extra1: str, short_description: str, description: str },
+  },
+  Equipaje: { ListItem: { name: str, 'image.url': pic, description: str } },
+};
+
+describe.each(LANGS)('sample event sections in %s', (lang) => {
+  it.each(SECTIONS)('%s has the envelope and every field its screen reads', (name) => {
+    const payload = section(lang, name);
+    expect(payload.name).toBe(name);
+    for (const key of ['title', 'subtitle', 'main_image', 'icon']) expect(str(payload[key]), key).toBe(true);
+    expect(payload.content.length).toBeGreaterThan(0);
+    payload.content.forEach((entry, i) => {
+      const fields = FIELDS[name][entry.implementation_type];
+      expect(fields, `${name}[${i}] kind ${entry.implementation_type}`).toBeDefined();
+      expect(typeof entry.implementation).toBe('object');
+      for (const [path, ok] of Object.entries(fields)) {
+        expect(
+          ok(at(entry.implementation, path)),
+          `${name}[${i}].${path} = ${JSON.stringify(at(entry.implementation, path))}`,
+        ).toBe(true);
+      }
+    });
+  });
+
+  it('has three hotels and four teams with 4 to 6 members each, in a file per team', () => {
+    const hotels = section(lang, 'Hoteles').content.filter((e) => e.implementation_type === 'Hotel');
+    expect(hotels).toHaveLength(3);
+    const teams = section(lang, 'Equipos').content.map((e) => e.implementation);
+    expect(teams).toHaveLength(4);
+    for (const team of teams) {
+      const file = join(SEED, lang, 'teams', `${String(team.id)}.json`);
+      expect(existsSync(file), file).toBe(true);
+      const members = readJson(file) as Obj[];
+      expect(members.length).toBeGreaterThanOrEqual(4);
+      expect(members.length).toBeLessThanOrEqual(6);
+      for (const m of members) {
+        expect(str(m.first_name) && str(m.last_name) && /^[^@\s]+@[^@\s]+$/.test(String(m.email))).toBe(true);
+        expect(m.avatar === '' || pic(m.avatar), String(m.avatar)).toBe(true);
+      }
+    }
+  });
+
+  it('covers every city the weather tabs can name, each with its current weather and a forecast', () => {
+    const regions = section(lang, 'Clima').content.map((e) =>
+      regionKey(String(at(e.implementation, 'location.country_region'))),
+    );
+    expect([...new Set(regions)].sort()).toEqual([...LOCATION_KEYS].sort());
+    for (const key of LOCATION_KEYS)
+      expect(regions.filter((r) => r === key).length, key).toBeGreaterThanOrEqual(2);
+  });
+
+  it('names the dress codes that the agenda notes open', () => {
+    const names = section(lang, 'Vestimenta').content.map((e) => e.implementation.name);
+    expect(names).toEqual(expect.arrayContaining(['Recomendaciones', 'Casual', 'Business Casual']));
+  });
+
+  it('offers a survey of six questions of each kind, with options for the choice questions', () => {
+    const survey = readJson(join(SEED, lang, 'survey.json')) as { survey_questions: Obj[] };
+    const questions = survey.survey_questions;
+    const kinds = questions.map((q) => q.options_type);
+    for (const kind of ['text', 'radio', 'check'])
+      expect(
+        kinds.filter((k) => k === kind),
+        kind,
+      ).toHaveLength(6);
+    expect(new Set(questions.map((q) => q.position)).size).toBe(questions.length);
+    expect(new Set(questions.map((q) => q.id)).size).toBe(questions.length);
+    for (const q of questions) {
+      expect(str(q.text) && num(q.position)).toBe(true);
+      const options = q.survey_options as Obj[];
+      if (q.options_type !== 'text') expect(options.length, String(q.text)).toBeGreaterThanOrEqual(2);
+      for (const o of options) expect(num(o.id) && str(o.text)).toBe(true);
+    }
+  });
+});
+
+describe('sample event across languages', () => {
+  it('has the same sections, kinds, item counts, team ids and survey ids in every language', () => {
+    const shape = (lang: string) => ({
+      sections: SECTIONS.map((name) => section(lang, name).content.map((e) => e.implementation_type)),
+      teams: readdirSync(join(SEED, lang, 'teams')).sort(),
+      teamIds: section(lang, 'Equipos').content.map((e) => e.implementation.id),
+      survey: (readJson(join(SEED, lang, 'survey.json')) as { survey_questions: Obj[] }).survey_questions.map(
+        (q) => [q.id, q.position, q.options_type, (q.survey_options as Obj[]).map((o) => o.id)],
+      ),
+    });
+    const [first, ...others] = LANGS.map(shape);
+    for (const other of others) expect(other).toEqual(first);
+  });
+
+  it('serves every picture it names', () => {
+    const refs = new Set<string>();
+    for (const lang of LANGS) {
+      const dir = join(SEED, lang);
+      const files = [
+        ...SECTIONS.map((n) => join(dir, 'sections', `${n}.json`)),
+        ...readdirSync(join(dir, 'teams')).map((f) => join(dir, 'teams', f)),
+        join(dir, 'survey.json'),
+      ];
+      for (const file of files)
+        strings(readJson(file))
+          .filter((s) => s.startsWith('/media/'))
+          .forEach((s) => refs.add(s));
+    }
+    expect(refs.size).toBeGreaterThan(20);
+    const missing = [...refs].filter((r) => !existsSync(join(SEED, 'media', r.slice('/media/'.length))));
+    expect(missing).toEqual([]);
+  });
+
+  it('keeps its pictures small, drawn and free of scripts', () => {
+    const pictures = readdirSync(join(SEED, 'media')).filter((f) => f.startsWith('b-'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const file of pictures) {
+      const body = readFileSync(join(SEED, 'media', file), 'utf8');
+      expect(body.length, file).toBeLessThan(12_000);
+      expect(body.startsWith('<svg '), file).toBe(true);
+      expect(/<script|\son[a-z]+=|<image|href=/i.test(body), file).toBe(false);
+    }
+  });
+});

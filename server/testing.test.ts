@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fingerprint } from './testing.ts';
+import { APP, PARTICIPANT, signIn, testServer } from './testServer.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(() => app.close());
+
+const AGENDA = `/api/v1/applications/${APP}/events/Agenda`;
+const setSwitches = (list: object[]) => app.inject({ method: 'PUT', url: '/__test/switches', payload: list });
+
+describe('test switches', () => {
+  it.each([
+    [{ status: 500 }, 500, { errors: ['Error HTTP 500'] }],
+    [{ status: 401, errors: ['Sesión vencida'] }, 401, { errors: ['Sesión vencida'] }],
+    [{ errors: ['Sin datos'] }, 200, { data: { errors: ['Sin datos'] } }],
+  ])('%j bends the answer', async (bend, status, body) => {
+    await setSwitches([{ path: AGENDA, ...bend }]);
+    const res = await app.inject({ url: AGENDA });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(body);
+    // other addresses are untouched
+    expect((await app.inject({ url: `/api/v1/applications/${APP}` })).statusCode).toBe(200);
+  });
+
+  it('changes the name with wrongName, matches by method and prefix, and spends `times`', async () => {
+    await setSwitches([
+      { path: `/api/v1/applications/${APP}/events/`, match: 'prefix', wrongName: true, times: 1 },
+      { method: 'POST', path: AGENDA, status: 404 },
+    ]);
+    const renamed = await app.inject({ url: AGENDA });
+    expect(renamed.json().name).not.toBe('Agenda');
+    expect(renamed.json().title).toBe('Agenda del viaje');
+    expect((await app.inject({ url: AGENDA })).json().name).toBe('Agenda');
+    await app.inject({ method: 'DELETE', url: '/__test/switches' });
+    expect((await app.inject({ url: AGENDA })).statusCode).toBe(200);
+  });
+
+  it('delays, hangs and drops', async () => {
+    await setSwitches([{ path: AGENDA, delayMs: 120, times: 1 }]);
+    const started = Date.now();
+    expect((await app.inject({ url: AGENDA })).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+
+    await setSwitches([{ path: AGENDA, hang: true }]);
+    const outcome = await Promise.race([
+      app.inject({ url: AGENDA }).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('hanging'), 200)),
+    ]);
+    expect(outcome).toBe('hanging');
+
+    await setSwitches([{ path: AGENDA, drop: true }]);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    await expect(fetch(`${base}${AGENDA}`)).rejects.toThrow();
+  });
+
+  it('logs requests with their bodies, keeping secrets as fingerprints', async () => {
+    await app.inject({ method: 'DELETE', url: '/__test/log' });
+    const session = await signIn(app);
+    await app.inject({ url: AGENDA, headers: { ...session, 'x-language': '2' } });
+    await app.inject({ url: '/media/flag.svg' });
+    const log = (await app.inject({ url: '/__test/log' })).json() as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: Record<string, string> | null;
+      startedAt: number;
+      endedAt: number;
+    }[];
+    expect(log.map((e) => `${e.method} ${e.path}`)).toEqual(['POST /users/sign_in', `GET ${AGENDA}`]);
+    expect(log[0].body).toEqual({ email: PARTICIPANT.email, password: fingerprint(PARTICIPANT.password) });
+    expect(log[1].headers['access-token']).toBe(fingerprint(session['access-token']));
+    expect(log[1].headers['x-language']).toBe('2');
+    expect(log[1].endedAt).toBeGreaterThanOrEqual(log[1].startedAt);
+  });
+
+  it('replaces served content with fixtures and restores the seed on reset', async () => {
+    const hostile = { name: 'Bienvenida', title: '<img src=x onerror=alert(1)>', content: [] };
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fixtures/section',
+      payload: { code: 'es-MX', name: 'Bienvenida', payload: hostile },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fixtures/application',
+      payload: { code: 'es-MX', record: { name: 'Otra', sections: [{ name: 'Tiendas' }] } },
+    });
+    const url = `/api/v1/applications/${APP}/sections/Bienvenida`;
+    expect((await app.inject({ url })).json()).toEqual(hostile);
+    expect((await app.inject({ url: `/api/v1/applications/${APP}` })).json().name).toBe('Otra');
+    await signIn(app);
+    await app.inject({ method: 'PUT', url: '/__test/settings', payload: { requireSessionForReads: true } });
+
+    expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    expect((await app.inject({ url })).json().title).toBe('Bienvenida');
+    expect(app.eventDb.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+    expect((await app.inject({ url: AGENDA })).statusCode).toBe(200); // settings back to the start values
+  });
+
+  it('expires sessions after the configured lifetime', async () => {
+    await app.inject({ method: 'PUT', url: '/__test/settings', payload: { sessionTtlSeconds: 1 } });
+    const session = await signIn(app);
+    expect(Number(session.expiry) - Date.now() / 1000).toBeLessThanOrEqual(1);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const res = await app.inject({ method: 'DELETE', url: '/users/sign_out', headers: session });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('sends a notification record to one token through /__test/push', async () => {
+    const token = (await app.inject({ method: 'POST', url: '/push/tokens', payload: {} })).json().token;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/push',
+      payload: { token, notification: { title: 'Aviso', message: 'Hola', invalidateCache: true } },
+    });
+    expect(res.json()).toEqual({ delivered: 1 });
+    const missing = await app.inject({
+      method: 'POST',
+      url: '/__test/push',
+      payload: { token: 'z'.repeat(30), notification: {} },
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it('does not exist without the test switch setting', async () => {
+    const plain = await testServer({ testSwitches: false });
+    for (const [method, url] of [
+      ['POST', '/__test/reset'],
+      ['PUT', '/__test/switches'],
+      ['GET', '/__test/log'],
+      ['POST', '/__test/expire-sessions'],
+    ] as const) {
+      expect((await plain.inject({ method, url, payload: {} })).statusCode).toBe(404);
+    }
+    await plain.close();
+  });
+});

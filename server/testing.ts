@@ -1,0 +1,288 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail, type ServerContext } from './context.ts';
+import { TOKEN_PATTERN } from './push.ts';
+import { text } from './schemas.ts';
+
+export interface Switch {
+  method?: string;
+  path: string;
+  match?: 'exact' | 'prefix';
+  status?: number;
+  hang?: boolean;
+  drop?: boolean;
+  errors?: string[];
+  wrongName?: boolean;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LogEntry {
+  id: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number | null;
+  startedAt: number;
+  endedAt: number | null;
+}
+
+const MAX_LOG = 5000;
+const LOGGED = /^\/(api|users|push)\//;
+// Secrets are kept out of the log as a short fingerprint, which a test can compute from the value it knows.
+const SECRET_HEADERS = new Set(['access-token', 'x-access-code', 'authorization']);
+const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
+
+export function fingerprint(secret: string): string {
+  return `sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
+}
+
+function redactBody(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body ?? null;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k) && typeof v === 'string' ? fingerprint(v) : v,
+    ]),
+  );
+}
+
+const switchSchema = {
+  type: 'array',
+  maxItems: 100,
+  items: {
+    type: 'object',
+    properties: {
+      method: { enum: ['GET', 'POST', 'PUT', 'DELETE'] },
+      path: text(500, 1),
+      match: { enum: ['exact', 'prefix'] },
+      status: { type: 'integer', minimum: 400, maximum: 599 },
+      hang: { type: 'boolean' },
+      drop: { type: 'boolean' },
+      errors: { type: 'array', items: text(500), maxItems: 20 },
+      wrongName: { type: 'boolean' },
+      delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+      times: { type: 'integer', minimum: 1 },
+    },
+    required: ['path'],
+    additionalProperties: false,
+  },
+} as const;
+
+/**
+ * Test-only facilities: switches that bend answers, the request log and direct control of the
+ * stored content. Installed before the routes so its hooks see every request.
+ */
+export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset: () => Promise<void>): void {
+  let switches: Switch[] = [];
+  let log: LogEntry[] = [];
+  let nextId = 1;
+  const entries = new WeakMap<FastifyRequest, LogEntry>();
+  const renamed = new WeakSet<FastifyRequest>();
+  const hung = new Set<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const [path, queryText = ''] = request.url.split('?', 2);
+    if (path.startsWith('/__test')) return;
+    if (LOGGED.test(path)) {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(request.headers)) {
+        const value = Array.isArray(v) ? v.join(', ') : (v ?? '');
+        headers[k] = SECRET_HEADERS.has(k) && value ? fingerprint(value) : value;
+      }
+      const entry: LogEntry = {
+        id: nextId++,
+        method: request.method,
+        path,
+        query: Object.fromEntries(new URLSearchParams(queryText)),
+        headers,
+        body: null,
+        status: null,
+        startedAt: Date.now(),
+        endedAt: null,
+      };
+      entries.set(request, entry);
+      log.push(entry);
+      if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
+    }
+    const index = switches.findIndex(
+      (s) =>
+        (!s.method || s.method === request.method) &&
+        (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path),
+    );
+    if (index < 0) return;
+    const s = switches[index];
+    if (s.times !== undefined && --s.times <= 0) switches = switches.filter((_, i) => i !== index);
+    if (s.delayMs) await new Promise((resolve) => setTimeout(resolve, s.delayMs));
+    if (s.hang) {
+      reply.hijack();
+      hung.add(request);
+      request.raw.on('close', () => hung.delete(request));
+      return reply;
+    }
+    if (s.drop) {
+      reply.hijack();
+      request.raw.destroy();
+      reply.raw.destroy();
+      return reply;
+    }
+    if (s.status) return reply.code(s.status).send({ errors: s.errors ?? [`Error HTTP ${s.status}`] });
+    if (s.errors) return reply.code(200).send({ data: { errors: s.errors } });
+    if (s.wrongName) renamed.add(request);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const entry = entries.get(request);
+    if (entry) entry.body = redactBody(request.body);
+  });
+
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (!renamed.has(request) || typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      return payload;
+    }
+    const record = payload as Record<string, unknown>;
+    return { ...record, name: `${String(record.name ?? '')}_otro` };
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) {
+      entry.endedAt = Date.now();
+      entry.status = reply.statusCode;
+    }
+  });
+
+  app.addHook('preClose', async () => {
+    for (const request of hung) request.raw.destroy();
+    hung.clear();
+  });
+
+  app.post('/__test/reset', async () => {
+    switches = [];
+    await reset();
+    return { reset: true };
+  });
+  app.put<{ Body: Switch[] }>('/__test/switches', { schema: { body: switchSchema } }, async (request) => {
+    switches = request.body.map((s) => ({ ...s }));
+    return { switches };
+  });
+  app.delete('/__test/switches', async () => {
+    switches = [];
+    return { switches };
+  });
+  app.get('/__test/log', async () => log);
+  app.delete('/__test/log', async () => {
+    log = [];
+    return { cleared: true };
+  });
+
+  app.put<{ Body: { requireSessionForReads?: boolean; sessionTtlSeconds?: number } }>(
+    '/__test/settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            requireSessionForReads: { type: 'boolean' },
+            sessionTtlSeconds: { type: 'integer', minimum: 1, maximum: 365 * 24 * 3600 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      Object.assign(ctx.settings, request.body);
+      return ctx.settings;
+    },
+  );
+  // With a client id only that session expires, so tests running side by side keep theirs.
+  app.post<{ Body: { client?: string } | undefined }>(
+    '/__test/expire-sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { client: text(128) },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const client = request.body?.client;
+      if (client) ctx.sessions.expire(client);
+      else ctx.sessions.expireAll();
+      return { expired: true };
+    },
+  );
+
+  app.post<{ Body: { token?: string; topic?: string; notification: Record<string, unknown> } }>(
+    '/__test/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            token: { type: 'string', pattern: TOKEN_PATTERN },
+            topic: text(200, 1),
+            notification: { type: 'object' },
+          },
+          required: ['notification'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, topic, notification } = request.body;
+      const tokens = token ? [token] : topic ? ctx.push.tokensFor((t) => t === topic) : ctx.push.allTokens();
+      const delivered = tokens.filter((t) => ctx.push.send(t, notification)).length;
+      if (token && delivered === 0) return fail(reply, 404, 'Token de notificaciones desconocido.');
+      return { delivered };
+    },
+  );
+
+  const appCode = (): string | undefined =>
+    (ctx.db.prepare('SELECT app_code FROM events LIMIT 1').pluck().get() as string | undefined) ?? undefined;
+  const languageCode = text(16, 1);
+
+  app.post<{ Body: { code: string; record: unknown } }>(
+    '/__test/fixtures/application',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { code: languageCode, record: { type: 'object' } },
+          required: ['code', 'record'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const app_code = appCode();
+      if (!app_code) return fail(reply, 409, 'No hay evento sembrado.');
+      ctx.content.putApplication(app_code, request.body.code, request.body.record);
+      return { stored: true };
+    },
+  );
+  app.post<{ Body: { code: string; name: string; payload: unknown } }>(
+    '/__test/fixtures/section',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            code: languageCode,
+            name: { type: 'string', pattern: '^[A-Za-z0-9_]{1,64}$' },
+            payload: { type: 'object' },
+          },
+          required: ['code', 'name', 'payload'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const app_code = appCode();
+      if (!app_code) return fail(reply, 409, 'No hay evento sembrado.');
+      ctx.content.putSection(app_code, request.body.code, request.body.name, request.body.payload);
+      return { stored: true };
+    },
+  );
+}
