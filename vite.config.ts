@@ -5,7 +5,15 @@ import { fileURLToPath, URL } from 'node:url';
 export default defineConfig({
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'firebase/analytics': fileURLToPath(
+        new URL('./src/platform/capacitor/firebaseWebStub.ts', import.meta.url),
+      ),
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/platform/capacitor/firebaseWebStub.ts', import.meta.url),
+      ),
+    },
   },
   build: {
     target: 'es2022',

@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
 
-test('the app loads from the stand-in server and shows its first page', async ({ page }) => {
+test('the app loads from the stand-in server and shows the splash', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByTestId('first-page')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -53,6 +53,7 @@ export interface PendingResult {
   pluginId: string;
   methodName: string;
   data?: unknown;
+  /** Present exactly when the activity failed (its status is not "OK"). */
   error?: { message: string };
 }
 
@@ -69,6 +70,10 @@ export interface Lifecycle {
 
 export interface AppVersion {
   version(): Promise<string>;
+  /** The application's display name. */
+  name(): Promise<string>;
+  /** The package (bundle) identifier. */
+  packageId(): Promise<string>;
 }
 
 export interface Network {
@@ -90,6 +95,7 @@ export interface Toast {
   }): Promise<void>;
 }
 
+/** Operations reject when the badge may not be set (no permission or no support). */
 export interface Badge {
   set(count: number): Promise<void>;
   get(): Promise<number>;
@@ -99,7 +105,13 @@ export interface Badge {
 /** A push notification as the push client reports it. Every field may be missing. */
 export interface NotificationRecord {
   title?: string;
+  /** Body text; `body` carries the same text. */
+  message?: string;
   body?: string;
+  /** true when the participant opened the app by tapping the notification; `tapped` says the same. */
+  wasTapped?: boolean;
+  /** Set (true or a non-empty text) when the notification only orders cached answers dropped. */
+  invalidateCache?: unknown;
   /** true when it arrived while the app was in the background and the user tapped it. */
   tapped?: boolean;
   /** true when it arrived while the app was in the foreground. */
@@ -116,8 +128,12 @@ export interface PushClient {
   onTokenError(handler: (error: string) => void): () => void;
   /** Calls the handler with every notification record. Returns a remover. */
   onNotification(handler: (record: NotificationRecord) => void): () => void;
-  /** Starts the registration that leads to a token report. */
+  /**
+   * Starts the registration that leads to a token report. Every call reports the token to the token
+   * handlers, also when the client already holds one; adding a handler alone reports nothing.
+   */
   register(): Promise<void>;
+  /** Topics are kept across token changes; one subscribed before a token exists is joined once it does. */
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
   logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
@@ -136,6 +152,7 @@ export interface CameraOptions {
   source: 'camera' | 'library';
 }
 
+/** takePicture rejects when the participant cancels or the camera fails. */
 export interface Camera {
   takePicture(options: CameraOptions): Promise<CameraPhoto>;
 }
@@ -153,16 +170,19 @@ export interface ScanResult {
   format?: string;
 }
 
+/** scan() rejects when the device has no scanner or the scanner fails. */
 export interface BarcodeScanner {
   scan(): Promise<ScanResult>;
 }
 
 /** Opens an address outside the app: system browser, dialer, mail program, navigation app. */
 export interface ExternalOpener {
+  /** Rejects, opening nothing, for a scheme other than https:, http:, tel:, mailto:, geo: and maps:. */
   openUrl(url: string): Promise<void>;
 }
 
 export interface NavigationApp {
+  /** Rejects when a coordinate is not a finite number. */
   navigate(latitude: number, longitude: number, label?: string): Promise<void>;
 }
 

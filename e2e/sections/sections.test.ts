@@ -1,0 +1,193 @@
+import { test, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+
+// The text sections against the stand-in server's sample event (es-MX, the event's default language).
+type Seed = { title?: string; content: Array<{ implementation: Record<string, unknown> }> };
+const seed = (name: string): Seed =>
+  JSON.parse(fs.readFileSync(`server/seed/es-MX/sections/${name}.json`, 'utf8')) as Seed;
+const first = (name: string, field: string): string => String(seed(name).content[0].implementation[field]);
+
+/** A fresh browser is a new device: it picks the event's language once, then every visit has content. */
+async function enter(page: Page): Promise<void> {
+  await page.goto('/');
+  const languages = page.getByTestId('languages-screen');
+  const home = page.getByTestId('home');
+  await expect(languages.or(home).first()).toBeAttached({ timeout: 20_000 });
+  if (await languages.isVisible()) {
+    await page.getByTestId('language-row').first().click();
+    await page.getByTestId('language-accept').click();
+    await expect(languages).toBeHidden({ timeout: 20_000 });
+  }
+}
+
+async function open(page: Page, section: string): Promise<void> {
+  await page.goto(`/#/app/${section}`);
+  await expect(page.locator(`.section-screen[data-section="${section}"] .section-header__title`)).toHaveText(
+    String(seed(section).title),
+    { timeout: 20_000 },
+  );
+}
+
+function screen(page: Page, section: string) {
+  return page.locator(`.section-screen[data-section="${section}"]`);
+}
+
+test.beforeEach(async ({ page }) => {
+  // Record what reaches the system browser, dialer or mail program instead of leaving the page.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await enter(page);
+});
+
+const SHOWS: Array<[string, string]> = [
+  ['Bienvenida', '.rich-text'],
+  ['Convenciones', '.rich-text'],
+  ['Itinerario', `text=${first('Itinerario', 'confirmation_code')}`],
+  ['Habla', `text=${first('Habla', 'name')}`],
+  ['Contacto', `text=${first('Contacto', 'name')}`],
+  ['FAQ', `text=${first('FAQ', 'name')}`],
+  ['Conoce', `text=${first('Conoce', 'name')}`],
+  ['PaginaWeb', `text=${first('PaginaWeb', 'name')}`],
+  ['VIP', 'text=Puesto actual del empleado'],
+];
+
+for (const [section, probe] of SHOWS) {
+  test(`${section} shows its content`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(page, section);
+    await expect(screen(page, section).locator(probe).first()).toBeVisible();
+    await expect(screen(page, section).locator('.section-header__image')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('pull-to-refresh sends one request and shows what the server now answers', async ({ page, request }) => {
+  const original = seed('PaginaWeb');
+  await open(page, 'PaginaWeb');
+  const changed = { ...original, title: 'Sitios renovados' };
+  await request.post('/__test/fixtures/section', {
+    data: { code: 'es-MX', name: 'PaginaWeb', payload: changed },
+  });
+  try {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/sections/PaginaWeb')) sent.push(r.url());
+    });
+    const content = screen(page, 'PaginaWeb').locator('ion-content').first();
+    const box = await content.boundingBox();
+    if (!box) throw new Error('no content box');
+    // A finger pulling the content down, as on the phone.
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+      });
+    await touch('touchStart', 60);
+    for (let y = 70; y <= 460; y += 15) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 460);
+    await expect(screen(page, 'PaginaWeb').locator('.section-header__title')).toHaveText('Sitios renovados');
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
+  } finally {
+    await request.post('/__test/fixtures/section', {
+      data: { code: 'es-MX', name: 'PaginaWeb', payload: original },
+    });
+  }
+});
+
+test('a detail popup opens on its item and closes', async ({ page }) => {
+  await open(page, 'FAQ');
+  await screen(page, 'FAQ').getByTestId('details').nth(1).click();
+  const popup = page.getByTestId('section-popup');
+  await expect(popup.locator('h2')).toHaveText(String(seed('FAQ').content[1].implementation.name));
+  await expect(popup).toContainText(String(seed('FAQ').content[1].implementation.description));
+  await page.getByTestId('popup-close').click();
+  await expect(popup).toBeHidden();
+});
+
+test('phone, mail and web links go out through the gate', async ({ page }) => {
+  await open(page, 'Habla');
+  const links = screen(page, 'Habla').locator('.link-line a');
+  await links.nth(0).click();
+  await links.nth(1).click();
+  await open(page, 'PaginaWeb');
+  await screen(page, 'PaginaWeb').locator('.link-line a').first().click();
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened).toEqual([
+    `tel:${first('Habla', 'extra1')}`,
+    `mailto:${first('Habla', 'extra2')}`,
+    new URL(first('PaginaWeb', 'extra1')).href,
+  ]);
+});
+
+test('hostile markup is shown without anything that runs', async ({ page }) => {
+  const hostile = {
+    ...seed('Convenciones'),
+    content: [
+      {
+        implementation_type: 'Paragraph',
+        implementation: {
+          text: '<p>Hola <b>grupo</b></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>',
+        },
+      },
+      { implementation_type: 'Video', implementation: { text: 'no se dibuja' } },
+      { implementation_type: 'Image', implementation: { file: { url: 'http://127.0.0.1:9/roto.png' } } },
+    ],
+  };
+  // Only this page gets the hostile payload; the server's sample event stays as it is for the others.
+  await page.route('**/sections/Convenciones', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(hostile) }),
+  );
+  await page.reload();
+  await open(page, 'Convenciones');
+  const body = screen(page, 'Convenciones').locator('.section-entries');
+  await expect(body.locator('b')).toHaveText('grupo');
+  await expect(body).not.toContainText('no se dibuja');
+  expect(await body.locator('script, [onerror]').count()).toBe(0);
+  await expect(body.locator('img.text-entry__image')).toHaveCount(0); // the broken picture hides itself
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('fifty visits leave one page mounted and no growing number of listeners', async ({ page }) => {
+  await open(page, 'Contacto');
+  const cdp = await page.context().newCDPSession(page);
+  async function listeners(): Promise<number> {
+    let total = 0;
+    for (const expression of ['window', 'document']) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression });
+      const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: String(result.objectId),
+      });
+      total += found.length;
+    }
+    return total;
+  }
+  const visit = async (section: string) => {
+    await page.evaluate((s) => (location.hash = `#/app/${s}`), section);
+    await expect(screen(page, section).locator('.section-header__title')).toHaveText(
+      String(seed(section).title),
+    );
+  };
+  await visit('FAQ');
+  await visit('Contacto');
+  const before = await listeners();
+  for (let i = 0; i < 25; i++) {
+    await visit('FAQ');
+    await visit('Contacto');
+  }
+  expect(await listeners()).toBeLessThanOrEqual(before);
+  expect(await page.locator('.section-screen').count()).toBe(1);
+  expect(await page.locator('ion-modal').count()).toBe(0);
+});

@@ -1,0 +1,65 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const APP_CODE = '5e1a7c0de207';
+export const LANGUAGE_IDS = { 'es-MX': 1, 'en-US': 2, pt: 3 } as const;
+
+export interface RecordSection {
+  name: string;
+  title: string;
+}
+
+/** The application record as the server answers it in one language. */
+export async function applicationRecord(
+  request: APIRequestContext,
+  languageId: number,
+): Promise<{ sections: RecordSection[]; [key: string]: unknown }> {
+  const answer = await request.get(`/api/v1/applications/${APP_CODE}`, {
+    headers: { 'X-Language': String(languageId) },
+  });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/**
+ * Opens the app and waits for the home screen. A fresh browser is a device the server does not know yet,
+ * so the splash leads to the language screen first: the language given is chosen there.
+ */
+export async function enterHome(page: Page, languageName = 'Español'): Promise<void> {
+  await page.goto('/');
+  const home = page.getByTestId('home');
+  const languages = page.getByTestId('languages-screen');
+  await expect(home.or(languages)).toBeVisible({ timeout: 20_000 });
+  if (await languages.isVisible()) {
+    await chooseLanguage(page, languageName);
+  }
+  await expect(home).toBeVisible({ timeout: 20_000 });
+}
+
+export async function chooseLanguage(page: Page, languageName: string): Promise<void> {
+  await page.getByTestId('language-row').filter({ hasText: languageName }).click();
+  await page.getByTestId('language-accept').click();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('menu-home')).toBeVisible();
+}
+
+/** The visible texts of the menu's section entries, with their section names. */
+export async function menuEntries(page: Page): Promise<RecordSection[]> {
+  return page.getByTestId('menu-entry').evaluateAll((items) =>
+    items.map((item) => ({
+      name: item.getAttribute('data-section') ?? '',
+      title: (item.textContent ?? '').trim(),
+    })),
+  );
+}
+
+export async function homeTiles(page: Page): Promise<RecordSection[]> {
+  return page.getByTestId('home-tile').evaluateAll((tiles) =>
+    tiles.map((tile) => ({
+      name: tile.getAttribute('data-section') ?? '',
+      title: (tile.querySelector('.tile-title')?.textContent ?? '').trim(),
+    })),
+  );
+}

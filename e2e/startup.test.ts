@@ -1,0 +1,113 @@
+import { test, expect } from '@playwright/test';
+import { markRun, runLog } from './support/run';
+
+const APP = '/api/v1/applications/5e1a7c0de207';
+
+test('a single-user start passes the splash and preloads every section once, all at once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const run = await markRun(context);
+  let answered = false;
+  let issuedAfterFirstAnswer = 0;
+  const isSectionLoad = (url: string) => /\/api\/v1\/applications\/[^/]+\/(sections|events)\//.test(url);
+  page.on('request', (r) => {
+    if (isSectionLoad(r.url()) && answered) issuedAfterFirstAnswer++;
+  });
+  page.on('response', (r) => {
+    if (isSectionLoad(r.url())) answered = true;
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/Splash$/);
+  await expect(page.getByTestId('splash')).toContainText('Cargando ...');
+  // Let the app_info and sign-in answers arrive before the splash's wait ends.
+  await expect
+    .poll(async () => (await runLog(request, run)).some((r) => r.path.startsWith('/users/sign_in')))
+    .toBe(true);
+  await page.clock.runFor(5000);
+  await expect(page).toHaveURL(/#\/app\/Home$/);
+  await expect(page.getByTestId('side-menu')).toBeAttached();
+
+  const log = await runLog(request, run);
+  const record = await (await request.get(APP, { headers: { 'X-Language': '1' } })).json();
+  const known = new Set([
+    'Convenciones',
+    'Bienvenida',
+    'Itinerario',
+    'Agenda',
+    'Programa',
+    'Patrocinadores',
+    'Ponentes',
+    'Hoteles',
+    'Vestimenta',
+    'VIP',
+    'Equipaje',
+    'Reconocimientos',
+    'Clima',
+    'Mensajes',
+    'Notificaciones',
+    'Habla',
+    'PaginaWeb',
+    'Destino',
+    'Actividades',
+    'Restaurantes',
+    'Interes',
+    'Recomendaciones',
+    'FAQ',
+    'Mapas',
+    'Contacto',
+    'Conoce',
+    'Equipos',
+  ]);
+  const expected = (record.sections as Array<{ name: string }>)
+    .map((s) => s.name)
+    .filter((n) => known.has(n));
+  const sectionLoads = log.filter((r) => /\/(sections|events)\/[^/]+$/.test(r.path));
+  const loaded = sectionLoads.map((r) => r.path.split('/').pop());
+  expect([...loaded].sort()).toEqual([...expected].sort());
+  expect(log.filter((r) => r.path === APP)).toHaveLength(1);
+
+  // The app issued every load before the first answer came back (the browser then queues them over its
+  // six connections, so the server's own timings cannot show it).
+  expect(issuedAfterFirstAnswer).toBe(0);
+
+  // The app_info of the start-up carries the device serial; the section loads carry the language.
+  expect(log.some((r) => r.path.startsWith('/api/v1/app_info/') && r.headers['x-device-serial'])).toBe(true);
+  expect(sectionLoads.every((r) => r.headers['x-language'] === '1')).toBe(true);
+});
+
+test('an address that matches no route opens the splash', async ({ page }) => {
+  await page.goto('/#/app/Tiendas');
+  await expect(page).toHaveURL(/#\/Splash$/);
+  await page.goto('/#/nowhere/at/all');
+  await expect(page).toHaveURL(/#\/Splash$/);
+});
+
+test('a route is case-sensitive: the lower-case section address falls back to the splash', async ({
+  page,
+}) => {
+  await page.goto('/#/app/agenda');
+  await expect(page).toHaveURL(/#\/Splash$/);
+});
+
+test('screens are rebuilt on every entry and nothing of a left screen stays mounted', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page).toHaveURL(/#\/app\/Home$/);
+  const pages = () => page.locator('.ion-page').count();
+  await page.goto('/#/app/Acerca');
+  await expect(page).toHaveURL(/Acerca$/);
+  const baseline = await pages();
+  for (let i = 0; i < 10; i++) {
+    await page.goto('/#/app/Home');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.goto('/#/app/Acerca');
+    await expect(page).toHaveURL(/Acerca$/);
+  }
+  expect(await pages()).toBe(baseline);
+  await expect(page.getByTestId('home')).toHaveCount(0);
+});

@@ -1,0 +1,36 @@
+import type { Router } from 'vue-router';
+import type { AppServices } from './compose';
+import type { AppI18n } from './i18n';
+import { isLanguageCode, setAppLocale } from './i18n';
+import { onPlatformReady } from './startup';
+
+/** Starts what runs beside the screens: the platform-ready handler and the hardware back button. */
+export function startApp(services: AppServices, router: Router, i18n: AppI18n): void {
+  const { platform, appWide, pushNotifsServ, backButton } = services;
+
+  services.labels.target = (code) => setAppLocale(i18n, code);
+  const setLanguage = (code: string): void => {
+    if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);
+  };
+
+  platform.lifecycle.onBackButton(() => backButton.handle());
+
+  void platform.lifecycle.ready().then(() =>
+    onPlatformReady({
+      appWide,
+      events: services.events,
+      initConfigServ: services.initConfigServ,
+      loginServ: services.loginServ,
+      platform,
+      registeredFirebase: () => pushNotifsServ.registeredFirebase(),
+      subscribeTopics: (record) => pushNotifsServ.subscribeTopics(record),
+      setLanguage,
+      startImageCache: () => void services.imageCacheServ.initServ(),
+      startCamera: () => undefined,
+      showSurveyPrompt: () => undefined,
+      go: (name, state) =>
+        void router.push(state ? { name, state: state as Record<string, never> } : { name }),
+      currentRouteName: () => String(router.currentRoute.value.name ?? ''),
+    }),
+  );
+}

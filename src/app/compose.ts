@@ -1,0 +1,93 @@
+// Completes the composition root with the services that need the router or each other.
+import { markRaw, reactive } from 'vue';
+import type { Router } from 'vue-router';
+import { LoginServ } from '@/session/LoginServ';
+import { PushNotifsServ } from '@/messaging/PushNotifsServ';
+import { BackButtonServ } from '@/shell/BackButtonServ';
+import { ComposerAccess } from '@/shell/ComposerAccess';
+import { ImageCacheServ } from '@/shell/ImageCacheServ';
+import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
+import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
+import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import type { Platform } from '@/platform/ports';
+import { createServices, type ServiceOptions, type Services } from './services';
+
+export interface AppServices extends Services {
+  loginServ: LoginServ;
+  pushNotifsServ: PushNotifsServ;
+  backButton: BackButtonServ;
+  /** Set once the router exists; services navigate by route name through it. */
+  navigation: { router: Router | undefined };
+  composerAccess: ComposerAccess;
+  imageCacheServ: ImageCacheServ;
+  modalServ: ModalServ;
+  locationsI18nServ: LocationsI18nServ;
+  /** Set once the translation instance exists: switches the labels' language. */
+  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+}
+
+export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
+  const base = createServices(platform, options);
+  const { appWide, http, events, sectionsServ, cache, settings } = base;
+  const navigation = markRaw({ router: undefined as Router | undefined });
+  const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
+  const pushNotifsServ = reactive(
+    new PushNotifsServ({
+      appWide,
+      http,
+      sections: sectionsServ,
+      cache,
+      store: platform.store,
+      push: platform.push,
+      badge: platform.badge,
+      dialogs: platform.dialogs,
+      toast: platform.toast,
+      navigation: {
+        currentRouteName: () => String(navigation.router?.currentRoute.value.name ?? ''),
+        go: (name, params) =>
+          void navigation.router?.push({ name, params: params as Record<string, string> }),
+      },
+      session: loginServ,
+    }),
+  ) as PushNotifsServ;
+  loginServ.push = pushNotifsServ;
+  const backButton = reactive(new BackButtonServ()) as BackButtonServ;
+  const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
+  const imageCacheServ = markRaw(
+    new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
+  );
+  // Loaded on first use, so the toolkit stays out of code that only builds the services (tests).
+  const modalFactory: ModalFactory = {
+    create: async (opts) => {
+      const { modalController } = await import('@ionic/vue');
+      return modalController.create(opts as Parameters<typeof modalController.create>[0]);
+    },
+  };
+  const modalServ = markRaw(
+    new ModalServ({
+      factory: modalFactory,
+      views: MODAL_VIEWS,
+      models: SCREEN_MODELS,
+      observe: (m) => reactive(m) as typeof m,
+    }),
+  );
+  const labels = markRaw({
+    target: undefined as ((code: string) => void) | undefined,
+    setLocale(code: string): void {
+      this.target?.(code);
+    },
+  });
+  const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
+  return {
+    ...base,
+    loginServ,
+    pushNotifsServ,
+    backButton,
+    navigation,
+    composerAccess,
+    imageCacheServ,
+    modalServ,
+    locationsI18nServ,
+    labels,
+  };
+}

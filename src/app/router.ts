@@ -1,0 +1,71 @@
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocationRaw,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import { MAIN_FRAME_ROUTES, OPEN_ROUTE_NAMES, TOP_LEVEL_ROUTES, type RouteEntry } from '@/core/routes';
+import { SCREENS, placeholderScreen } from './screens';
+
+/** What the fallback rule and the login-mode guard need to know of the session. */
+export interface RouteSession {
+  loginMode: boolean;
+  hasStoredProfile(): boolean;
+  hasLoggedIn(): boolean;
+  singleUserLogin(): void;
+  validateLogin(): boolean;
+}
+
+function record(entry: RouteEntry): RouteRecordRaw {
+  return {
+    name: entry.name,
+    path: entry.path,
+    component: SCREENS[entry.name] ?? placeholderScreen,
+    meta: { title: entry.title },
+  };
+}
+
+/** Decides where an address that matches no route goes. */
+export function fallbackTarget(session: RouteSession): RouteLocationRaw {
+  if (!session.hasStoredProfile()) return { name: 'splash' };
+  if (!session.loginMode) {
+    session.singleUserLogin();
+    return { name: 'splash' };
+  }
+  return session.validateLogin() ? { name: 'base.home' } : { name: 'splash' };
+}
+
+export function createAppRouter(
+  session: RouteSession,
+  history: RouterHistory = createWebHashHistory(),
+): Router {
+  const routes: RouteRecordRaw[] = [
+    {
+      name: 'base',
+      path: '/app',
+      component: () => import('@/shell/MainFrame.vue'),
+      children: MAIN_FRAME_ROUTES.map(record),
+    },
+    ...TOP_LEVEL_ROUTES.map(record),
+    {
+      path: '/:unmatched(.*)*',
+      name: 'fallback',
+      component: placeholderScreen,
+      beforeEnter: () => fallbackTarget(session),
+    },
+  ];
+
+  // Fragments keep their case ("/app/Agenda"), so matching must too.
+  const router = createRouter({ history, routes, sensitive: true });
+
+  router.beforeEach((to) => {
+    if (!session.loginMode || session.hasLoggedIn() || to.name === 'fallback') return true;
+    if (typeof to.name === 'string' && OPEN_ROUTE_NAMES.has(to.name)) return true;
+    // A protected address without a usable session passes through the splash, like an unknown one.
+    return session.validateLogin() ? true : { name: 'splash' };
+  });
+
+  return router;
+}

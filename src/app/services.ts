@@ -1,0 +1,85 @@
+// The one place that constructs the services: once, in dependency order, each made reactive and handed on
+// in its reactive form, so a direct write such as `appWide.defaultLanguage = 'pt'` re-renders views.
+import { markRaw, reactive } from 'vue';
+import { AppWideDataServ } from '@/core/AppWideDataServ';
+import { createEventBus, type AppEventBus } from '@/core/events';
+import { settings as buildSettings, type BuildSettings } from '@/core/settings';
+import { Cache } from '@/backend/Cache';
+import { ErrorServ } from '@/backend/ErrorServ';
+import { HttpClient } from '@/backend/HttpClient';
+import { InitConfigServ } from '@/backend/InitConfigServ';
+import { LoadingBar } from '@/backend/LoadingBar';
+import { SectionsServ } from '@/backend/SectionsServ';
+import type { Platform } from '@/platform/ports';
+
+export interface ServiceOptions {
+  fetch: typeof fetch;
+  settings?: BuildSettings;
+  /** Origin of the page; defaults to the window's. */
+  pageOrigin?: string;
+}
+
+export interface Services {
+  settings: BuildSettings;
+  platform: Platform;
+  events: AppEventBus;
+  loadingBar: LoadingBar;
+  http: HttpClient;
+  cache: Cache;
+  appWide: AppWideDataServ;
+  errorServ: ErrorServ;
+  sectionsServ: SectionsServ;
+  initConfigServ: InitConfigServ;
+}
+
+/** Reactive proxy typed as the class itself (Vue's unwrapped type drops private members). */
+function live<T extends object>(service: T): T {
+  return reactive(service) as T;
+}
+
+/** Keeps adapters out of Vue's reach: they hold platform handles, maps and timers, not view state. */
+function raw<T extends object>(adapter: T): T {
+  return markRaw(adapter);
+}
+
+/** Fills the stores' in-memory mirrors; run before the services are used and before the app mounts. */
+export async function loadStores(platform: Platform): Promise<void> {
+  await Promise.all([platform.store.load(), platform.secureStore.load()]);
+}
+
+export function createServices(platform: Platform, options: ServiceOptions): Services {
+  const settings = options.settings ?? buildSettings;
+  for (const port of Object.values(platform) as object[]) raw(port);
+  const pageOrigin =
+    options.pageOrigin ?? (globalThis as { location?: { origin?: string } }).location?.origin;
+
+  const events = raw(createEventBus());
+  const loadingBar = live(new LoadingBar());
+  const http = raw(
+    new HttpClient({
+      baseUrl: settings.backendUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      fetch: options.fetch,
+      loadingBar,
+      pageOrigin,
+    }),
+  );
+  const cache = live(new Cache(http));
+  const appWide = live(new AppWideDataServ(settings, platform.store, platform.secureStore, http));
+  const errorServ = live(new ErrorServ(appWide, cache, events));
+  const sectionsServ = live(new SectionsServ(appWide, http, cache, errorServ, events));
+  const initConfigServ = live(new InitConfigServ(http));
+
+  return {
+    settings,
+    platform,
+    events,
+    loadingBar,
+    http,
+    cache,
+    appWide,
+    errorServ,
+    sectionsServ,
+    initConfigServ,
+  };
+}

@@ -1,0 +1,146 @@
+import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import type { AppEventBus } from '@/core/events';
+import type { AppInfoRecord, LanguageRecord } from '@/core/types';
+import type { InitConfigServ } from '@/backend/InitConfigServ';
+import type { Platform } from '@/platform/ports';
+import type { LoginServ } from '@/session/LoginServ';
+
+export interface StartupDeps {
+  appWide: AppWideDataServ;
+  events: AppEventBus;
+  initConfigServ: InitConfigServ;
+  loginServ: LoginServ;
+  platform: Platform;
+  /** Hand-over to push messaging once the device's language is known. */
+  registeredFirebase(): void;
+  /** Subscribes the device to the event's topics when an application record arrives. */
+  subscribeTopics(record: unknown): void;
+  /** Switches labels, locale data and date formatting to the language code. */
+  setLanguage(code: string): void;
+  startImageCache(): void;
+  startCamera(): void;
+  showSurveyPrompt(): void;
+  go(name: string, state?: Record<string, unknown>): void;
+  currentRouteName(): string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Takes the device's standing and language from an app_info record. */
+export function applyAppInfo(appWide: AppWideDataServ, record: AppInfoRecord): boolean {
+  if (!isRecord(record)) return false;
+  const device = isRecord(record.device) ? record.device : {};
+  appWide.stateidiomas = (device.is_registered as boolean | string | undefined) ?? '';
+  const languageId = device.language_id as number | string | undefined;
+  appWide.defaultLanguageId = languageId ?? '';
+  const languages = Array.isArray(record.languages) ? (record.languages as LanguageRecord[]) : [];
+  for (const language of languages) {
+    // Ids are compared by value: a number from one record equals the same number as text from another.
+    if (isRecord(language) && languageId !== undefined && String(language.id) === String(languageId)) {
+      if (typeof language.code === 'string' && appWide.isKnownLanguageCode(language.code)) {
+        appWide.defaultLanguage = language.code;
+      }
+      if (typeof language.model_translation === 'string')
+        appWide.traductionidioma = language.model_translation;
+    }
+  }
+  if (languages.length > 0) appWide.availableLanguages = languages;
+  return true;
+}
+
+/** The error screen may appear only once, before the first application record or 401. */
+export function installEventReceivers(deps: StartupDeps): void {
+  const { events, appWide } = deps;
+  let forcingLogin = false;
+  const onServiceError = (): void => {
+    events.all.delete('ServiceErrorEvent');
+    deps.go('error');
+  };
+  events.on('ServiceErrorEvent', onServiceError);
+  events.on('ForceLogin', () => {
+    events.all.delete('ServiceErrorEvent');
+    if (appWide.app_use_login) {
+      // Several 401s of one preload open the login screen once.
+      if (deps.currentRouteName() !== 'login') deps.go('login');
+      return;
+    }
+    // Without login the run recovers by signing in afresh, once at a time.
+    if (forcingLogin) return;
+    forcingLogin = true;
+    deps.loginServ.singleUserLogin();
+    setTimeout(() => (forcingLogin = false), 3000);
+  });
+  events.on('appinfo:updated', (record) => {
+    events.all.delete('ServiceErrorEvent');
+    deps.subscribeTopics(record);
+  });
+}
+
+/** Runs once when the platform is ready. Never waits for an answer. */
+export function onPlatformReady(deps: StartupDeps): void {
+  const { appWide, platform, initConfigServ } = deps;
+  void platform.launchScreen.hide().catch(() => undefined);
+  initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
+
+  void platform.device.facts().then(
+    (facts) => {
+      appWide.setDeviceUuid(facts.serial ?? '');
+      appWide.setDeviceOs(facts.osVersion);
+      appWide.setDeviceModel(facts.model);
+      const model = facts.model ?? '';
+      appWide.setCurrentPlatform(model.includes('iPho') || model.includes('iPad') ? 'ios' : facts.platform);
+      continueAfterDevice(deps);
+    },
+    () => continueAfterDevice(deps),
+  );
+}
+
+function continueAfterDevice(deps: StartupDeps): void {
+  const { appWide, platform, loginServ, initConfigServ } = deps;
+  loginServ.dataInitConfig(appWide.app_code).then(
+    (answer) => {
+      if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+      deps.registeredFirebase();
+      deps.setLanguage(appWide.defaultLanguage);
+    },
+    () => undefined,
+  );
+  if (!appWide.app_use_login && !appWide.hasLoggedIn) {
+    initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
+    loginServ.singleUserLogin();
+  }
+  void platform.keyboard.configure({ hideAccessoryBar: false, disableScroll: true }).catch(() => undefined);
+  applyStatusBar(deps);
+  deps.startImageCache();
+  if (appWide.app_use_camera) deps.startCamera();
+  installEventReceivers(deps);
+  platform.lifecycle.onResume((pending) => {
+    if (pending && pending.pluginId === 'Camera' && !pending.error) {
+      deps.go('base.crop_image', { targetState: 'base.editarperfil', takenPicture: pending.data });
+    }
+  });
+  if (
+    appWide.hasLoggedIn &&
+    isRecord(appWide.applicationInfo) &&
+    appWide.applicationInfo.event_survey === true
+  ) {
+    deps.showSurveyPrompt();
+  }
+}
+
+function applyStatusBar(deps: StartupDeps): void {
+  const { appWide, platform } = deps;
+  const bar = platform.statusBar;
+  const ignore = (): undefined => undefined;
+  if (appWide.app_hide_statusbar) {
+    void bar.hide().catch(ignore);
+    return;
+  }
+  void bar.show().catch(ignore);
+  const style = appWide.app_statusbar_style;
+  if (style === 'LightContent' || style === 'BlackTranslucent' || style === 'BlackOpaque') {
+    void bar.setStyle(style).catch(ignore);
+  }
+}

@@ -1,0 +1,24 @@
+import { inject, onUnmounted, reactive, type InjectionKey } from 'vue';
+import type { AppServices as Services } from './compose';
+
+export interface Disposable {
+  dispose(): void;
+}
+
+export const SERVICES_KEY: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const services = inject(SERVICES_KEY);
+  if (!services) throw new Error('services are not provided');
+  return services;
+}
+
+/**
+ * Builds a page's controller on every entry and disposes it when the page goes away, so nothing of a
+ * screen outlives it.
+ */
+export function useController<T extends Disposable>(create: (services: Services) => T): T {
+  const controller = reactive(create(useServices())) as T;
+  onUnmounted(() => controller.dispose());
+  return controller;
+}

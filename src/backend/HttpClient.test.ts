@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClient, type HttpResponse } from './HttpClient';
+import { LoadingBar } from './LoadingBar';
+import { scriptedFetch, type Reply, type SentRequest } from './testkit';
+
+const BASE = 'https://eventos.example';
+
+function client(route: (req: SentRequest) => Reply, timeoutMs = 1000) {
+  const backend = scriptedFetch(route);
+  const loadingBar = new LoadingBar();
+  const http = new HttpClient({ baseUrl: BASE, timeoutMs, fetch: backend.fetch, loadingBar });
+  return { http, loadingBar, calls: backend.calls };
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpResponse> {
+  try {
+    await promise;
+  } catch (answer) {
+    return answer as HttpResponse;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('HttpClient', () => {
+  it('joins base address and path with exactly one slash', () => {
+    const { http } = client(() => ({}));
+    expect(http.url('/users/sign_in')).toBe(`${BASE}/users/sign_in`);
+    expect(http.url('api/v1/x/')).toBe(`${BASE}/api/v1/x/`);
+    const pageRelative = new HttpClient({
+      baseUrl: '',
+      timeoutMs: 1,
+      fetch: fetch,
+      loadingBar: new LoadingBar(),
+    });
+    expect(pageRelative.url('/api/v1/app_info/x')).toBe('/api/v1/app_info/x');
+  });
+
+  it('lets a request header replace a default of any case, sends "" empty and leaves absent ones out', async () => {
+    const { http, calls } = client(() => ({ body: {} }));
+    http.defaults = { 'Access-Token': 'default', Client: '', Uid: undefined, 'X-Language': '2', Expiry: 'e' };
+    await http.request({
+      method: 'GET',
+      url: http.url('/a'),
+      headers: { 'access-token': 'own', EXPIRY: undefined, 'X-Device-Serial': 'S1' },
+    });
+    const sent = calls[0].headers;
+    expect(sent['access-token']).toBe('own');
+    expect(Object.keys(sent).filter((name) => name === 'access-token')).toHaveLength(1);
+    expect(sent.client).toBe('');
+    expect('uid' in sent).toBe(false);
+    expect('expiry' in sent).toBe(false);
+    expect(sent['x-language']).toBe('2');
+    expect(sent['x-device-serial']).toBe('S1');
+  });
+
+  it('replaces a default header written in another case', () => {
+    const { http } = client(() => ({}));
+    http.defaults['access-token'] = 'old';
+    http.setDefaultHeader('Access-Token', 'new');
+    expect(http.defaults).toEqual({ 'Access-Token': 'new' });
+  });
+
+  it('keeps the session headers to the backend origin', async () => {
+    const { http, calls } = client(() => ({ body: {} }));
+    for (const name of [
+      'Access-Token',
+      'Client',
+      'Uid',
+      'Expiry',
+      'X-User-Code',
+      'X-App-Code',
+      'X-Language',
+    ]) {
+      http.setDefaultHeader(name, 'v');
+    }
+    await http.request({ method: 'GET', url: 'https://weather.example/today' });
+    await http.request({ method: 'GET', url: `${BASE}/api/v1/x` });
+    expect(Object.keys(calls[0].headers).sort()).toEqual(['accept', 'x-language']);
+    expect(Object.keys(calls[1].headers)).toHaveLength(8);
+  });
+
+  it('sends JSON bodies and reads the answer headers by name, whatever the case', async () => {
+    const { http, calls } = client(() => ({ body: { ok: true }, headers: { 'Access-Token': 'T9' } }));
+    const answer = await http.request({
+      method: 'POST',
+      url: http.url('/users/sign_in'),
+      body: { email: 'a@b' },
+    });
+    expect(calls[0].body).toBe('{"email":"a@b"}');
+    expect(calls[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(answer).toMatchObject({ status: 200, data: { ok: true } });
+    expect(answer.headers('access-token')).toBe('T9');
+    expect(answer.headers('ACCESS-TOKEN')).toBe('T9');
+    expect(answer.headers('missing')).toBeNull();
+  });
+
+  it('rejects a non-2xx answer with its status, body and headers', async () => {
+    const { http } = client(() => ({ status: 422, body: { errors: ['mal'] }, headers: { 'x-a': '1' } }));
+    const answer = await failure(http.request({ method: 'GET', url: http.url('/a') }));
+    expect(answer.status).toBe(422);
+    expect(answer.data).toEqual({ errors: ['mal'] });
+    expect(answer.headers('X-A')).toBe('1');
+    expect(answer.url).toBe(`${BASE}/a`);
+  });
+
+  it.each<[string, Reply]>([
+    ['a rejected fetch', 'network'],
+    ['status 0 (blocked cross-origin answer)', 'status0'],
+    ['no answer within the time-out', 'hang'],
+  ])('fails with status -1 and no body on %s', async (_label, reply) => {
+    const { http, loadingBar } = client(() => reply, 20);
+    const answer = await failure(http.request({ method: 'GET', url: http.url('/a') }));
+    expect(answer.status).toBe(-1);
+    expect(answer.data).toBeUndefined();
+    expect(loadingBar.pending).toBe(0);
+  });
+
+  it('times out even when fetch ignores the abort signal', async () => {
+    const deaf = (() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const http = new HttpClient({ baseUrl: BASE, timeoutMs: 20, fetch: deaf, loadingBar: new LoadingBar() });
+    expect((await failure(http.request({ method: 'GET', url: http.url('/a') }))).status).toBe(-1);
+  });
+
+  it('applies the per-request transform, and fails instead of throwing when it throws', async () => {
+    const { http } = client(() => ({ body: { n: 1 } }));
+    const doubled = await http.request({
+      method: 'GET',
+      url: http.url('/a'),
+      transform: (body) => ({ n: (body as { n: number }).n * 2 }),
+    });
+    expect(doubled.data).toEqual({ n: 2 });
+    const broken = await failure(
+      http.request({
+        method: 'GET',
+        url: http.url('/a'),
+        transform: () => {
+          throw new Error('bad');
+        },
+      }),
+    );
+    expect(broken.status).toBe(200);
+  });
+
+  it('answers a cached GET from memory, by full address, with copies, and only after a success', async () => {
+    let status = 500;
+    const { http, calls } = client((req) => ({ status, body: { url: req.url, list: [1] } }));
+    const url = http.url('/api/v1/applications/app/sections/FAQ');
+    await failure(http.request({ method: 'GET', url, cache: true }));
+    status = 200;
+    const first = await http.request<{ list: number[] }>({ method: 'GET', url, cache: true });
+    first.data.list.push(99);
+    const second = await http.request<{ list: number[] }>({ method: 'GET', url, cache: true });
+    expect(second.data.list).toEqual([1]);
+    expect(calls).toHaveLength(2);
+    await http.request({ method: 'GET', url: `${url}?q=1`, cache: true });
+    await http.request({ method: 'GET', url });
+    expect(calls).toHaveLength(4);
+    expect(http.cache.size).toBe(2);
+  });
+
+  it('drives the loading bar only for requests that ask for it', async () => {
+    const releases: Array<() => void> = [];
+    const gated = ((_url: RequestInfo | URL) =>
+      new Promise<Response>((resolve) => releases.push(() => resolve(new Response('{}'))))) as typeof fetch;
+    const loadingBar = new LoadingBar();
+    const http = new HttpClient({ baseUrl: BASE, timeoutMs: 1000, fetch: gated, loadingBar });
+    const shown = http.request({ method: 'GET', url: http.url('/a') });
+    const hidden = http.request({ method: 'GET', url: http.url('/b'), ignoreLoadingBar: true });
+    expect(loadingBar.pending).toBe(1);
+    expect(loadingBar.active).toBe(true);
+    releases.forEach((release) => release());
+    await Promise.all([shown, hidden]);
+    expect(loadingBar.active).toBe(false);
+  });
+});

@@ -1,0 +1,266 @@
+import { copyJson } from '@/core/types';
+import type { LoadingBar } from './LoadingBar';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: Method;
+  url: string;
+  /** Replaces a default header of the same name, whatever its case; an undefined value sends none. */
+  headers?: Record<string, string | undefined>;
+  body?: unknown;
+  /** A GET may be answered from, and stored in, the response cache. */
+  cache?: boolean;
+  ignoreLoadingBar?: boolean;
+  transform?: (body: unknown) => unknown;
+}
+
+export interface HttpResponse<T = unknown> {
+  /** -1 when no answer arrived: no connection, time-out, abort, a blocked cross-origin answer. */
+  status: number;
+  data: T;
+  headers: (name: string) => string | null;
+  url: string;
+}
+
+/** Headers that carry the session; they never leave for another origin than the backend's. */
+export const SESSION_HEADERS: ReadonlySet<string> = new Set([
+  'access-token',
+  'client',
+  'uid',
+  'expiry',
+  'x-user-code',
+  'x-app-code',
+]);
+
+const ACCEPT = 'application/json, text/plain, */*';
+
+interface CachedAnswer {
+  status: number;
+  data: unknown;
+  headers: [string, string][];
+}
+
+function headerLookup(entries: [string, string][]): (name: string) => string | null {
+  return (name) => {
+    const wanted = name.toLowerCase();
+    const found = entries.find(([key]) => key === wanted);
+    return found ? found[1] : null;
+  };
+}
+
+/** Successful GET answers by full address, for the life of the process. Hands out copies only. */
+export class ResponseCache {
+  private entries: Map<string, CachedAnswer>;
+
+  constructor() {
+    this.entries = new Map();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  has(url: string): boolean {
+    return this.entries.has(url);
+  }
+
+  get(url: string): HttpResponse<unknown> | undefined {
+    const held = this.entries.get(url);
+    if (!held) return undefined;
+    return { status: held.status, data: copyJson(held.data), headers: headerLookup(held.headers), url };
+  }
+
+  put(url: string, status: number, data: unknown, headers: [string, string][]): void {
+    this.entries.set(url, { status, data: copyJson(data), headers });
+  }
+
+  remove(url: string): boolean {
+    return this.entries.delete(url);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export interface HttpClientOptions {
+  /** Scheme and host of the backend; "" is the page's own origin. */
+  baseUrl: string;
+  timeoutMs: number;
+  fetch: typeof fetch;
+  loadingBar: LoadingBar;
+  /** Origin of the page; relative addresses resolve against it. */
+  pageOrigin?: string;
+}
+
+interface RawAnswer {
+  status: number;
+  data: unknown;
+  headers: [string, string][];
+}
+
+const NO_ANSWER: RawAnswer = { status: -1, data: undefined, headers: [] };
+
+function decode(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not JSON: the caller gets the text and decides what it is worth.
+    return text;
+  }
+}
+
+/** The only code that talks to the network. */
+export class HttpClient {
+  defaults: Record<string, string | undefined>;
+  cache: ResponseCache;
+
+  constructor(private options: HttpClientOptions) {
+    this.defaults = {};
+    this.cache = new ResponseCache();
+  }
+
+  /** Base address + path, with exactly one "/" between them. */
+  url(path: string): string {
+    const base = this.options.baseUrl.replace(/\/+$/, '');
+    return `${base}/${path.replace(/^\/+/, '')}`;
+  }
+
+  /** Sets a default header, dropping any default of the same name in another case. */
+  setDefaultHeader(name: string, value: string | undefined): void {
+    const wanted = name.toLowerCase();
+    for (const key of Object.keys(this.defaults)) {
+      if (key.toLowerCase() === wanted && key !== name) delete this.defaults[key];
+    }
+    this.defaults[name] = value;
+  }
+
+  async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+    const cacheable = req.cache === true && req.method === 'GET';
+    if (cacheable) {
+      const hit = this.cache.get(req.url);
+      if (hit) return this.deliver<T>(req, hit.status, hit.data, hit.headers);
+    }
+
+    const bar = req.ignoreLoadingBar !== true;
+    if (bar) this.options.loadingBar.start();
+    let answer: RawAnswer;
+    try {
+      answer = await this.send(req);
+    } finally {
+      if (bar) this.options.loadingBar.done();
+    }
+
+    const headers = headerLookup(answer.headers);
+    if (answer.status < 200 || answer.status > 299) {
+      const failed: HttpResponse<unknown> = {
+        status: answer.status,
+        data: answer.data,
+        headers,
+        url: req.url,
+      };
+      throw failed;
+    }
+    if (cacheable) this.cache.put(req.url, answer.status, answer.data, answer.headers);
+    return this.deliver<T>(req, answer.status, answer.data, headers);
+  }
+
+  private deliver<T>(
+    req: HttpRequest,
+    status: number,
+    data: unknown,
+    headers: (name: string) => string | null,
+  ): HttpResponse<T> {
+    let body = data;
+    if (req.transform) {
+      try {
+        body = req.transform(data);
+      } catch {
+        const failed: HttpResponse<unknown> = { status, data, headers, url: req.url };
+        throw failed;
+      }
+    }
+    return { status, data: body as T, headers, url: req.url };
+  }
+
+  private async send(req: HttpRequest): Promise<RawAnswer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Racing the timer as well as aborting: a fetch that ignores its signal must not hang the caller.
+    const timeout = new Promise<RawAnswer>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(NO_ANSWER);
+      }, this.options.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.exchange(req, controller.signal), timeout]);
+    } catch {
+      return NO_ANSWER;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(req: HttpRequest, signal: AbortSignal): Promise<RawAnswer> {
+    const hasBody = req.body !== undefined && req.method !== 'GET';
+    const init: RequestInit = {
+      method: req.method,
+      headers: this.headersFor(req, hasBody),
+      body: hasBody ? JSON.stringify(req.body) : undefined,
+      signal,
+    };
+    // Called unbound: the browser's fetch refuses any other `this` than the window.
+    const fetchFn = this.options.fetch;
+    const response = await fetchFn(req.url, init);
+    if (response.status === 0 || response.type === 'opaque' || response.type === 'opaqueredirect') {
+      return NO_ANSWER;
+    }
+    const text = await response.text();
+    const headers: [string, string][] = [];
+    response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
+    return { status: response.status, data: decode(text), headers };
+  }
+
+  private headersFor(req: HttpRequest, hasBody: boolean): Record<string, string> {
+    const merged = new Map<string, [string, string | undefined]>();
+    merged.set('accept', ['Accept', ACCEPT]);
+    if (hasBody) merged.set('content-type', ['Content-Type', 'application/json;charset=utf-8']);
+    const ownOrigin = this.isBackend(req.url);
+    for (const [name, value] of Object.entries(this.defaults)) {
+      const key = name.toLowerCase();
+      if (!ownOrigin && SESSION_HEADERS.has(key)) continue;
+      merged.set(key, [name, value]);
+    }
+    for (const [name, value] of Object.entries(req.headers ?? {}))
+      merged.set(name.toLowerCase(), [name, value]);
+    const out: Record<string, string> = {};
+    for (const [name, value] of merged.values()) if (value !== undefined) out[name] = value;
+    return out;
+  }
+
+  private isBackend(url: string): boolean {
+    const page = this.options.pageOrigin;
+    let target: URL;
+    try {
+      target = new URL(url, page);
+    } catch {
+      // Relative with no page to resolve against: it can only mean the page's (= backend's) own origin.
+      return true;
+    }
+    const backend = this.backendOrigin();
+    return backend !== undefined && target.origin === backend;
+  }
+
+  private backendOrigin(): string | undefined {
+    const { baseUrl, pageOrigin } = this.options;
+    try {
+      if (baseUrl !== '') return new URL(baseUrl, pageOrigin).origin;
+      return pageOrigin === undefined ? undefined : new URL(pageOrigin).origin;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import { AppWideDataServ } from '@/core/AppWideDataServ';
+import { createEventBus, type AppEventName } from '@/core/events';
+import { settings } from '@/core/settings';
+import type { SectionPayload } from '@/core/types';
+import { Cache } from './Cache';
+import { ErrorServ, NO_CONNECTION_MESSAGE, NO_SERVER_MESSAGE } from './ErrorServ';
+import { HttpClient } from './HttpClient';
+import { LoadingBar } from './LoadingBar';
+import { SECTION_REGISTRY, SectionsServ } from './SectionsServ';
+import { memoryStore, scriptedFetch, type Reply, type SentRequest } from './testkit';
+
+const BASE = 'https://eventos.example';
+const APP = settings.app_code;
+const PREFIX = `${BASE}/api/v1/applications/${APP}`;
+
+function setup(route: (req: SentRequest) => Reply) {
+  const backend = scriptedFetch(route);
+  const loadingBar = new LoadingBar();
+  const http = new HttpClient({ baseUrl: BASE, timeoutMs: 50, fetch: backend.fetch, loadingBar });
+  const secureStore = memoryStore();
+  const appWide = new AppWideDataServ(settings, memoryStore(), secureStore, http);
+  const events = createEventBus();
+  const raised: AppEventName[] = [];
+  events.on('*', (name) => raised.push(name));
+  const cache = new Cache(http);
+  const errorServ = new ErrorServ(appWide, cache, events);
+  const sections = new SectionsServ(appWide, http, cache, errorServ, events);
+  return { sections, appWide, http, cache, events, raised, secureStore, loadingBar, calls: backend.calls };
+}
+
+const application = {
+  name: 'Viaje',
+  sections: [{ name: 'Clima' }, { name: 'Tiendas' }, { name: 'agenda' }, { name: 'Agenda' }, 'junk', null],
+};
+
+describe('SectionsServ registry', () => {
+  it('holds every section in the registry order with its kind and cached mark', () => {
+    const { sections } = setup(() => ({}));
+    expect(sections.sections.map((e) => e.name)).toEqual(SECTION_REGISTRY.map((d) => d.name));
+    expect(sections.sections).toHaveLength(27);
+    expect(sections.getSection('Agenda')).toMatchObject({ type: 'events', cached: false });
+    expect(sections.getSection('FAQ')).toMatchObject({ type: 'sections', cached: true });
+    expect(sections.getSection('agenda')).toEqual({ messageKey: 'NotFound' });
+    expect(sections.sections.find((e) => e.name === 'Bienvenida')!.url(APP)).toBe(
+      `${PREFIX}/sections/Bienvenida`,
+    );
+    expect(sections.teamsusers.url(APP, 'a/b')).toBe(`${PREFIX}/teams/a%2Fb/users`);
+    expect(sections.application.url('../x')).toBe(`${BASE}/api/v1/applications/..%2Fx`);
+  });
+});
+
+describe('SectionsServ.getUserSections', () => {
+  it('keeps the listed sections the registry knows, in the record order, after storing the record', async () => {
+    const { sections, appWide, events, calls, loadingBar } = setup(() => ({ body: application }));
+    let seenInfo: unknown;
+    events.on('appinfo:updated', (record) => (seenInfo = appWide.applicationInfo === record));
+    const list = await sections.getUserSections(APP);
+    expect(list.map((e) => e.name)).toEqual(['Clima', 'Agenda']);
+    expect(appWide.applicationInfo).toEqual(application);
+    expect(seenInfo).toBe(true);
+    expect(calls[0].url).toBe(PREFIX);
+    expect(calls[0].headers).toMatchObject({ 'x-language': '', uid: settings.defaultEmail });
+    expect(loadingBar.pending).toBe(0);
+  });
+
+  it('is never taken from the cache', async () => {
+    const { sections, calls } = setup(() => ({ body: application }));
+    await sections.getUserSections(APP);
+    await sections.getUserSections(APP);
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, AppEventName[]]>([
+    ['a 500', { status: 500 }, ['ServiceErrorEvent']],
+    ['data.errors in a 200', { body: { data: { errors: ['no'] } } }, []],
+    ['a list instead of a record', { body: [application] }, ['ServiceErrorEvent']],
+  ])('answers an empty list and keeps the former record on %s', async (_label, reply, events) => {
+    let answer: Reply = { body: application };
+    const { sections, appWide, raised } = setup(() => answer);
+    await sections.getUserSections(APP);
+    raised.length = 0;
+    answer = reply;
+    expect(await sections.getUserSections(APP)).toEqual([]);
+    expect(appWide.applicationInfo).toEqual(application);
+    expect(raised).toEqual(events);
+  });
+});
+
+describe('SectionsServ.reloadDataFromBackend', () => {
+  it('sends nothing while offline or for a name the registry does not hold', async () => {
+    const { sections, appWide, calls } = setup(() => ({ body: { name: 'Agenda' } }));
+    await sections.reloadDataFromBackend('agenda');
+    await sections.reloadDataFromBackend('Tiendas');
+    appWide.setOnline(false);
+    await sections.reloadDataFromBackend('Agenda');
+    expect(calls).toHaveLength(0);
+  });
+
+  it('goes past the cache for a cached section and caches the fresh answer again', async () => {
+    let title = 'uno';
+    const { sections, appWide, calls } = setup(() => ({ body: { name: 'FAQ', title } }));
+    const faq = sections.sections.find((e) => e.name === 'FAQ')!;
+    await faq.load(APP);
+    await faq.load(APP);
+    expect(calls).toHaveLength(1);
+    title = 'dos';
+    await sections.reloadDataFromBackend('FAQ');
+    expect(calls).toHaveLength(2);
+    expect(appWide.getSectionData('FAQ')).toMatchObject({ title: 'dos' });
+    expect(await faq.load(APP)).toMatchObject({ title: 'dos' });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('invalidates exactly the address it caches, also for an application code that needs encoding', async () => {
+    const { sections, appWide, calls } = setup(() => ({ body: { name: 'FAQ' } }));
+    appWide.setAppCode('a b');
+    await sections.sections.find((e) => e.name === 'FAQ')!.load('a b');
+    await sections.reloadDataFromBackend('FAQ');
+    expect(calls.map((c) => c.url)).toEqual([
+      `${BASE}/api/v1/applications/a%20b/sections/FAQ`,
+      `${BASE}/api/v1/applications/a%20b/sections/FAQ`,
+    ]);
+  });
+
+  it('hands the Agenda payload on with every item unchecked, skipping items it cannot mark', async () => {
+    const agenda = {
+      name: 'Agenda',
+      content: [{ implementation: { IsChecked: true, title: 'a' } }, { implementation_type: 'x' }, 3],
+    };
+    const { sections, appWide } = setup(() => ({ body: agenda }));
+    await sections.reloadDataFromBackend('Agenda');
+    const stored = appWide.getSectionData('Agenda') as SectionPayload;
+    expect(stored.content).toEqual([
+      { implementation: { IsChecked: false, title: 'a' } },
+      { implementation_type: 'x' },
+      3,
+    ]);
+  });
+
+  it('does not fall back to the cache on a failed refresh, whose own entry it removed first', async () => {
+    let reply: Reply = { body: { name: 'Bienvenida', title: 'cached' } };
+    const { sections, appWide, raised } = setup(() => reply);
+    await sections.reloadDataFromBackend('Bienvenida');
+    reply = { status: 503 };
+    await sections.reloadDataFromBackend('Bienvenida');
+    expect(appWide.getSectionData('Bienvenida')).toMatchObject({ title: 'cached' });
+    expect(appWide.errorMessage).toBe(NO_SERVER_MESSAGE);
+    expect(raised).toEqual(['ServiceErrorEvent']);
+  });
+});
+
+// Every kind of bad answer, once, through two registry entries: one transformed, one cached.
+const NO_SERVER = NO_SERVER_MESSAGE;
+const NO_NET = NO_CONNECTION_MESSAGE;
+const badAnswers: Array<{
+  label: string;
+  reply: (name: string) => Reply;
+  message: string;
+  events: AppEventName[];
+  kept: boolean;
+}> = [
+  {
+    label: 'not JSON',
+    reply: () => ({ text: '<html>oops' }),
+    message: NO_SERVER,
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'not an object',
+    reply: () => ({ body: [1, 2] }),
+    message: NO_SERVER,
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'lacks content',
+    reply: (name) => ({ body: { name, title: 'nuevo' } }),
+    message: '',
+    events: [],
+    kept: false,
+  },
+  {
+    label: 'data.errors',
+    reply: () => ({ body: { data: { errors: ['x'] } } }),
+    message: NO_SERVER,
+    events: [],
+    kept: true,
+  },
+  {
+    label: 'an empty body',
+    reply: () => ({ text: '' }),
+    message: NO_SERVER,
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'a network failure',
+    reply: () => 'network',
+    message: NO_NET,
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'no answer in time',
+    reply: () => 'hang',
+    message: NO_NET,
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'a 500',
+    reply: () => ({ status: 500, body: { errors: ['boom'] } }),
+    message: 'Error HTTP 500',
+    events: ['ServiceErrorEvent'],
+    kept: true,
+  },
+  {
+    label: 'a 401',
+    reply: () => ({ status: 401, body: { errors: ['expired'] } }),
+    message: 'Error HTTP 401',
+    events: ['ForceLogin'],
+    kept: true,
+  },
+];
+
+describe.each(['Agenda', 'Bienvenida'])('bad answers on a refresh of %s', (name) => {
+  it.each(badAnswers)('$label: completes, keeps or stores as it should', async (row) => {
+    let reply: Reply = { body: { name, title: 'antes', content: [] } };
+    const { sections, appWide, raised, secureStore, cache, calls } = setup(() => reply);
+    appWide.setUserProfile({ name: 'Ana', user: { code: 'c' } });
+    await sections.reloadDataFromBackend(name);
+    reply = row.reply(name);
+
+    await expect(sections.reloadDataFromBackend(name)).resolves.toBeUndefined();
+
+    expect((appWide.getSectionData(name) as SectionPayload).title).toBe(row.kept ? 'antes' : 'nuevo');
+    expect(appWide.sectionData).toHaveLength(1);
+    expect(appWide.errorMessage).toBe(row.message);
+    expect(raised).toEqual(row.events);
+    expect(secureStore.has('profile')).toBe(row.label !== 'a 401');
+    expect(appWide.getUserProfile().name).toBe('Ana');
+    // A bad answer is never kept in the cache to be served again.
+    if (row.kept) expect(cache.checkValue(calls[1].url)).toBeUndefined();
+  });
+});
+
+describe('SectionsServ.getusersbyteam', () => {
+  it('answers the member list, or an empty list on a failure, a non-list or an unusable id', async () => {
+    let reply: Reply = { body: [{ first_name: 'Ana' }] };
+    const { sections, calls, raised } = setup(() => reply);
+    expect(await sections.getusersbyteam(7)).toEqual([{ first_name: 'Ana' }]);
+    expect(calls[0].url).toBe(`${PREFIX}/teams/7/users`);
+    reply = { body: { name: 'x' } };
+    expect(await sections.getusersbyteam(7)).toEqual([]);
+    reply = { status: 404 };
+    expect(await sections.getusersbyteam('7')).toEqual([]);
+    expect(raised).toEqual(['ServiceErrorEvent', 'ServiceErrorEvent']);
+    expect(await sections.getusersbyteam('')).toEqual([]);
+    expect(calls).toHaveLength(3);
+  });
+});
+
+describe('ErrorServ.handleError', () => {
+  it.each([
+    [401, 'Error HTTP 401'],
+    [403, 'Error HTTP 403'],
+    [404, 'Error HTTP 404'],
+    [500, 'Error HTTP 500'],
+    [-1, NO_CONNECTION_MESSAGE],
+    [418, NO_SERVER_MESSAGE],
+    [0, NO_SERVER_MESSAGE],
+  ])('maps status %i to its message', (status, message) => {
+    const { appWide, cache, events } = setup(() => ({}));
+    new ErrorServ(appWide, cache, events).handleError({ status, url: `${PREFIX}/x` });
+    expect(appWide.errorMessage).toBe(message);
+  });
+
+  it('stands a cached answer in for the failed address, as a copy, raising nothing', async () => {
+    const { appWide, cache, events, raised, http } = setup(() => ({ body: { name: 'FAQ', list: [1] } }));
+    const url = `${PREFIX}/sections/FAQ`;
+    await http.request({ method: 'GET', url, cache: true });
+    const errorServ = new ErrorServ(appWide, cache, events);
+    const standIn = errorServ.handleError({ status: 500, url }) as { list: number[] };
+    standIn.list.push(2);
+    expect(errorServ.handleError({ status: -1, url })).toEqual({ name: 'FAQ', list: [1] });
+    expect(raised).toEqual([]);
+    expect(errorServ.handleError({ status: 401, url })).toBeUndefined();
+    expect(raised).toEqual(['ForceLogin']);
+  });
+});

@@ -1,0 +1,234 @@
+import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import { notFound } from '@/core/AppWideDataServ';
+import type { AppEventBus } from '@/core/events';
+import {
+  isRecord,
+  type ApplicationRecord,
+  type MemberRecord,
+  type NotFoundRecord,
+  type SectionPayload,
+} from '@/core/types';
+import { APPLICATIONS_PATH, type Cache } from './Cache';
+import { errorMessageFor, type ErrorServ } from './ErrorServ';
+import type { HttpClient, HttpResponse } from './HttpClient';
+
+export type SectionKind = 'sections' | 'events';
+
+interface SectionDefinition {
+  name: string;
+  type: SectionKind;
+  cached: boolean;
+}
+
+/** Every content section the app knows, in the registry's own order. */
+export const SECTION_REGISTRY: readonly SectionDefinition[] = [
+  { name: 'Convenciones', type: 'sections', cached: true },
+  { name: 'Bienvenida', type: 'sections', cached: true },
+  { name: 'Itinerario', type: 'sections', cached: true },
+  { name: 'Agenda', type: 'events', cached: false },
+  { name: 'Programa', type: 'events', cached: true },
+  { name: 'Patrocinadores', type: 'events', cached: true },
+  { name: 'Ponentes', type: 'events', cached: true },
+  { name: 'Hoteles', type: 'events', cached: false },
+  { name: 'Vestimenta', type: 'sections', cached: false },
+  { name: 'VIP', type: 'sections', cached: true },
+  { name: 'Equipaje', type: 'sections', cached: false },
+  { name: 'Reconocimientos', type: 'events', cached: true },
+  { name: 'Clima', type: 'events', cached: false },
+  { name: 'Mensajes', type: 'sections', cached: false },
+  { name: 'Notificaciones', type: 'sections', cached: true },
+  { name: 'Habla', type: 'sections', cached: true },
+  { name: 'PaginaWeb', type: 'sections', cached: true },
+  { name: 'Destino', type: 'sections', cached: false },
+  { name: 'Actividades', type: 'sections', cached: true },
+  { name: 'Restaurantes', type: 'sections', cached: false },
+  { name: 'Interes', type: 'sections', cached: false },
+  { name: 'Recomendaciones', type: 'sections', cached: true },
+  { name: 'FAQ', type: 'sections', cached: true },
+  { name: 'Mapas', type: 'events', cached: false },
+  { name: 'Contacto', type: 'sections', cached: false },
+  { name: 'Conoce', type: 'sections', cached: true },
+  { name: 'Equipos', type: 'events', cached: false },
+];
+
+export interface RegistryEntry<T = SectionPayload> {
+  name: string;
+  /** null for the application entry, which has no kind. */
+  type: SectionKind | 'teams' | null;
+  cached: boolean;
+  /** The address after "/api/v1/applications/"; also the key `Cache.invalidate` takes. */
+  key(appCode: string, teamId?: string | number): string;
+  url(appCode: string, teamId?: string | number): string;
+  /** Completes with the payload, or with undefined once the error mapper has run. Never rejects. */
+  load(appCode: string, teamId?: string | number): Promise<T | undefined>;
+}
+
+/** The agenda screen keeps its own display flag in `IsChecked`: every item arrives unchecked. */
+export function agendaTransform(body: unknown): unknown {
+  if (!isRecord(body) || !Array.isArray(body.content)) return body;
+  for (const item of body.content) {
+    if (isRecord(item) && isRecord(item.implementation)) item.implementation.IsChecked = false;
+  }
+  return body;
+}
+
+function hasDataErrors(body: unknown): boolean {
+  return (
+    isRecord(body) && isRecord(body.data) && Array.isArray(body.data.errors) && body.data.errors.length > 0
+  );
+}
+
+function isMemberList(body: unknown): body is MemberRecord[] {
+  return Array.isArray(body);
+}
+
+function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+interface LoadOptions<T> {
+  cached: boolean;
+  accepts: (body: unknown) => body is T;
+  transform?: (body: unknown) => unknown;
+}
+
+/** The registry of content sections and the loads that bring them into the section store. */
+export class SectionsServ {
+  application: RegistryEntry<ApplicationRecord>;
+  sections: RegistryEntry<SectionPayload>[];
+  teamsusers: RegistryEntry<MemberRecord[]>;
+
+  constructor(
+    private appWide: AppWideDataServ,
+    private http: HttpClient,
+    private cache: Cache,
+    private errors: ErrorServ,
+    private events: AppEventBus,
+  ) {
+    this.application = this.entry<ApplicationRecord>('AppConfigServ', null, (app) => segment(app), {
+      cached: false,
+      accepts: isRecord,
+    });
+    this.sections = SECTION_REGISTRY.map((def) =>
+      this.entry<SectionPayload>(def.name, def.type, (app) => `${segment(app)}/${def.type}/${def.name}`, {
+        cached: def.cached,
+        accepts: isRecord,
+        transform: def.name === 'Agenda' ? agendaTransform : undefined,
+      }),
+    );
+    this.teamsusers = this.entry<MemberRecord[]>(
+      'EquipoUsuarios',
+      'teams',
+      (app, team) => `${segment(app)}/teams/${segment(team ?? '')}/users`,
+      { cached: false, accepts: isMemberList },
+    );
+  }
+
+  /** The registry entries of the sections the application record lists, in the record's order. */
+  async getUserSections(appCode: string): Promise<RegistryEntry<SectionPayload>[]> {
+    try {
+      this.appWide.setHttpDefaultHeaders();
+      const record = await this.application.load(appCode);
+      if (record === undefined) return [];
+      this.appWide.applicationInfo = record;
+      this.events.emit('appinfo:updated', record);
+      const listed = Array.isArray(record.sections) ? record.sections : [];
+      const entries: RegistryEntry<SectionPayload>[] = [];
+      for (const section of listed) {
+        const entry = isRecord(section) ? this.findSection(section.name) : undefined;
+        if (entry) entries.push(entry);
+      }
+      return entries;
+    } catch {
+      return [];
+    }
+  }
+
+  /** Fetches one section past the response cache and stores it. Always completes, never rejects. */
+  async reloadDataFromBackend(name: string): Promise<void> {
+    try {
+      if (!this.appWide.isOnline) return;
+      const entry = this.findSection(name);
+      if (!entry) return;
+      const appCode = this.appWide.app_code;
+      this.cache.invalidate(entry.key(appCode));
+      const payload = await entry.load(appCode);
+      if (payload !== undefined) this.appWide.setSectionData(name, payload);
+    } catch {
+      // A refresh completes whatever happened, so the screen ends its indicator.
+    }
+  }
+
+  getSection(name: string): RegistryEntry<SectionPayload> | NotFoundRecord {
+    return this.findSection(name) ?? notFound();
+  }
+
+  /** The members of one team; an empty list when the load fails or the id is unusable. */
+  async getusersbyteam(teamId: string | number): Promise<MemberRecord[]> {
+    const usable =
+      (typeof teamId === 'string' && teamId !== '') ||
+      (typeof teamId === 'number' && Number.isFinite(teamId));
+    if (!usable) return [];
+    const members = await this.teamsusers.load(this.appWide.app_code, teamId);
+    return members ?? [];
+  }
+
+  private findSection(name: unknown): RegistryEntry<SectionPayload> | undefined {
+    return this.sections.find((entry) => entry.name === name);
+  }
+
+  private entry<T>(
+    name: string,
+    type: RegistryEntry['type'],
+    key: (appCode: string, teamId?: string | number) => string,
+    options: LoadOptions<T>,
+  ): RegistryEntry<T> {
+    const url = (appCode: string, teamId?: string | number): string =>
+      this.http.url(APPLICATIONS_PATH + key(appCode, teamId));
+    return {
+      name,
+      type,
+      cached: options.cached,
+      key,
+      url,
+      load: (appCode, teamId) => this.fetchPayload(url(appCode, teamId), options),
+    };
+  }
+
+  private async fetchPayload<T>(url: string, options: LoadOptions<T>): Promise<T | undefined> {
+    try {
+      let answer: HttpResponse<unknown>;
+      try {
+        answer = await this.http.request<unknown>({
+          method: 'GET',
+          url,
+          cache: options.cached,
+          ignoreLoadingBar: true,
+          transform: options.transform,
+        });
+      } catch (failure) {
+        const status = isRecord(failure) && typeof failure.status === 'number' ? failure.status : -1;
+        const standIn = this.errors.handleError({
+          status,
+          data: isRecord(failure) ? failure.data : undefined,
+          url,
+        });
+        return options.accepts(standIn) ? standIn : undefined;
+      }
+      if (hasDataErrors(answer.data)) {
+        // An error told inside a 200: not a payload, and not an answer to keep in the cache either.
+        this.cache.cacheObject.remove(url);
+        this.appWide.setErrorMessage(errorMessageFor(answer.status));
+        return undefined;
+      }
+      if (!options.accepts(answer.data)) {
+        this.cache.cacheObject.remove(url);
+        this.errors.handleError({ status: answer.status, data: answer.data, url });
+        return undefined;
+      }
+      return answer.data;
+    } catch {
+      return undefined;
+    }
+  }
+}

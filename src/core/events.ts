@@ -1,0 +1,22 @@
+import mitt, { type Emitter } from 'mitt';
+import type { ApplicationRecord, UserProfile, UserRecord } from './types';
+
+/** Application-wide events: delivered at once, in order, to every receiver of the name. */
+export type AppEvents = {
+  /** A registry load failed and no cached answer stood in. */
+  ServiceErrorEvent: undefined;
+  /** The backend answered 401: the stored session is no longer valid. */
+  ForceLogin: undefined;
+  /** An application record has arrived and is held as `applicationInfo`. */
+  'appinfo:updated': ApplicationRecord;
+  /** The participant changed: a user record from a sign-in, or the whole profile from the profile editor. */
+  'user:updated': UserRecord | UserProfile;
+};
+
+export type AppEventName = keyof AppEvents;
+
+export type AppEventBus = Emitter<AppEvents>;
+
+export function createEventBus(): AppEventBus {
+  return mitt<AppEvents>();
+}

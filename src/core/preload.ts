@@ -1,0 +1,29 @@
+import { isLanguageIdKnown } from '@/session/splashTarget';
+import type { SectionPayload } from './types';
+
+export interface PreloadDeps {
+  clearSections(): void;
+  appCode(): string;
+  languageId(): unknown;
+  /** The user-section list's loads, bound to the application code. */
+  userSections(
+    appCode: string,
+  ): Promise<Array<{ load(appCode: string): Promise<SectionPayload | undefined> }>>;
+  store(payload: SectionPayload): void;
+}
+
+/**
+ * The main frame's preload: the application record first, then every section it names at once, stored in
+ * list order. Resolves when the frame may be shown.
+ */
+export async function preloadMainFrame(deps: PreloadDeps): Promise<void> {
+  deps.clearSections();
+  const entries = await deps.userSections(deps.appCode());
+  if (!isLanguageIdKnown(deps.languageId())) return;
+  const appCode = deps.appCode();
+  const payloads = await Promise.all(entries.map((entry) => entry.load(appCode)));
+  if (!isLanguageIdKnown(deps.languageId())) return;
+  for (const payload of payloads) {
+    if (payload && typeof payload.name === 'string') deps.store(payload);
+  }
+}

@@ -1,0 +1,95 @@
+// The route table: every screen is a named route with its address fragment. Names are lower case
+// ("base.agenda") while fragments keep the section's own spelling ("/app/Agenda").
+
+export const SECTION_NAMES = [
+  'Convenciones',
+  'Bienvenida',
+  'Itinerario',
+  'Agenda',
+  'Programa',
+  'Patrocinadores',
+  'Ponentes',
+  'Hoteles',
+  'Vestimenta',
+  'VIP',
+  'Equipaje',
+  'Reconocimientos',
+  'Clima',
+  'Mensajes',
+  'Notificaciones',
+  'Habla',
+  'PaginaWeb',
+  'Destino',
+  'Actividades',
+  'Restaurantes',
+  'Interes',
+  'Recomendaciones',
+  'FAQ',
+  'Mapas',
+  'Contacto',
+  'Conoce',
+  'Equipos',
+] as const;
+
+export type SectionName = (typeof SECTION_NAMES)[number];
+
+export function sectionRouteName(section: string): string {
+  return section === 'PaginaWeb' ? 'base.paginaWeb' : `base.${section.toLowerCase()}`;
+}
+
+export interface RouteEntry {
+  name: string;
+  /** Own fragment; children of `base` are relative to "/app". */
+  path: string;
+  /** Screen title shown until the screen itself exists, and a handle for tests. */
+  title: string;
+  /** Reached without a usable session in login mode. */
+  open?: boolean;
+}
+
+export const SECTION_ROUTES: RouteEntry[] = SECTION_NAMES.map((name) => ({
+  name: sectionRouteName(name),
+  path: name,
+  title: name,
+}));
+
+export const MAIN_FRAME_ROUTES: RouteEntry[] = [
+  { name: 'base.home', path: 'Home', title: 'Home' },
+  { name: 'base.agendadetalle', path: 'AgendaDetalle/:idAgenda', title: 'AgendaDetalle' },
+  { name: 'base.equiposdetalle', path: 'EquipoDetalle/:idEquipo', title: 'EquipoDetalle' },
+  { name: 'base.acerca', path: 'Acerca', title: 'Acerca' },
+  { name: 'base.editarperfil', path: 'EditarPerfil', title: 'EditarPerfil' },
+  { name: 'base.crop_image', path: 'CropImage', title: 'CropImage' },
+  { name: 'base.signup-01', path: 'SignUp-01', title: 'SignUp-01' },
+  { name: 'base.signup-02', path: 'SignUp-02', title: 'SignUp-02' },
+  { name: 'base.signup-04', path: 'SignUp-04', title: 'SignUp-04' },
+  { name: 'base.lectorqr', path: 'LectorQR', title: 'LectorQR' },
+  { name: 'base.lectorinfoqr', path: 'LectorInfoQR', title: 'LectorInfoQR' },
+  { name: 'base.encuestaEvento', path: 'EncuestaEvento', title: 'EncuestaEvento' },
+  { name: 'base.idiomas', path: 'Idiomas', title: 'Idiomas', open: true },
+  ...SECTION_ROUTES,
+];
+
+export const TOP_LEVEL_ROUTES: RouteEntry[] = [
+  { name: 'signup-03', path: '/SignUp-03', title: 'SignUp-03', open: true },
+  { name: 'error', path: '/Error', title: 'Error', open: true },
+  { name: 'login', path: '/Login', title: 'Login', open: true },
+  { name: 'splash', path: '/Splash', title: 'Splash', open: true },
+  { name: 'PreguntaEncuentaEvento', path: '/PreguntaEncuentaEvento', title: 'PreguntaEncuentaEvento' },
+  { name: 'sidebar', path: '/Sidebar', title: 'Sidebar' },
+];
+
+export const ALL_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  'base',
+  ...MAIN_FRAME_ROUTES.map((r) => r.name),
+  ...TOP_LEVEL_ROUTES.map((r) => r.name),
+]);
+
+/** Routes a participant without a usable session may open in login mode. */
+export const OPEN_ROUTE_NAMES: ReadonlySet<string> = new Set(
+  [...MAIN_FRAME_ROUTES, ...TOP_LEVEL_ROUTES].filter((r) => r.open).map((r) => r.name),
+);
+
+export function isKnownRoute(name: unknown): name is string {
+  return typeof name === 'string' && ALL_ROUTE_NAMES.has(name);
+}

@@ -1,0 +1,131 @@
+// Records of the organisers' messages and of the push client, read defensively: the store, the
+// section payload and the notification can each hold anything.
+
+/** The on-device read/deleted state of one message, persisted under "PushNotifs". */
+export interface MessageMark {
+  messageKey: string;
+  isRead: boolean;
+  isDeleted: boolean;
+}
+
+/** One message as the message centre shows it. */
+export interface CurrentMessage {
+  messageText: string;
+  messageTitle: string;
+  messageKey: string | undefined;
+  messageDate: string;
+  isDeleted: boolean;
+  isRead: boolean;
+}
+
+/** The answer of `getMessage` for a key without a mark. */
+export interface NotFoundMark {
+  messageKey: 'NotFound';
+}
+
+export interface MessageItemFields {
+  key: string | undefined;
+  subject: string;
+  created_at: string;
+}
+
+export interface NotificationFields {
+  wasTapped: boolean;
+  title: string;
+  message: string;
+  invalidateCache: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A usable message key: a non-empty text, or a number the backend may have sent instead. */
+export function messageKeyOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The marks kept in the store; entries without a key are dropped, a repeated key keeps its first mark. */
+export function readMarks(stored: unknown): MessageMark[] {
+  if (!Array.isArray(stored)) return [];
+  const seen = new Set<string>();
+  const marks: MessageMark[] = [];
+  for (const entry of stored) {
+    if (!isObject(entry)) continue;
+    const messageKey = messageKeyOf(entry.messageKey);
+    if (messageKey === undefined || seen.has(messageKey)) continue;
+    seen.add(messageKey);
+    marks.push({ messageKey, isRead: entry.isRead === true, isDeleted: entry.isDeleted === true });
+  }
+  return marks;
+}
+
+/** Plain copies with exactly the three persisted fields (the live list may be a reactive proxy). */
+export function marksForStore(marks: readonly MessageMark[]): MessageMark[] {
+  return marks.map((m) => ({ messageKey: m.messageKey, isRead: m.isRead, isDeleted: m.isDeleted }));
+}
+
+/** The fields of one `Mensajes` item that the messages are built from. */
+export function itemFields(item: unknown): MessageItemFields {
+  const implementation = isObject(item) && isObject(item.implementation) ? item.implementation : {};
+  return {
+    key: messageKeyOf(implementation.key),
+    subject: text(implementation.subject),
+    created_at: text(implementation.created_at),
+  };
+}
+
+/** The item list of a stored `Mensajes` payload; undefined when the section is not held. */
+export function sectionItems(payload: unknown): unknown[] | undefined {
+  return isObject(payload) && Array.isArray(payload.content) ? payload.content : undefined;
+}
+
+function flagSet(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value !== '');
+}
+
+/**
+ * The notification as the reactions need it. Push clients differ in where they put things: the
+ * fields may sit at the top level or in `data`, the body may be `message` or `body`, the tap mark
+ * `wasTapped` or `tapped`.
+ */
+export function notificationFields(record: unknown): NotificationFields {
+  const top = isObject(record) ? record : {};
+  const data = isObject(top.data) ? top.data : {};
+  const pick = (...names: string[]): unknown => {
+    for (const source of [top, data]) {
+      for (const name of names) if (source[name] !== undefined) return source[name];
+    }
+    return undefined;
+  };
+  return {
+    wasTapped: top.wasTapped === true || top.tapped === true,
+    title: text(pick('title')),
+    message: text(pick('message', 'body')),
+    invalidateCache: flagSet(pick('invalidateCache')),
+  };
+}
+
+/** The event topic: the third piece of the record's `topic` split at "/" (/topics/NAME gives NAME). */
+export function eventTopic(topic: unknown): string | undefined {
+  if (typeof topic !== 'string') return undefined;
+  const piece = topic.split('/')[2];
+  return piece === undefined || piece === '' ? undefined : piece;
+}
+
+/** Topic name from its parts; undefined when a part is not known yet, so no stray "T_" topic is used. */
+export function topicName(...parts: string[]): string | undefined {
+  return parts.every((p) => p !== '') ? parts.join('_') : undefined;
+}
+
+/** "First_Last_" followed by the first 20 characters of the push token. */
+export function deviceName(user: Record<string, unknown>, token: string): string {
+  const fullName = `${text(user.first_name)} ${text(user.last_name)}`.replace(/ /g, '_');
+  return `${fullName}_${token.slice(0, 20)}`;
+}

@@ -1,0 +1,74 @@
+// What the push notification service needs of the rest of the app. Shapes, not classes: the
+// app-wide state, the HTTP client and the section registry satisfy them as they are.
+
+import type { Badge, Dialogs, KeyValueStore, PushClient, Toast } from '../platform/ports';
+
+/** What the service reads and writes of the app-wide state. */
+export interface PushAppWide {
+  app_use_notifications: boolean;
+  app_use_login: boolean;
+  hasLoggedIn: boolean;
+  applicationInfo: object;
+  defaultLanguage: string;
+  defaultLanguageId: unknown;
+  currentPlatform: string;
+  gcm_token: string;
+  app_code: string;
+  user_code: string;
+  deviceOs: string;
+  deviceUuid?: string;
+  deviceModel: string;
+  setGcmToken(token: string): void;
+  setAppCode(code: string): void;
+  setUserCode(code: string): void;
+  setUserName(name: string): void;
+  setHttpDefaultHeaders(): void;
+  setState(name: string): void;
+  getUserProfile(): object;
+  getSectionData(name: string): unknown;
+}
+
+export interface PushHttpRequest {
+  method: 'POST';
+  url: string;
+  headers?: Record<string, string | undefined>;
+  body?: unknown;
+  ignoreLoadingBar?: boolean;
+}
+
+export interface PushHttp {
+  request(req: PushHttpRequest): Promise<unknown>;
+  url(path: string): string;
+}
+
+export interface PushSections {
+  reloadDataFromBackend(name: string): Promise<unknown>;
+}
+
+export interface PushCache {
+  invalidateAll(): void;
+}
+
+export interface PushNavigation {
+  currentRouteName(): string;
+  go(name: string, params?: Record<string, unknown>): void;
+}
+
+export interface PushSession {
+  singleUserLogin(): void;
+  validateLogin(): boolean;
+}
+
+export interface PushNotifsDeps {
+  appWide: PushAppWide;
+  http: PushHttp;
+  sections: PushSections;
+  cache: PushCache;
+  store: KeyValueStore;
+  push: PushClient;
+  badge: Badge;
+  dialogs: Dialogs;
+  toast: Toast;
+  navigation: PushNavigation;
+  session: PushSession;
+}

@@ -1,0 +1,58 @@
+// The phone: one Capacitor plugin per facility. The only folder that imports Capacitor.
+
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../ports';
+import { MirrorStore } from '../shared/mirrorStore';
+import {
+  NativeAppVersion,
+  NativeDevice,
+  NativeKeyboard,
+  NativeLaunchScreen,
+  NativeLifecycle,
+  NativeNetwork,
+  NativeStatusBar,
+} from './device';
+import {
+  NativeCamera,
+  NativeFiles,
+  NativeImageCache,
+  NativeNavigationApp,
+  NativeOpener,
+  NativeScanner,
+} from './media';
+import { NativePushClient } from './push';
+import { PreferencesRaw, SecureStorageRaw } from './store';
+import { NativeBadge, NativeDialogs, NativeToast } from './ui';
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function createPlatform(): Platform {
+  const lifecycle = new NativeLifecycle();
+  lifecycle.attach();
+  const push = new NativePushClient();
+  push.attach();
+  const opener = new NativeOpener();
+  return {
+    store: new MirrorStore(new PreferencesRaw()),
+    secureStore: new MirrorStore(new SecureStorageRaw()),
+    device: new NativeDevice(),
+    statusBar: new NativeStatusBar(),
+    keyboard: new NativeKeyboard(),
+    launchScreen: new NativeLaunchScreen(),
+    lifecycle,
+    appVersion: new NativeAppVersion(),
+    network: new NativeNetwork(),
+    dialogs: new NativeDialogs(),
+    toast: new NativeToast(),
+    badge: new NativeBadge(),
+    push,
+    camera: new NativeCamera(),
+    files: new NativeFiles(),
+    scanner: new NativeScanner(),
+    opener,
+    navigationApp: new NativeNavigationApp(opener),
+    imageCache: new NativeImageCache(),
+  };
+}

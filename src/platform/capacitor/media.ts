@@ -1,0 +1,179 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Camera, CameraDirection, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type {
+  BarcodeScanner as ScannerPort,
+  Camera as CameraPort,
+  CameraOptions,
+  CameraPhoto,
+  ExternalOpener,
+  Files,
+  ImageFileCache,
+  NavigationApp,
+  ScanResult,
+} from '../ports';
+import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export class NativeCamera implements CameraPort {
+  async takePicture(options: CameraOptions): Promise<CameraPhoto> {
+    const size = { quality: options.quality, targetWidth: options.width, targetHeight: options.height };
+    const result =
+      options.source === 'library'
+        ? (await Camera.chooseFromGallery({ ...size, limit: 1, mediaType: MediaTypeSelection.Photo }))
+            .results[0]
+        : await Camera.takePhoto({
+            ...size,
+            cameraDirection: options.front ? CameraDirection.Front : CameraDirection.Rear,
+            encodingType: EncodingType.JPEG,
+            saveToGallery: false,
+            correctOrientation: false,
+            editable: 'no',
+          });
+    const path = result?.webPath;
+    if (!path) throw new Error('cancelled');
+    // A self-contained picture: it is shown, cropped and uploaded without the temporary file.
+    return { dataUrl: await blobToDataUrl(await (await fetch(path)).blob()) };
+  }
+}
+
+export class NativeFiles implements Files {
+  async write(path: string, data: string): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+
+  async read(path: string): Promise<string | undefined> {
+    try {
+      const { data } = await Filesystem.readFile({
+        path,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : await (data as Blob).text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
+  }
+}
+
+export class NativeScanner implements ScannerPort {
+  async scan(): Promise<ScanResult> {
+    if (!(await BarcodeScanner.isSupported()).supported) throw new Error('no barcode scanner');
+    if (Capacitor.getPlatform() === 'android') {
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        // The module downloads in the background; the next scan finds it.
+        void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+        throw new Error('scanner module is being installed');
+      }
+    }
+    try {
+      const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+      const code = barcodes[0];
+      if (!code) return { cancelled: true, text: '' };
+      return { cancelled: false, text: code.rawValue ?? code.displayValue, format: code.format };
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return { cancelled: true, text: '' };
+      throw error;
+    }
+  }
+}
+
+/** Web addresses open in the system browser; tel:, mailto: and maps addresses in the app that takes them. */
+export class NativeOpener implements ExternalOpener {
+  async openUrl(url: string): Promise<void> {
+    if (!isOpenableUrl(url)) throw new Error('address not allowed');
+    const address = url.trim();
+    const scheme = schemeOf(address);
+    if (scheme === 'https:' || scheme === 'http:') {
+      await Browser.open({ url: address });
+      return;
+    }
+    const { completed } = await AppLauncher.openUrl({ url: address });
+    if (!completed) throw new Error('no app takes this address');
+  }
+}
+
+export class NativeNavigationApp implements NavigationApp {
+  constructor(private opener: ExternalOpener) {}
+
+  async navigate(latitude: number, longitude: number, label?: string): Promise<void> {
+    const problem = checkCoordinates(latitude, longitude);
+    if (problem) throw new Error(problem);
+    const point = `${latitude},${longitude}`;
+    const url =
+      Capacitor.getPlatform() === 'ios'
+        ? `maps://?daddr=${point}`
+        : `geo:${point}?q=${point}${label ? encodeURIComponent(`(${label})`) : ''}`;
+    await this.opener.openUrl(url);
+  }
+}
+
+const PICTURES_DIR = 'pictures';
+
+async function fileName(remoteUrl: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(remoteUrl));
+  const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  const extension = /\.(png|jpe?g|gif|webp|svg)(?:[?#]|$)/i.exec(remoteUrl)?.[1]?.toLowerCase() ?? 'img';
+  return `${PICTURES_DIR}/${hex}.${extension}`;
+}
+
+/**
+ * Pictures in the app's data directory (kept across restarts), named by a digest of their address and
+ * handed out as WebView addresses. Each address is resolved once per run, then answered from memory.
+ */
+export class NativeImageCache implements ImageFileCache {
+  private known = new Map<string, Promise<string>>();
+
+  localUrl(remoteUrl: string): Promise<string> {
+    const held = this.known.get(remoteUrl);
+    if (held) return held;
+    const local = this.store(remoteUrl);
+    this.known.set(remoteUrl, local);
+    local.catch(() => this.known.delete(remoteUrl));
+    return local;
+  }
+
+  async clear(): Promise<void> {
+    this.known.clear();
+    await Filesystem.rmdir({ path: PICTURES_DIR, directory: Directory.Data, recursive: true }).catch(
+      () => undefined,
+    );
+  }
+
+  private async store(remoteUrl: string): Promise<string> {
+    const path = await fileName(remoteUrl);
+    const stored = await Filesystem.stat({ path, directory: Directory.Data }).catch(() => undefined);
+    if (!stored) {
+      const response = await fetch(remoteUrl);
+      if (!response.ok) throw new Error(`download failed with ${response.status}`);
+      const dataUrl = await blobToDataUrl(await response.blob());
+      const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+      await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
+    }
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+    return Capacitor.convertFileSrc(uri);
+  }
+}

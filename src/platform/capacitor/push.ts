@@ -1,0 +1,86 @@
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { NotificationRecord, PushClient } from '../ports';
+import { Handlers } from '../shared/handlers';
+import { notificationRecord } from '../shared/notification';
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function fields(notification: Notification): { fields: Record<string, unknown>; data: unknown } {
+  const data =
+    typeof notification.data === 'object' && notification.data !== null
+      ? (notification.data as Record<string, unknown>)
+      : {};
+  // Data messages carry title and text among their data; notification messages in their own fields.
+  return {
+    fields: {
+      ...data,
+      title: notification.title ?? data.title,
+      message: notification.body ?? data.message ?? data.body,
+    },
+    data,
+  };
+}
+
+export class NativePushClient implements PushClient {
+  private tokens = new Handlers<string>();
+  private tokenErrors = new Handlers<string>();
+  // A tapped notification that started the app arrives before the app has installed its reaction.
+  private notifications = new Handlers<NotificationRecord>(true);
+
+  /** Installs the native listeners; called once by createPlatform. */
+  attach(): void {
+    void FirebaseMessaging.addListener('tokenReceived', ({ token }) => {
+      if (token) this.tokens.emit(token);
+    });
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      const { fields: f, data } = fields(notification);
+      this.notifications.emit(notificationRecord(f, false, data));
+    });
+    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+      const { fields: f, data } = fields(notification);
+      this.notifications.emit(notificationRecord(f, true, data));
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+  }
+
+  onToken(handler: (token: string) => void): () => void {
+    return this.tokens.add(handler);
+  }
+
+  onTokenError(handler: (error: string) => void): () => void {
+    return this.tokenErrors.add(handler);
+  }
+
+  onNotification(handler: (record: NotificationRecord) => void): () => void {
+    return this.notifications.add(handler);
+  }
+
+  async register(): Promise<void> {
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      if (token) this.tokens.emit(token);
+      else this.tokenErrors.emit('no token issued');
+    } catch (error) {
+      this.tokenErrors.emit(reason(error));
+    }
+  }
+
+  /** The messaging service keeps topics with the installation, also before a token is issued. */
+  async subscribe(topic: string): Promise<void> {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
+  async logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
+    await FirebaseAnalytics.logEvent({ name, params });
+  }
+}

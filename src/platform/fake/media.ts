@@ -1,0 +1,105 @@
+import type {
+  BarcodeScanner,
+  Camera,
+  CameraOptions,
+  CameraPhoto,
+  ExternalOpener,
+  Files,
+  ImageFileCache,
+  NavigationApp,
+  ScanResult,
+} from '../ports';
+import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
+
+export class FakeCamera implements Camera {
+  readonly requests: CameraOptions[] = [];
+  /** What the next pictures give, in order; an Error rejects (a cancel); empty: `fallback`. */
+  results: (CameraPhoto | Error)[] = [];
+  fallback: CameraPhoto | Error = { dataUrl: 'data:image/jpeg;base64,/9j/2w==' };
+
+  async takePicture(options: CameraOptions): Promise<CameraPhoto> {
+    this.requests.push({ ...options });
+    const next = this.results.length > 0 ? this.results.shift()! : this.fallback;
+    if (next instanceof Error) throw next;
+    return { ...next };
+  }
+}
+
+export class FakeFiles implements Files {
+  readonly files = new Map<string, string>();
+
+  async write(path: string, data: string): Promise<void> {
+    this.files.set(path, data);
+  }
+
+  async read(path: string): Promise<string | undefined> {
+    return this.files.get(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
+
+export class FakeScanner implements BarcodeScanner {
+  scans = 0;
+  /** What the next scans give, in order; an Error rejects (no scanner); empty: a cancelled scan. */
+  results: (ScanResult | Error)[] = [];
+
+  async scan(): Promise<ScanResult> {
+    this.scans++;
+    const next = this.results.shift() ?? { cancelled: true, text: '' };
+    if (next instanceof Error) throw next;
+    return { ...next };
+  }
+
+  /** Queues a scan that reads `text`. */
+  willRead(text: string, format = 'QR_CODE'): void {
+    this.results.push({ cancelled: false, text, format });
+  }
+}
+
+export class FakeOpener implements ExternalOpener {
+  readonly opened: string[] = [];
+  /** Set to make opening fail after the gate (no app for the address). */
+  failure: Error | undefined = undefined;
+
+  async openUrl(url: string): Promise<void> {
+    if (!isOpenableUrl(url)) throw new Error(`address not allowed: ${String(url)}`);
+    if (this.failure) throw this.failure;
+    this.opened.push(url);
+  }
+}
+
+export class FakeNavigationApp implements NavigationApp {
+  readonly destinations: { latitude: number; longitude: number; label?: string }[] = [];
+
+  async navigate(latitude: number, longitude: number, label?: string): Promise<void> {
+    const problem = checkCoordinates(latitude, longitude);
+    if (problem) throw new Error(problem);
+    this.destinations.push(label === undefined ? { latitude, longitude } : { latitude, longitude, label });
+  }
+}
+
+/** Remote address -> "fake-cache://" address. Addresses in `failing` (or all, with `unavailable`) reject. */
+export class FakeImageCache implements ImageFileCache {
+  readonly downloads: string[] = [];
+  readonly failing = new Set<string>();
+  unavailable = false;
+  private stored = new Map<string, string>();
+
+  async localUrl(remoteUrl: string): Promise<string> {
+    if (this.unavailable) throw new Error('image cache unavailable');
+    const held = this.stored.get(remoteUrl);
+    if (held !== undefined) return held;
+    if (this.failing.has(remoteUrl)) throw new Error(`download failed: ${remoteUrl}`);
+    this.downloads.push(remoteUrl);
+    const local = `fake-cache://${this.stored.size + 1}`;
+    this.stored.set(remoteUrl, local);
+    return local;
+  }
+
+  async clear(): Promise<void> {
+    this.stored.clear();
+  }
+}

@@ -1,0 +1,70 @@
+// The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
+
+import { alertController, toastController } from '@ionic/vue';
+import { settings } from '../../core/settings';
+import type { Platform } from '../ports';
+import {
+  WebAppVersion,
+  WebDevice,
+  WebKeyboard,
+  WebLaunchScreen,
+  WebLifecycle,
+  WebNetwork,
+  WebStatusBar,
+} from './device';
+import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WebPushClient, browserPermission } from './push';
+import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
+import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
+import { WebBadge, WebDialogs, WebToast } from './ui';
+
+export function createPlatform(): Platform {
+  const storage = window.localStorage;
+  const opener = new WebOpener((url, target, features) => window.open(url, target, features));
+  return {
+    store: webStore(storage, STORE_PREFIX),
+    secureStore: webStore(storage, SECURE_STORE_PREFIX),
+    device: new WebDevice(storage, {
+      model: settings.webDeviceModel,
+      platform: settings.webDevicePlatform,
+      userAgent: navigator.userAgent,
+    }),
+    statusBar: new WebStatusBar(),
+    keyboard: new WebKeyboard(),
+    launchScreen: new WebLaunchScreen(),
+    lifecycle: new WebLifecycle(document),
+    appVersion: new WebAppVersion({
+      version: settings.app_version,
+      name: () => document.title,
+      packageId: settings.appId,
+    }),
+    network: new WebNetwork(navigator),
+    dialogs: new WebDialogs(alertController),
+    toast: new WebToast(toastController),
+    badge: new WebBadge(navigator),
+    push: new WebPushClient({
+      baseUrl: settings.backendUrl,
+      storage,
+      fetch: (input, init) => window.fetch(input, init),
+      openStream: (url) => new EventSource(url),
+      askPermission: browserPermission,
+    }),
+    camera: new WebCamera((capture) => pickImageFile(document, capture)),
+    files: new WebFiles(storage),
+    scanner: new WebScanner({
+      doc: document,
+      detector: () => (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
+      getUserMedia: navigator.mediaDevices?.getUserMedia
+        ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+        : undefined,
+    }),
+    opener,
+    navigationApp: new WebNavigationApp(opener),
+    imageCache: new WebImageCache({
+      caches: typeof caches === 'undefined' ? undefined : caches,
+      fetch: (input, init) => window.fetch(input, init),
+      createObjectURL: (blob) => URL.createObjectURL(blob),
+      revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    }),
+  };
+}

@@ -1,0 +1,145 @@
+import type {
+  Camera,
+  CameraOptions,
+  CameraPhoto,
+  ExternalOpener,
+  Files,
+  ImageFileCache,
+  NavigationApp,
+} from '../ports';
+import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
+
+/** Shows the browser's file picker (the camera on phones, with `capture`); undefined when cancelled. */
+export function pickImageFile(
+  doc: Document,
+  capture: 'user' | 'environment' | undefined,
+): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    const done = (file: File | undefined): void => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The picture as chosen; size and quality are left to the phone's camera app on the web. */
+export class WebCamera implements Camera {
+  constructor(private pick: (capture: 'user' | 'environment' | undefined) => Promise<File | undefined>) {}
+
+  async takePicture(options: CameraOptions): Promise<CameraPhoto> {
+    const capture = options.source === 'library' ? undefined : options.front ? 'user' : 'environment';
+    const file = await this.pick(capture);
+    if (!file) throw new Error('cancelled');
+    return { dataUrl: await readAsDataUrl(file) };
+  }
+}
+
+export const FILES_PREFIX = 'files:';
+
+export class WebFiles implements Files {
+  constructor(private storage: Storage) {}
+
+  async write(path: string, data: string): Promise<void> {
+    this.storage.setItem(FILES_PREFIX + path, data);
+  }
+
+  async read(path: string): Promise<string | undefined> {
+    return this.storage.getItem(FILES_PREFIX + path) ?? undefined;
+  }
+
+  async remove(path: string): Promise<void> {
+    this.storage.removeItem(FILES_PREFIX + path);
+  }
+}
+
+export class WebOpener implements ExternalOpener {
+  constructor(private open: (url: string, target: string, features: string) => unknown) {}
+
+  async openUrl(url: string): Promise<void> {
+    if (!isOpenableUrl(url)) throw new Error('address not allowed');
+    this.open(url.trim(), '_blank', 'noopener');
+  }
+}
+
+/** A maps web address: phones hand it to their navigation app, desktops show the route. */
+export class WebNavigationApp implements NavigationApp {
+  constructor(private opener: ExternalOpener) {}
+
+  async navigate(latitude: number, longitude: number): Promise<void> {
+    const problem = checkCoordinates(latitude, longitude);
+    if (problem) throw new Error(problem);
+    await this.opener.openUrl(
+      `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${latitude},${longitude}`)}`,
+    );
+  }
+}
+
+export interface ImageCacheDeps {
+  caches: CacheStorage | undefined;
+  fetch: typeof fetch;
+  createObjectURL: (blob: Blob) => string;
+  revokeObjectURL: (url: string) => void;
+}
+
+/**
+ * Pictures in Cache Storage, handed out as blob: addresses. Each address is looked up once per run and
+ * then answered from memory, since the views ask again on every change of a picture.
+ */
+export class WebImageCache implements ImageFileCache {
+  private known = new Map<string, Promise<string>>();
+
+  constructor(
+    private deps: ImageCacheDeps,
+    private cacheName = 'cached-pictures',
+  ) {}
+
+  localUrl(remoteUrl: string): Promise<string> {
+    const held = this.known.get(remoteUrl);
+    if (held) return held;
+    const local = this.store(remoteUrl);
+    this.known.set(remoteUrl, local);
+    // A failure is not remembered: the next ask tries again.
+    local.catch(() => this.known.delete(remoteUrl));
+    return local;
+  }
+
+  async clear(): Promise<void> {
+    const held = [...this.known.values()];
+    this.known.clear();
+    for (const local of held) local.then(this.deps.revokeObjectURL, () => undefined);
+    await this.deps.caches?.delete(this.cacheName);
+  }
+
+  private async store(remoteUrl: string): Promise<string> {
+    const { caches } = this.deps;
+    if (!caches) throw new Error('no cache storage');
+    const cache = await caches.open(this.cacheName);
+    let response = await cache.match(remoteUrl);
+    if (!response) {
+      const fresh = await this.deps.fetch(remoteUrl);
+      if (!fresh.ok) throw new Error(`download failed with ${fresh.status}`);
+      await cache.put(remoteUrl, fresh.clone());
+      response = fresh;
+    }
+    return this.deps.createObjectURL(await response.blob());
+  }
+}

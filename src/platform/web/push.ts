@@ -1,0 +1,206 @@
+// Browser stand-in for the push messaging service: tokens and topics live on the event's own server,
+// and notification records arrive over a server-sent event stream.
+
+import type { NotificationRecord, PushClient } from '../ports';
+import { Handlers } from '../shared/handlers';
+import { notificationRecord } from '../shared/notification';
+
+export const PUSH_TOKEN_KEY = 'push:token';
+
+export interface StreamLike {
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
+}
+
+export interface WebPushOptions {
+  /** Scheme and host of the server; "" is the page's own origin. */
+  baseUrl: string;
+  storage: Storage;
+  fetch: typeof fetch;
+  openStream: (url: string) => StreamLike;
+  /** Whether the participant allows notifications; asked by `requestPermission`. */
+  askPermission: () => Promise<boolean>;
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class WebPushClient implements PushClient {
+  private tokens = new Handlers<string>();
+  private tokenErrors = new Handlers<string>();
+  private notifications = new Handlers<NotificationRecord>(true);
+  private token: string | undefined = undefined;
+  private topics = new Set<string>();
+  private stream: StreamLike | undefined = undefined;
+  private registering: Promise<string> | undefined = undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private attempt = 0;
+
+  constructor(private options: WebPushOptions) {}
+
+  requestPermission(): Promise<boolean> {
+    return this.options.askPermission();
+  }
+
+  onToken(handler: (token: string) => void): () => void {
+    return this.tokens.add(handler);
+  }
+
+  onTokenError(handler: (error: string) => void): () => void {
+    return this.tokenErrors.add(handler);
+  }
+
+  onNotification(handler: (record: NotificationRecord) => void): () => void {
+    return this.notifications.add(handler);
+  }
+
+  async register(): Promise<void> {
+    let token: string;
+    try {
+      token = this.token !== undefined && this.stream ? this.token : await this.connect();
+    } catch (error) {
+      this.tokenErrors.emit(reason(error));
+      return;
+    }
+    this.tokens.emit(token);
+  }
+
+  async subscribe(topic: string): Promise<void> {
+    this.topics.add(topic);
+    if (this.token !== undefined) await this.send('POST', '/push/topics', { token: this.token, topic });
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    this.topics.delete(topic);
+    if (this.token !== undefined) await this.send('DELETE', '/push/topics', { token: this.token, topic });
+  }
+
+  /** The stand-in has no analytics service. */
+  async logEvent(): Promise<void> {}
+
+  /** Registers (or re-registers) the token and opens its stream; one attempt at a time. */
+  private connect(): Promise<string> {
+    this.registering ??= this.registerToken()
+      .then((token) => {
+        this.openStream(token);
+        return token;
+      })
+      .finally(() => {
+        this.registering = undefined;
+      });
+    return this.registering;
+  }
+
+  private async registerToken(): Promise<string> {
+    const known = this.token ?? this.storedToken();
+    const answer = await this.send('POST', '/push/tokens', known ? { token: known } : {});
+    const token = isRecord(answer) ? answer.token : undefined;
+    if (typeof token !== 'string' || token === '') throw new Error('push server issued no token');
+    this.token = token;
+    try {
+      this.options.storage.setItem(PUSH_TOKEN_KEY, token);
+    } catch {
+      // Without storage the next visit gets a new token; this one still works.
+    }
+    // Topics asked for before a token existed, or forgotten by a restarted server, are joined now.
+    for (const topic of this.topics) {
+      await this.send('POST', '/push/topics', { token, topic }).catch(() => undefined);
+    }
+    return token;
+  }
+
+  private openStream(token: string): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.stream?.close();
+    const stream = this.options.openStream(this.address(`/push/stream/${encodeURIComponent(token)}`));
+    this.stream = stream;
+    stream.onopen = () => {
+      this.attempt = 0;
+    };
+    stream.onmessage = (event) => this.deliver(event.data);
+    stream.onerror = () => {
+      if (this.stream !== stream) return;
+      // Our own back-off replaces the browser's fixed retry, which also gives up on a 404.
+      stream.close();
+      this.stream = undefined;
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    const base = this.options.retryBaseMs ?? 1000;
+    const max = this.options.retryMaxMs ?? 30000;
+    const delay = Math.min(base * 2 ** this.attempt, max);
+    this.attempt++;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      const previous = this.token;
+      this.connect().then(
+        (token) => {
+          if (token !== previous) this.tokens.emit(token);
+        },
+        () => this.scheduleReconnect(),
+      );
+    }, delay);
+  }
+
+  private deliver(data: unknown): void {
+    let parsed: unknown;
+    try {
+      parsed = typeof data === 'string' ? JSON.parse(data) : undefined;
+    } catch {
+      return;
+    }
+    if (!isRecord(parsed)) return;
+    this.notifications.emit(notificationRecord(parsed, parsed.wasTapped === true, parsed.data));
+  }
+
+  private storedToken(): string | undefined {
+    try {
+      return this.options.storage.getItem(PUSH_TOKEN_KEY) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private address(path: string): string {
+    return this.options.baseUrl.replace(/\/+$/, '') + path;
+  }
+
+  /** Plain JSON calls: no session headers and no cookies ever go to the push endpoints. */
+  private async send(method: 'POST' | 'DELETE', path: string, body: unknown): Promise<unknown> {
+    const response = await this.options.fetch(this.address(path), {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    if (response.status === 204) return undefined;
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+}
+
+/** Notification API permission where the browser has one; else notifications count as allowed. */
+export async function browserPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return true;
+  if (Notification.permission === 'granted') return true;
+  if (Notification.permission === 'denied') return false;
+  try {
+    return (await Notification.requestPermission()) === 'granted';
+  } catch {
+    return false;
+  }
+}

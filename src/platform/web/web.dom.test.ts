@@ -1,0 +1,363 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../core/settings';
+import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
+import {
+  cameraContract,
+  imageCacheContract,
+  navigationContract,
+  openerContract,
+  scannerContract,
+} from '../contracts/media';
+import { filesContract, storeContract } from '../contracts/storage';
+import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
+import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } from './device';
+import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
+import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
+import {
+  type AlertControllerLike,
+  type OverlayLike,
+  type ToastControllerLike,
+  WebBadge,
+  WebDialogs,
+  WebToast,
+} from './ui';
+
+beforeEach(() => localStorage.clear());
+
+/** localStorage that can be told to refuse writes, as a full quota does. */
+class FlakyStorage implements Storage {
+  fail = false;
+  get length(): number {
+    return localStorage.length;
+  }
+  key(i: number): string | null {
+    return localStorage.key(i);
+  }
+  getItem(key: string): string | null {
+    return localStorage.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    if (this.fail) throw new DOMException('quota', 'QuotaExceededError');
+    localStorage.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    if (this.fail) throw new DOMException('quota', 'QuotaExceededError');
+    localStorage.removeItem(key);
+  }
+  clear(): void {
+    localStorage.clear();
+  }
+}
+
+for (const [name, prefix] of [
+  ['web store', STORE_PREFIX],
+  ['web secure store', SECURE_STORE_PREFIX],
+] as const) {
+  storeContract(name, () => {
+    const storage = new FlakyStorage();
+    return {
+      open: () => webStore(storage, prefix),
+      putRaw: (key, raw) => localStorage.setItem(prefix + key, raw),
+      failWrites: (on) => (storage.fail = on),
+    };
+  });
+}
+
+describe('web stores', () => {
+  it('keep the plain and the secure keys apart', async () => {
+    const store = webStore(localStorage, STORE_PREFIX);
+    const secure = webStore(localStorage, SECURE_STORE_PREFIX);
+    store.set('state', 'base.home');
+    secure.set('profile', { user: { token: 't' } });
+    await Promise.all([store.flush(), secure.flush()]);
+    const [nextStore, nextSecure] = [
+      webStore(localStorage, STORE_PREFIX),
+      webStore(localStorage, SECURE_STORE_PREFIX),
+    ];
+    await Promise.all([nextStore.load(), nextSecure.load()]);
+    expect([nextStore.has('profile'), nextSecure.has('state')]).toEqual([false, false]);
+    expect(nextSecure.get('profile')).toEqual({ user: { token: 't' } });
+  });
+});
+
+filesContract('web', () => new WebFiles(localStorage));
+
+deviceContract('web', () => {
+  const make = (): WebDevice =>
+    new WebDevice(localStorage, {
+      model: settings.webDeviceModel,
+      platform: settings.webDevicePlatform,
+      userAgent: navigator.userAgent,
+    });
+  return { device: make(), again: make };
+});
+
+describe('web device facts', () => {
+  it('take model and platform from the build settings, never "web"', async () => {
+    const facts = await new WebDevice(localStorage, {
+      model: 'iPhone 15',
+      platform: 'ios',
+      userAgent: '',
+    }).facts();
+    expect([facts.model, facts.platform]).toEqual(['iPhone 15', 'ios']);
+    expect(facts.serial).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', '14'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15', '17.2.1'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', ''],
+  ])('read the OS version of %s as %j', (ua, version) => {
+    expect(osVersionFrom(ua)).toBe(version);
+  });
+});
+
+function setVisibility(state: 'visible' | 'hidden'): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+lifecycleContract('web', () => ({
+  lifecycle: new WebLifecycle(document),
+  resume: () => setVisibility('visible'),
+}));
+
+describe('web lifecycle', () => {
+  it('does not count the page being hidden as a resume', () => {
+    const seen: unknown[] = [];
+    new WebLifecycle(document).onResume((p) => seen.push(p));
+    setVisibility('hidden');
+    expect(seen).toEqual([]);
+  });
+});
+
+appVersionContract(
+  'web',
+  () =>
+    new WebAppVersion({
+      version: settings.app_version,
+      name: () => document.title,
+      packageId: settings.appId,
+    }),
+  { version: settings.app_version },
+);
+networkContract('web', (onLine) => new WebNetwork({ onLine }));
+
+/** Ionic's alert controller as far as it is used: buttons dismiss with their role, the backdrop with its own. */
+class AlertStandIn implements AlertControllerLike {
+  open: { options: Parameters<AlertControllerLike['create']>[0]; close: (role: string) => void }[] = [];
+
+  async create(options: Parameters<AlertControllerLike['create']>[0]): Promise<OverlayLike> {
+    let close: (role: string) => void = () => undefined;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+    return {
+      present: async () => {
+        this.open.push({ options, close });
+      },
+      onDidDismiss: () => dismissed,
+    };
+  }
+}
+
+dialogsContract('web', () => {
+  const alerts = new AlertStandIn();
+  const top = async (): Promise<AlertStandIn['open'][number]> => {
+    await vi.waitFor(() => expect(alerts.open.length).toBeGreaterThan(0));
+    return alerts.open[alerts.open.length - 1];
+  };
+  return {
+    dialogs: new WebDialogs(alerts),
+    shown: async () => {
+      const { options } = await top();
+      return { title: options.header, message: options.message, buttons: options.buttons.map((b) => b.text) };
+    },
+    press: async (n) => {
+      const alert = await top();
+      alert.close(alert.options.buttons[n - 1].role);
+    },
+    dismiss: async () => (await top()).close('backdrop'),
+  };
+});
+
+toastContract('web', () => {
+  const created: Parameters<ToastControllerLike['create']>[0][] = [];
+  const toasts: ToastControllerLike = {
+    create: async (options) => {
+      created.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => ({}) };
+    },
+  };
+  return {
+    toast: new WebToast(toasts),
+    shown: () =>
+      created.map((t) => ({
+        text: t.message,
+        long: t.duration > 2000,
+        position: t.position === 'middle' ? 'center' : t.position,
+      })),
+  };
+});
+
+badgeContract('web', () => new WebBadge({}));
+
+describe('web badge', () => {
+  it('shows the count on the app icon where the browser can, and clears it at 0', async () => {
+    const setAppBadge = vi.fn(async () => undefined);
+    const clearAppBadge = vi.fn(async () => undefined);
+    const badge = new WebBadge({ setAppBadge, clearAppBadge });
+    await badge.set(4);
+    await badge.set(0);
+    expect(setAppBadge).toHaveBeenCalledWith(4);
+    expect(clearAppBadge).toHaveBeenCalledTimes(1);
+  });
+});
+
+openerContract('web', () => {
+  const opened: [string, string, string][] = [];
+  return {
+    opener: new WebOpener((url, target, features) => opened.push([url, target, features])),
+    opened: () => {
+      expect(opened.every(([, target, features]) => target === '_blank' && features === 'noopener')).toBe(
+        true,
+      );
+      return opened.map(([url]) => url);
+    },
+  };
+});
+
+navigationContract('web', () => {
+  const opened: string[] = [];
+  const nav = new WebNavigationApp({ openUrl: async (url) => void opened.push(url) });
+  return {
+    nav,
+    destinations: () =>
+      opened.map((url) => {
+        expect(url.startsWith('https://')).toBe(true);
+        const [lat, lng] = (new URL(url).searchParams.get('destination') ?? '').split(',').map(Number);
+        return [lat, lng];
+      }),
+  };
+});
+
+/** Cache Storage as far as it is used, over a Map. */
+function cacheStorage(): CacheStorage {
+  const caches = new Map<string, Map<string, Response>>();
+  const open = async (name: string): Promise<Cache> => {
+    const entries = caches.get(name) ?? new Map<string, Response>();
+    caches.set(name, entries);
+    return {
+      match: async (url: string) => entries.get(url)?.clone(),
+      put: async (url: string, response: Response) => void entries.set(url, response),
+    } as unknown as Cache;
+  };
+  return { open, delete: async (name: string) => caches.delete(name) } as unknown as CacheStorage;
+}
+
+imageCacheContract('web', ({ available }) => {
+  const failing = new Set<string>();
+  let downloads = 0;
+  let urls = 0;
+  const cache = new WebImageCache({
+    caches: available ? cacheStorage() : undefined,
+    fetch: async (input) => {
+      downloads++;
+      return failing.has(String(input))
+        ? new Response('missing', { status: 404 })
+        : new Response('<svg/>', { headers: { 'Content-Type': 'image/svg+xml' } });
+    },
+    createObjectURL: () => `blob:picture-${++urls}`,
+    revokeObjectURL: () => undefined,
+  });
+  return { cache, downloads: () => downloads, failDownload: (url) => failing.add(url) };
+});
+
+describe('web image cache', () => {
+  it('answers a picture stored in an earlier run without downloading it', async () => {
+    const caches = cacheStorage();
+    await (await caches.open('cached-pictures')).put('https://x.example/a.png', new Response('png'));
+    const fetch = vi.fn(async () => new Response('fresh'));
+    const cache = new WebImageCache({
+      caches,
+      fetch,
+      createObjectURL: () => 'blob:a',
+      revokeObjectURL: () => undefined,
+    });
+    expect(await cache.localUrl('https://x.example/a.png')).toBe('blob:a');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+scannerContract('web', () => {
+  let detector: BarcodeDetectorConstructor | undefined;
+  const stop = vi.fn();
+  const scanner = new WebScanner({
+    doc: document,
+    detector: () => detector,
+    getUserMedia: async () => Object.assign(new MediaStream(), { getTracks: () => [{ stop }] }),
+    intervalMs: 5,
+  });
+  return {
+    scanner,
+    scan: async (outcome) => {
+      let frames = 0;
+      detector =
+        outcome === 'unavailable'
+          ? undefined
+          : class {
+              async detect(): Promise<{ rawValue: string; format: string }[]> {
+                // A few empty frames first, as while the camera starts.
+                frames++;
+                return outcome === 'cancel' || frames < 3
+                  ? []
+                  : [{ rawValue: outcome.read, format: 'qr_code' }];
+              }
+            };
+      const result = scanner.scan();
+      if (outcome === 'cancel') {
+        const button = await vi.waitFor(() => {
+          const found = document.querySelector<HTMLButtonElement>('.barcode-scanner button');
+          expect(found).not.toBeNull();
+          return found!;
+        });
+        button.click();
+      }
+      const answer = await result;
+      expect(document.querySelector('.barcode-scanner')).toBeNull();
+      expect(stop).toHaveBeenCalled();
+      return answer;
+    },
+  };
+});
+
+cameraContract('web', () => {
+  const camera = new WebCamera((capture) => pickImageFile(document, capture));
+  return {
+    take: async (options, outcome) => {
+      const taken = camera.takePicture(options);
+      const input = await vi.waitFor(() => {
+        const found = document.querySelector<HTMLInputElement>('input[type=file]');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      expect(input.getAttribute('capture')).toBe(options.front ? 'user' : 'environment');
+      if (outcome === 'cancel') {
+        input.dispatchEvent(new Event('cancel'));
+      } else {
+        const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'selfie.jpg', { type: 'image/jpeg' });
+        Object.defineProperty(input, 'files', { value: [file], configurable: true });
+        input.dispatchEvent(new Event('change'));
+      }
+      try {
+        return await taken;
+      } finally {
+        expect(document.querySelector('input[type=file]')).toBeNull();
+      }
+    },
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});

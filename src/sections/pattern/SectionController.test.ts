@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import { BackButtonServ } from '@/shell/BackButtonServ';
+import { SectionController, type SectionConfig, type SectionDeps } from './SectionController';
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup(config: Partial<SectionConfig> = {}, stored?: SectionPayload) {
+  const store = new Map<string, SectionPayload>();
+  if (stored) store.set('FAQ', stored);
+  const reloads: Array<{ resolve: () => void }> = [];
+  const opened: string[] = [];
+  const actions: Array<() => void> = [];
+  const deps: SectionDeps = {
+    appWide: {
+      getSectionData: (name): SectionPayload | NotFoundRecord =>
+        store.get(name) ?? { messageKey: 'NotFound' },
+    },
+    sections: {
+      reloadDataFromBackend: vi.fn(() => {
+        const d = deferred();
+        reloads.push(d);
+        return d.promise;
+      }),
+    },
+    backButton: { setAction: (a) => actions.push(a) },
+    goHome: vi.fn(),
+    openExternal: vi.fn((address: string) => {
+      opened.push(address);
+      return Promise.reject(new Error('no browser'));
+    }),
+  };
+  const vm = new SectionController(deps, { section: 'FAQ', ...config });
+  vm.enter();
+  return { vm, deps, store, reloads, opened, actions };
+}
+
+const payload = (names: string[]): SectionPayload => ({
+  name: 'FAQ',
+  title: 'Preguntas',
+  content: names.map((name) => ({ implementation_type: 'ListItem', implementation: { name } })),
+});
+
+describe('SectionController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows an empty header and no entries for the placeholder, then the payload a refresh stored', async () => {
+    const { vm, store, reloads, deps } = setup();
+    expect(vm.header).toEqual({ title: '', subtitle: '', mainImage: '', icon: '' });
+    expect(vm.entries).toEqual([]);
+
+    const done = vm.doRefresh();
+    expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledWith('FAQ');
+    store.set('FAQ', payload(['¿Qué llevo?']));
+    reloads[0].resolve();
+    await done;
+    expect(vm.header.title).toBe('Preguntas');
+    expect(vm.entries.map((e) => e.fields.name)).toEqual(['¿Qué llevo?']);
+  });
+
+  it('hides the list only while a refresh runs, on screens that hide it', async () => {
+    const { vm, reloads } = setup({ hidesList: true });
+    const done = vm.doRefresh();
+    expect(vm.hideContent).toBe(true);
+    reloads[0].resolve();
+    await done;
+    expect(vm.hideContent).toBe(false);
+
+    const plain = setup();
+    void plain.vm.doRefresh();
+    expect(plain.vm.hideContent).toBe(false);
+  });
+
+  it('reads again only after the delay that follows the reload', async () => {
+    const { vm, store, reloads } = setup({ readDelayMs: 500 }, payload(['a']));
+    const done = vm.doRefresh();
+    store.set('FAQ', payload(['a', 'b']));
+    reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(vm.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(vm.entries).toHaveLength(2);
+  });
+
+  it('with a fixed delay, reads again without waiting for the reload', async () => {
+    const { vm, store } = setup({ readDelayMs: 1000, waitForReload: false }, payload(['a']));
+    const done = vm.doRefresh();
+    store.set('FAQ', payload(['a', 'b']));
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(vm.entries).toHaveLength(2);
+  });
+
+  it('ignores showModal until the popup exists, then opens and closes it on the index', () => {
+    const { vm } = setup({ popup: true }, payload(['a', 'b', 'c']));
+    vm.showModal(2);
+    expect(vm.modalOpen).toBe(false);
+    vm.popupCreated();
+    vm.showModal(2);
+    expect([vm.modalOpen, vm.modalTarget, vm.modalEntry.fields.name]).toEqual([true, 2, 'c']);
+    vm.closeModal();
+    expect(vm.modalOpen).toBe(false);
+  });
+
+  it('keeps an open popup on its index through a refresh, and shows it empty when the item vanished', async () => {
+    const { vm, store, reloads } = setup({ popup: true }, payload(['a', 'b', 'c']));
+    vm.popupCreated();
+    vm.showModal(1);
+    let done = vm.doRefresh();
+    store.set('FAQ', payload(['x', 'y']));
+    reloads[0].resolve();
+    await done;
+    expect([vm.modalOpen, vm.modalEntry.fields.name]).toEqual([true, 'y']);
+
+    vm.showModal(1);
+    done = vm.doRefresh();
+    store.set('FAQ', payload(['only']));
+    reloads[1].resolve();
+    await done;
+    expect(vm.modalOpen).toBe(true);
+    expect(vm.modalEntry).toMatchObject({ kind: '', fields: {} });
+  });
+
+  it('after dispose, a late reload or delay completes the refresh without touching the screen', async () => {
+    const { vm, store, reloads } = setup({ hidesList: true, readDelayMs: 500 }, payload(['a']));
+    const first = vm.doRefresh();
+    store.set('FAQ', payload(['a', 'b']));
+    vm.dispose();
+    reloads[0].resolve();
+    await first;
+    expect([vm.entries.length, vm.hideContent]).toEqual([1, true]);
+
+    const second = setup({ readDelayMs: 500 }, payload(['a']));
+    const pending = second.vm.doRefresh();
+    second.store.set('FAQ', payload(['a', 'b']));
+    second.reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    second.vm.dispose();
+    await pending; // resolved by dispose, not left hanging on a cleared timer
+    expect(second.vm.entries).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sets the back action to go home only on screens that have one', () => {
+    const withBack = setup({ back: true });
+    expect(withBack.actions).toHaveLength(1);
+    withBack.actions[0]();
+    expect(withBack.deps.goHome).toHaveBeenCalledOnce();
+    expect(setup().actions).toHaveLength(0);
+  });
+
+  it('hands a link to the gate and swallows its failure; an empty address opens nothing', async () => {
+    const { vm, opened } = setup();
+    vm.openLink('tel:+52 55 1234');
+    vm.openLink('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['tel:+52 55 1234']);
+  });
+
+  it('after a screen with a back action and then one without, back still goes home; home can take it over', () => {
+    const back = new BackButtonServ();
+    const went: string[] = [];
+    const screenOf = (config: Partial<SectionConfig>) => {
+      const { deps } = setup();
+      const vm = new SectionController(
+        { ...deps, backButton: back, goHome: () => went.push('base.home') },
+        { section: 'FAQ', ...config },
+      );
+      vm.enter();
+      vm.dispose();
+    };
+    screenOf({ back: true }); // Contacto
+    screenOf({}); // FAQ
+    back.handle();
+    expect(went).toEqual(['base.home']);
+    back.setAction(() => went.push('exit')); // the home screen
+    screenOf({});
+    back.handle();
+    expect(went).toEqual(['base.home', 'exit']);
+  });
+});

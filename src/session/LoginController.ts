@@ -1,0 +1,84 @@
+import type { Disposable } from '@/app/useController';
+import type { HttpResponse } from '@/backend/HttpClient';
+import type { UserRecord } from '@/core/types';
+import { readSignIn, type LoginData } from './LoginServ';
+
+// Deliberately plain: one "@", something before it, a dot in the domain, no blanks.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isWellFormedEmail(value: string): boolean {
+  return EMAIL.test(value);
+}
+
+export interface LoginDeps {
+  app_version: string;
+  authenticate(data: LoginData): Promise<HttpResponse<unknown>>;
+  /** Takes a signed-in profile: codes, stored profile, logged status, the six session headers. */
+  adoptSession(profile: NonNullable<ReturnType<typeof readSignIn>>): void;
+  announceUser(user: UserRecord): void;
+  registerDevice(): void;
+  /** The saved route held in memory (not the stored one). */
+  savedRoute(): string;
+  go(name: string): void;
+  alert(title: string, subtitle: string, message: string): Promise<void>;
+}
+
+function firstError(answer: unknown): string {
+  const data = (answer as { data?: unknown } | undefined)?.data;
+  const errors = (data as { errors?: unknown } | undefined)?.errors;
+  return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : '';
+}
+
+export class LoginController implements Disposable {
+  loginData = { email: '', password: '', processing: false };
+  app_version: string;
+  private disposed = false;
+
+  constructor(private deps: LoginDeps) {
+    this.app_version = deps.app_version;
+  }
+
+  /** The sign-in button shows only for a well-formed e-mail and a non-empty password. */
+  get signInVisible(): boolean {
+    return isWellFormedEmail(this.loginData.email) && this.loginData.password !== '';
+  }
+
+  get signInDisabled(): boolean {
+    return !this.signInVisible;
+  }
+
+  async enableLogIn(): Promise<void> {
+    if (this.loginData.processing) return;
+    this.loginData.processing = true;
+    const data: LoginData = { password: this.loginData.password };
+    if (isWellFormedEmail(this.loginData.email)) data.email = this.loginData.email;
+    let answer: HttpResponse<unknown>;
+    try {
+      answer = await this.deps.authenticate(data);
+    } catch (failure) {
+      if (this.disposed) return;
+      this.loginData.processing = false;
+      await this.deps.alert('Login', '', firstError(failure));
+      if (!this.disposed) this.loginData.password = '';
+      return;
+    }
+    if (this.disposed) return;
+    const result = readSignIn(answer);
+    if (!result) {
+      // A 2xx without a user record or token is no session: treat it like a refusal.
+      this.loginData.processing = false;
+      await this.deps.alert('Login', '', firstError(answer));
+      if (!this.disposed) this.loginData.password = '';
+      return;
+    }
+    this.deps.adoptSession(result);
+    this.deps.announceUser(result.user);
+    this.deps.registerDevice();
+    if (result.user.change_password === true) this.deps.go('signup-03');
+    else this.deps.go(this.deps.savedRoute() || 'base.home');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,184 @@
+import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import type { AppEventBus } from '@/core/events';
+import type { UserProfile, UserRecord } from '@/core/types';
+import type { HttpClient, HttpResponse } from '@/backend/HttpClient';
+import { isAppCode, userRecordOf } from '@/core/AppWideDataServ';
+
+export interface LoginData {
+  email?: string;
+  password?: string;
+}
+
+/** What a sign-in answer yields once read: the profile, or nothing when the answer is unusable. */
+export interface SignInResult {
+  profile: UserProfile;
+  user: UserRecord;
+}
+
+/** The part of push messaging that a sign-in hands over to. */
+export interface DeviceRegistrar {
+  registerWithBackend(): void;
+}
+
+const SESSION_HEADERS = ['access-token', 'client', 'uid', 'expiry'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a sign-in answer tolerantly: a body without a `user` record or without a token header is a failed
+ * sign-in, never a crash.
+ */
+export function readSignIn(answer: HttpResponse<unknown>, languageCode?: string): SignInResult | undefined {
+  const body = answer.data;
+  if (!isRecord(body) || !isRecord(body.user)) return undefined;
+  const token = answer.headers('access-token');
+  if (!token) return undefined;
+  const user: UserRecord = { ...(body.user as UserRecord) };
+  for (const name of SESSION_HEADERS) {
+    const value = answer.headers(name);
+    const field = name === 'access-token' ? 'token' : name;
+    if (value !== null) user[field] = value;
+    else delete user[field];
+  }
+  if (languageCode !== undefined) user.language = { id: 1, code: languageCode };
+  const name = `${String(user.first_name ?? '')} ${String(user.last_name ?? '')}`;
+  const profile: UserProfile = { user, name };
+  if (languageCode !== undefined) profile.app = { languages: {} };
+  return { profile, user };
+}
+
+/** Every backend call about the participant's session and the device's standing. Holds no state itself. */
+export class LoginServ {
+  /** Set by the composition root once push messaging exists (it needs this service too). */
+  push: DeviceRegistrar | undefined;
+
+  constructor(
+    private appWide: AppWideDataServ,
+    private http: HttpClient,
+    private events: AppEventBus,
+    private singleUserPassword: string,
+  ) {
+    this.push = undefined;
+  }
+
+  singleUserLogin(): void {
+    const email = userRecordOf(this.appWide.defaultProfile).email;
+    this.userLogin({ email, password: this.singleUserPassword });
+  }
+
+  userLogin(data: LoginData): void {
+    this.authenticate(data).then(
+      (answer) => {
+        const result = readSignIn(answer, this.appWide.defaultLanguage);
+        if (!result) return;
+        const { profile, user } = result;
+        this.adoptAppCode(user.app_code);
+        this.appWide.setUserCode(user.code ?? '');
+        this.appWide.setUserName(profile.name ?? '');
+        this.appWide.setLoggedStatus(true);
+        this.appWide.setUserProfile(profile);
+        this.appWide.setHttpDefaultHeaders();
+        this.events.emit('user:updated', user);
+        if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
+          this.push?.registerWithBackend();
+        }
+      },
+      () => {
+        // A failed sign-in is silent; the next start-up or push confirm signs in again.
+      },
+    );
+  }
+
+  /** true when a usable session is stored; then also takes its codes and session headers. */
+  validateLogin(): boolean {
+    const profile = this.appWide.loadUserProfile();
+    const user = userRecordOf(profile);
+    if (typeof user.token !== 'string' || user.token === '') return false;
+    this.setSessionHeaders(user);
+    this.adoptAppCode(user.app_code);
+    this.appWide.setUserCode(user.code ?? '');
+    this.appWide.setUserName(profile.name ?? '');
+    this.appWide.setLoggedStatus(true);
+    return true;
+  }
+
+  /** The six session headers from a user record; "X-Language" stays as it is. */
+  setSessionHeaders(user: UserRecord): void {
+    const defaults = this.http.defaults;
+    defaults['X-User-Code'] = user.code;
+    defaults['X-App-Code'] = user.app_code;
+    defaults['Access-Token'] = user.token;
+    defaults['Client'] = user.client;
+    defaults['Uid'] = user.uid;
+    defaults['Expiry'] = user.expiry;
+  }
+
+  /** A backend value steers every path: only a well-formed application code replaces the current one. */
+  adoptAppCode(code: unknown): void {
+    if (isAppCode(code)) this.appWide.setAppCode(code);
+  }
+
+  authenticate(data: LoginData): Promise<HttpResponse<unknown>> {
+    const body: Record<string, unknown> = {};
+    if (data.email !== undefined) body.email = data.email;
+    if (data.password !== undefined) body.password = data.password;
+    if (this.appWide.deviceUuid) body.device_uuid = this.appWide.deviceUuid;
+    return this.http.request({ method: 'POST', url: this.http.url('/users/sign_in'), body });
+  }
+
+  logout(): Promise<HttpResponse<unknown>> {
+    const user = this.currentUser();
+    return this.http.request({
+      method: 'DELETE',
+      url: this.http.url('/users/sign_out'),
+      headers: { uid: user.uid, client: user.client, 'access-token': user.token },
+    });
+  }
+
+  change(password: string, confirmation: string): Promise<HttpResponse<unknown>> {
+    const user = this.currentUser();
+    return this.http.request({
+      method: 'PUT',
+      url: this.http.url(`/api/v1/applications/${encodeURIComponent(user.app_code ?? '')}/users/password/`),
+      headers: { 'X-User-Code': user.code },
+      body: { password, password_confirmation: confirmation },
+    });
+  }
+
+  changeAvatar(picture: string): Promise<HttpResponse<unknown>> {
+    const user = this.currentUser();
+    return this.http.request({
+      method: 'PUT',
+      url: this.http.url(`/api/v1/applications/${encodeURIComponent(user.app_code ?? '')}/users/avatar/`),
+      headers: { 'X-User-Code': user.code },
+      body: { avatar: picture },
+    });
+  }
+
+  dataInitConfig(_appCode?: string): Promise<HttpResponse<unknown>> {
+    return this.http.request({
+      method: 'GET',
+      url: this.http.url(`/api/v1/app_info/${encodeURIComponent(this.appWide.app_code)}`),
+      headers: { 'X-Device-Serial': this.appWide.deviceUuid || undefined },
+    });
+  }
+
+  languageUpdate(languageId: number | string): Promise<HttpResponse<unknown>> {
+    this.appWide.setHttpDefaultHeaders();
+    return this.http.request({
+      method: 'PUT',
+      url: this.http.url('/api/v1/applications/devices/update_language'),
+      headers: {
+        'X-App-Code': this.appWide.app_code,
+        'X-Serial-Number': this.appWide.deviceUuid || undefined,
+        'X-Language-Id': String(languageId),
+      },
+    });
+  }
+
+  private currentUser(): UserRecord {
+    return userRecordOf(this.appWide.getUserProfile());
+  }
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { AcercaController } from './AcercaController';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function controller(fail: { version?: boolean; name?: boolean; packageId?: boolean }) {
+  const answer = (value: string, bad?: boolean) => () =>
+    bad ? Promise.reject(new Error('x')) : Promise.resolve(value);
+  return new AcercaController({
+    appVersion: {
+      version: answer('1.0.8', fail.version),
+      name: answer('Selvarin 2027', fail.name),
+      packageId: answer('com.selvarin.excelencia2027', fail.packageId),
+    },
+    deviceModel: 'Pixel 8',
+    currentPlatform: 'android',
+    deviceOs: '14',
+    publisherName: 'Grupo Selvarin',
+    publisherUrl: 'https://selvarin.example',
+  });
+}
+
+describe('AcercaController', () => {
+  it('fills each line as its query answers', async () => {
+    const ctrl = controller({ name: true });
+    expect([ctrl.AppVersion, ctrl.AppName, ctrl.AppPackage]).toEqual(['', '', '']);
+    ctrl.enter();
+    await flush();
+    expect([ctrl.AppVersion, ctrl.AppName, ctrl.AppPackage]).toEqual([
+      '1.0.8',
+      '',
+      'com.selvarin.excelencia2027',
+    ]);
+  });
+
+  it('shows the device line even when every query fails', async () => {
+    const ctrl = controller({ version: true, name: true, packageId: true });
+    ctrl.enter();
+    await flush();
+    expect(ctrl.deviceData).toBe('Pixel 8 android 14');
+    expect(ctrl.AppVersion).toBe('');
+  });
+});

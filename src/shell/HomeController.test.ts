@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HomeController, sectionTiles } from './HomeController';
+
+describe('home tiles', () => {
+  it('keep the record order, and a 14-character title gets the wide tile', () => {
+    const tiles = sectionTiles({
+      sections: [
+        { name: 'Agenda', title: 'Trece letras!' },
+        { name: 'Clima', title: 'Catorce letras' },
+        { name: 'Notificaciones', title: 'Enviar' },
+        { name: 'Mensajes', title: 'Mensajes' },
+      ],
+    });
+    expect(tiles.map((t) => [t.name, t.wide, t.empty, t.messages])).toEqual([
+      ['Agenda', false, false, false],
+      ['Clima', true, false, false],
+      ['Notificaciones', false, true, false],
+      ['Mensajes', false, false, true],
+    ]);
+  });
+
+  it.each([[{}], [{ sections: 'x' }], [undefined]])(
+    'a record without a list gives no tiles: %j',
+    (record) => {
+      expect(sectionTiles(record as never)).toEqual([]);
+    },
+  );
+});
+
+describe('HomeController', () => {
+  function setup() {
+    let back: (() => void) | undefined;
+    const deps = {
+      applicationInfo: { sections: [{ name: 'Notificaciones' }, { name: 'PaginaWeb', title: 'Web' }] },
+      unreadCount: () => 3,
+      setBackAction: (action: () => void) => (back = action),
+      exitApp: vi.fn(),
+      enableMenuSwipe: vi.fn(),
+      setIgnoreLoadingBar: vi.fn(),
+      goUrl: vi.fn(),
+    };
+    const ctrl = new HomeController(deps);
+    ctrl.enter();
+    return { ctrl, deps, back: () => back?.() };
+  }
+
+  it('binds the back button to leaving the app and enables the menu swipe', () => {
+    const { deps, back } = setup();
+    back();
+    expect(deps.exitApp).toHaveBeenCalled();
+    expect(deps.enableMenuSwipe).toHaveBeenCalledWith(true);
+  });
+
+  it('the Notificaciones tile opens nothing; others open /app/ + name', () => {
+    const { ctrl, deps } = setup();
+    ctrl.open(ctrl.tiles[0]);
+    expect(deps.goUrl).not.toHaveBeenCalled();
+    ctrl.open(ctrl.tiles[1]);
+    expect(deps.goUrl).toHaveBeenCalledWith('/app/PaginaWeb');
+    expect(ctrl.UnreadCount()).toBe('3');
+  });
+
+  it('keeps the loading indicator off once left', () => {
+    const { ctrl, deps } = setup();
+    ctrl.dispose();
+    expect(deps.setIgnoreLoadingBar).toHaveBeenCalledWith(true);
+  });
+});

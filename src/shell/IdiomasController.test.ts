@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { UserProfile } from '@/core/types';
+import { IdiomasController, UPDATE_FAILED_TEXT, type IdiomasDeps } from './IdiomasController';
+
+const LANGUAGES = [
+  { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
+  { id: 2, code: 'en-US', name: 'English', model_translation: 'English' },
+  { id: 3, code: 'pt', name: 'Português', model_translation: 'Português' },
+];
+
+function setup(
+  opts: { currentId?: number | string; registered?: boolean | string; update?: 'ok' | 'fail' } = {},
+) {
+  const calls: string[] = [];
+  const profile: UserProfile = { user: { code: 'u1' } };
+  const appWide = {
+    applicationInfo: { languages: LANGUAGES },
+    defaultLanguageId: opts.currentId ?? '1',
+    defaultLanguage: 'es-MX',
+    traductionidioma: 'Español',
+    stateidiomas: opts.registered ?? true,
+    getUserProfile: () => profile,
+    clearSectionsData: vi.fn(() => calls.push('clearSections')),
+  };
+  const deps: IdiomasDeps = {
+    appWide,
+    languageUpdate: vi.fn((id) => {
+      calls.push(`update:${id}`);
+      return opts.update === 'fail'
+        ? Promise.reject({ status: 500, data: {}, url: '', headers: () => null })
+        : Promise.resolve({ status: 200, data: {}, url: '', headers: () => null });
+    }),
+    unsubscribeFirebase: () => calls.push(`unsubscribe:${appWide.defaultLanguage}`),
+    registeredFirebase: () => calls.push(`registered:${appWide.defaultLanguage}`),
+    registerWithBackend: () => calls.push('registerWithBackend'),
+    applyLanguage: (code) => calls.push(`apply:${code}`),
+    invalidateAll: () => calls.push('invalidateAll'),
+    alert: vi.fn(async () => undefined),
+    go: (name) => calls.push(`go:${name}`),
+    setBackAction: vi.fn(),
+  };
+  const ctrl = new IdiomasController(deps);
+  ctrl.enter();
+  return { ctrl, deps, appWide, calls, profile };
+}
+
+describe('IdiomasController', () => {
+  it('never lists the current language, a text id counting as the number', () => {
+    expect(setup({ currentId: '2' }).ctrl.choices.map((l) => l.code)).toEqual(['es-MX', 'pt']);
+  });
+
+  it('ACEPTAR with nothing chosen only alerts', async () => {
+    const { ctrl, deps, calls } = setup();
+    await ctrl.initapp();
+    expect(deps.alert).toHaveBeenCalledWith('Error!', 'Seleccione un idioma');
+    expect(calls).toEqual([]);
+  });
+
+  it('a registered device: the backend first, then old topics left, everything reloaded in the last language tapped', async () => {
+    const { ctrl, appWide, calls, profile } = setup();
+    ctrl.SelectLanguage(LANGUAGES[1]);
+    ctrl.SelectLanguage(LANGUAGES[2]);
+    ctrl.SelectLanguage(LANGUAGES[0]); // the current one: ignored
+    await ctrl.initapp();
+    expect(calls).toEqual([
+      'update:3',
+      'unsubscribe:es-MX',
+      'clearSections',
+      'invalidateAll',
+      'registered:pt',
+      'apply:pt',
+      'go:splash',
+    ]);
+    expect([appWide.defaultLanguageId, appWide.defaultLanguage, appWide.traductionidioma]).toEqual([
+      3,
+      'pt',
+      'Português',
+    ]);
+    expect(profile.user?.language).toEqual({ id: 3, code: 'pt' });
+  });
+
+  it('a refused update keeps the language and its topics and alerts', async () => {
+    const { ctrl, deps, appWide, calls } = setup({ update: 'fail' });
+    ctrl.SelectLanguage(LANGUAGES[1]);
+    await ctrl.initapp();
+    expect(calls).toEqual(['update:2']);
+    expect(deps.alert).toHaveBeenCalledWith('Idiomas', UPDATE_FAILED_TEXT);
+    expect(appWide.defaultLanguage).toBe('es-MX');
+  });
+
+  it('a device the backend does not know yet registers with the new language, topics untouched', async () => {
+    const { ctrl, calls, appWide } = setup({ registered: false });
+    ctrl.SelectLanguage(LANGUAGES[1]);
+    await ctrl.initapp();
+    expect(calls).toEqual(['apply:en-US', 'registerWithBackend', 'go:splash']);
+    expect(appWide.defaultLanguageId).toBe(2);
+  });
+});

@@ -1,0 +1,147 @@
+import type { Disposable } from '@/app/useController';
+import type { HttpResponse } from '@/backend/HttpClient';
+import { userRecordOf } from '@/core/AppWideDataServ';
+import { isRecord, type ApplicationRecord, type LanguageRecord, type UserProfile } from '@/core/types';
+
+export const NO_CHOICE_TITLE = 'Error!';
+export const NO_CHOICE_TEXT = 'Seleccione un idioma';
+export const UPDATE_FAILED_TITLE = 'Idiomas';
+export const UPDATE_FAILED_TEXT = 'Por favor inténtelo más tarde';
+
+export interface LanguageRow extends LanguageRecord {
+  /** "checked" for the current language, false for the others. */
+  checked: 'checked' | false;
+}
+
+export interface IdiomasAppWide {
+  applicationInfo: ApplicationRecord;
+  defaultLanguageId: number | string;
+  defaultLanguage: string;
+  traductionidioma: string;
+  stateidiomas: boolean | string;
+  getUserProfile(): UserProfile;
+  clearSectionsData(): void;
+}
+
+export interface IdiomasDeps {
+  appWide: IdiomasAppWide;
+  languageUpdate(id: number | string): Promise<HttpResponse<unknown>>;
+  unsubscribeFirebase(): void;
+  registeredFirebase(): void;
+  registerWithBackend(): void;
+  applyLanguage(code: string): void;
+  invalidateAll(): void;
+  alert(title: string, message: string): Promise<void>;
+  go(name: string): void;
+  setBackAction(action: () => void): void;
+}
+
+/** Ids compare by value: 2 and "2" are the same language. */
+export function sameLanguageId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
+  return String(a) === String(b);
+}
+
+function isRegistered(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+interface Choice {
+  id: number | string;
+  code: string;
+  model_translation: string;
+}
+
+export class IdiomasController implements Disposable {
+  languages: LanguageRow[];
+  chosen: Choice | undefined;
+  busy: boolean;
+  private disposed: boolean;
+
+  constructor(private deps: IdiomasDeps) {
+    this.languages = [];
+    this.chosen = undefined;
+    this.busy = false;
+    this.disposed = false;
+  }
+
+  enter(): void {
+    const { appWide } = this.deps;
+    const list = isRecord(appWide.applicationInfo) ? appWide.applicationInfo.languages : undefined;
+    this.languages = (Array.isArray(list) ? list : []).filter(isRecord).map((language) => ({
+      ...language,
+      checked: sameLanguageId(language.id, appWide.defaultLanguageId) ? 'checked' : false,
+    }));
+    this.deps.setBackAction(() => this.deps.go('base.home'));
+  }
+
+  /** The rows offered: every language but the current one. */
+  get choices(): LanguageRow[] {
+    return this.languages.filter((language) => language.checked === false);
+  }
+
+  SelectLanguage(language: LanguageRecord): void {
+    if (!isRecord(language) || sameLanguageId(language.id, this.deps.appWide.defaultLanguageId)) return;
+    const id = language.id;
+    if ((typeof id !== 'number' && typeof id !== 'string') || typeof language.code !== 'string') return;
+    this.chosen = {
+      id,
+      code: language.code,
+      model_translation: typeof language.model_translation === 'string' ? language.model_translation : '',
+    };
+  }
+
+  isChosen(language: LanguageRecord): boolean {
+    return this.chosen !== undefined && sameLanguageId(language.id, this.chosen.id);
+  }
+
+  async initapp(): Promise<void> {
+    const chosen = this.chosen;
+    if (!chosen) {
+      await this.deps.alert(NO_CHOICE_TITLE, NO_CHOICE_TEXT);
+      return;
+    }
+    if (this.busy) return;
+    const { appWide } = this.deps;
+    if (!isRegistered(appWide.stateidiomas)) {
+      this.makeCurrent(chosen);
+      this.deps.applyLanguage(chosen.code);
+      this.deps.registerWithBackend();
+      this.deps.go('splash');
+      return;
+    }
+
+    this.busy = true;
+    try {
+      await this.deps.languageUpdate(chosen.id);
+    } catch {
+      this.busy = false;
+      // The old language stays, and so do its topics: nothing is lost by a refused change.
+      if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
+      return;
+    }
+    this.busy = false;
+    // Leaves the old language's topics while that language is still the current one.
+    this.deps.unsubscribeFirebase();
+    appWide.clearSectionsData();
+    this.deps.invalidateAll();
+    this.makeCurrent(chosen);
+    this.deps.registeredFirebase();
+    this.deps.applyLanguage(chosen.code);
+    this.deps.go('splash');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private makeCurrent(chosen: Choice): void {
+    const { appWide } = this.deps;
+    appWide.defaultLanguageId = chosen.id;
+    appWide.defaultLanguage = chosen.code;
+    appWide.traductionidioma = chosen.model_translation;
+    const profile = appWide.getUserProfile();
+    const user = userRecordOf(profile);
+    user.language = { ...(isRecord(user.language) ? user.language : {}), id: chosen.id, code: chosen.code };
+  }
+}

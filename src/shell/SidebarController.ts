@@ -1,0 +1,243 @@
+import type { Disposable } from '@/app/useController';
+import type { HttpResponse } from '@/backend/HttpClient';
+import type { AppEventBus } from '@/core/events';
+import { userRecordOf } from '@/core/AppWideDataServ';
+import { ConvertHexToRGB as hexToRgb } from '@/core/color';
+import { isRecord, type ApplicationRecord, type UserProfile, type UserRecord } from '@/core/types';
+import type { KeyValueStore, Network } from '@/platform/ports';
+import type { ComposerAccess } from './ComposerAccess';
+
+export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
+export const LOGOUT_ALERT_TITLE = 'Log out';
+export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+const SESSION_HEADERS = ['X-User-Code', 'X-App-Code', 'Access-Token', 'Client', 'Uid', 'Expiry'] as const;
+
+/** What the frame reads and writes of the app-wide state. */
+export interface SidebarAppWide {
+  applicationInfo: ApplicationRecord;
+  traductionidioma: string;
+  app_use_login: boolean;
+  user_profile: UserProfile | undefined;
+  getUserProfile(): UserProfile;
+  deleteUserProfile(): void;
+  setLoggedStatus(value: boolean): void;
+  setAppCode(value: string): void;
+  setUserCode(value: string): void;
+  setUserName(value: string): void;
+  setOnline(value: boolean): void;
+  clearSectionsData(): void;
+}
+
+export interface PhotoBook {
+  hasPictures(): boolean;
+  getLastPicture(): unknown;
+}
+
+export interface SidebarDeps {
+  appWide: SidebarAppWide;
+  events: AppEventBus;
+  logout(): Promise<HttpResponse<unknown>>;
+  unreadCount(): number;
+  invalidateAll(): void;
+  setDefaultHeader(name: string, value: string): void;
+  store: KeyValueStore;
+  network: Network;
+  access: ComposerAccess;
+  /** The camera's photo book, when the camera service is in use. */
+  camera?: PhotoBook;
+  currentRouteName(): string;
+  go(name: string): void;
+  goUrl(path: string): void;
+  /** Opens a route replacing the current history entry (no way back). */
+  replace(name: string): void;
+  closeMenu(): void;
+  /** The access-code prompt; resolves with the typed text, or undefined when cancelled. */
+  promptCode(): Promise<string | undefined>;
+  alert(title: string, message: string): Promise<void>;
+  defaultPicture: string;
+}
+
+/** "#1A2B3C" or "1A2B3C" as "26,43,60"; anything else as white. */
+export function ConvertHexToRGB(color: unknown): string {
+  return hexToRgb(color);
+}
+
+function within(current: string, route: string): boolean {
+  return current === route || current.startsWith(`${route}.`);
+}
+
+function firstError(failed: unknown): unknown {
+  if (!isRecord(failed)) return undefined;
+  const data = failed.data;
+  if (!isRecord(data)) return undefined;
+  const errors = isRecord(data.data) && Array.isArray(data.data.errors) ? data.data.errors : data.errors;
+  return Array.isArray(errors) ? errors[0] : undefined;
+}
+
+export class SidebarController implements Disposable {
+  AppConfig: ApplicationRecord;
+  profile: { user: UserRecord; default_picture: string };
+  traslationlanguage: string;
+  app_use_login: boolean;
+  data: { password: string };
+  isOnline: boolean | undefined;
+  private disposed: boolean;
+  private onUser: ((announced: UserRecord | UserProfile) => void) | undefined;
+
+  constructor(private deps: SidebarDeps) {
+    this.AppConfig = isRecord(deps.appWide.applicationInfo) ? deps.appWide.applicationInfo : {};
+    this.profile = {
+      user: userRecordOf(deps.appWide.getUserProfile()),
+      default_picture: deps.defaultPicture,
+    };
+    this.traslationlanguage = deps.appWide.traductionidioma;
+    this.app_use_login = deps.appWide.app_use_login;
+    this.data = { password: '' };
+    this.isOnline = undefined;
+    this.disposed = false;
+    this.onUser = undefined;
+  }
+
+  /** Starts listening for a changed participant; the receiver goes away with the controller. */
+  enter(): void {
+    const { appWide } = this.deps;
+    this.AppConfig = isRecord(appWide.applicationInfo) ? appWide.applicationInfo : {};
+    this.profile.user = userRecordOf(appWide.getUserProfile());
+    this.traslationlanguage = appWide.traductionidioma;
+    if (this.onUser) return;
+    // Made here, on the view's instance, so that what it writes re-renders the menu.
+    this.onUser = (announced) => {
+      if (this.disposed || !isRecord(announced)) return;
+      this.profile.user = isRecord(announced.user)
+        ? (announced.user as UserRecord)
+        : (announced as UserRecord);
+    };
+    this.deps.events.on('user:updated', this.onUser);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.onUser) this.deps.events.off('user:updated', this.onUser);
+    this.onUser = undefined;
+  }
+
+  isUsingLogin(): boolean {
+    return this.app_use_login;
+  }
+
+  isNotUsingLogin(): boolean {
+    return !this.app_use_login;
+  }
+
+  getUserPicture(): string {
+    const avatar = this.profile.user.avatar;
+    if (typeof avatar === 'string' && avatar !== '') return avatar;
+    const camera = this.deps.camera;
+    if (camera && camera.hasPictures()) {
+      const last = camera.getLastPicture();
+      if (typeof last === 'string' && last !== '') return last;
+      if (isRecord(last) && typeof last.URI === 'string' && last.URI !== '') return last.URI;
+    }
+    return this.profile.default_picture;
+  }
+
+  UnreadCount(): string {
+    return String(this.deps.unreadCount());
+  }
+
+  ConvertHexToRGB(color: unknown): string {
+    return ConvertHexToRGB(color);
+  }
+
+  gotoSection(name: unknown): void {
+    this.deps.closeMenu();
+    // The name is the record's own; encoding keeps a stray "?" or "#" from turning into query or hash.
+    this.deps.goUrl(`/app/${encodeURIComponent(String(name ?? ''))}`);
+  }
+
+  goTeam(): void {
+    this.deps.go('base.equipos');
+  }
+  goDiary(): void {
+    this.deps.go('base.agenda');
+  }
+  goMessages(): void {
+    this.deps.go('base.mensajes');
+  }
+
+  displayBackButtonTeam(): boolean {
+    return within(this.deps.currentRouteName(), 'base.equiposdetalle');
+  }
+  displayBackButtonDiary(): boolean {
+    return within(this.deps.currentRouteName(), 'base.agendadetalle');
+  }
+  displayBackButtonMessages(): boolean {
+    return within(this.deps.currentRouteName(), 'base.notificaciones');
+  }
+
+  displaySendMessage(): boolean {
+    if (!this.app_use_login) return false;
+    const profiles = this.profile.user.profiles;
+    return (
+      Array.isArray(profiles) &&
+      profiles.includes('Admin') &&
+      within(this.deps.currentRouteName(), 'base.mensajes')
+    );
+  }
+
+  /** The access-code prompt; resolves true when it opened the composer. */
+  async composeMessage(): Promise<boolean> {
+    this.data.password = '';
+    const typed = await this.deps.promptCode();
+    if (typed === undefined || this.disposed) return false;
+    this.data.password = typed;
+    const ok = await this.deps.access.tryCode(typed);
+    // A wrong code is dropped silently.
+    this.data.password = '';
+    if (!ok || this.disposed) return false;
+    this.deps.go('base.notificaciones');
+    return true;
+  }
+
+  goEditProfile(): void {
+    this.deps.closeMenu();
+    this.deps.go('base.editarperfil');
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.deps.logout();
+    } catch (failed) {
+      // The server no longer knows the session: it is gone either way, so the device forgets it too.
+      if (firstError(failed) !== UNKNOWN_SESSION_ERROR) {
+        await this.deps.alert(LOGOUT_ALERT_TITLE, LOGOUT_ALERT_TEXT).catch(() => undefined);
+        return;
+      }
+    }
+    this.signedOut();
+  }
+
+  async showNetworkStatus(): Promise<boolean> {
+    const online = await this.deps.network.isConnected().catch(() => false);
+    this.isOnline = online;
+    this.deps.appWide.setOnline(online);
+    return online;
+  }
+
+  private signedOut(): void {
+    const { appWide, store } = this.deps;
+    appWide.deleteUserProfile();
+    // The profile held in memory would otherwise bring the session headers back at the next request.
+    appWide.user_profile = undefined;
+    if (store.has('CameraData')) store.remove('CameraData');
+    for (const name of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
+    this.deps.closeMenu();
+    appWide.setLoggedStatus(false);
+    appWide.setAppCode('');
+    appWide.setUserCode('');
+    appWide.setUserName('');
+    appWide.clearSectionsData();
+    this.deps.invalidateAll();
+    this.deps.replace('login');
+  }
+}
