@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { markRun, runLog } from './support/run';
+import { SECTION_NAMES } from '../src/core/routes';
 
 const APP = '/api/v1/applications/5e1a7c0de207';
 
@@ -32,35 +33,7 @@ test('a single-user start passes the splash and preloads every section once, all
 
   const log = await runLog(request, run);
   const record = await (await request.get(APP, { headers: { 'X-Language': '1' } })).json();
-  const known = new Set([
-    'Convenciones',
-    'Bienvenida',
-    'Itinerario',
-    'Agenda',
-    'Programa',
-    'Patrocinadores',
-    'Ponentes',
-    'Hoteles',
-    'Vestimenta',
-    'VIP',
-    'Equipaje',
-    'Reconocimientos',
-    'Clima',
-    'Mensajes',
-    'Notificaciones',
-    'Habla',
-    'PaginaWeb',
-    'Destino',
-    'Actividades',
-    'Restaurantes',
-    'Interes',
-    'Recomendaciones',
-    'FAQ',
-    'Mapas',
-    'Contacto',
-    'Conoce',
-    'Equipos',
-  ]);
+  const known = new Set<string>(SECTION_NAMES);
   const expected = (record.sections as Array<{ name: string }>)
     .map((s) => s.name)
     .filter((n) => known.has(n));

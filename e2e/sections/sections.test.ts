@@ -68,43 +68,36 @@ for (const [section, probe] of SHOWS) {
   });
 }
 
-test('pull-to-refresh sends one request and shows what the server now answers', async ({ page, request }) => {
-  const original = seed('PaginaWeb');
+test('pull-to-refresh sends one request and shows what the server now answers', async ({ page }) => {
   await open(page, 'PaginaWeb');
-  const changed = { ...original, title: 'Sitios renovados' };
-  await request.post('/__test/fixtures/section', {
-    data: { code: 'es-MX', name: 'PaginaWeb', payload: changed },
+  // The server's answer is changed on its way to this page only: other tests read the same section.
+  let served = 0;
+  await page.route('**/sections/PaginaWeb', async (route) => {
+    served++;
+    const answer = await route.fetch();
+    const payload = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...payload, title: 'Sitios renovados' } });
   });
-  try {
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/sections/PaginaWeb')) sent.push(r.url());
+  const content = screen(page, 'PaginaWeb').locator('ion-content').first();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content box');
+  // A finger pulling the content down, as on the phone.
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
     });
-    const content = screen(page, 'PaginaWeb').locator('ion-content').first();
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content box');
-    // A finger pulling the content down, as on the phone.
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-      });
-    await touch('touchStart', 60);
-    for (let y = 70; y <= 460; y += 15) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 460);
-    await expect(screen(page, 'PaginaWeb').locator('.section-header__title')).toHaveText('Sitios renovados');
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(1);
-  } finally {
-    await request.post('/__test/fixtures/section', {
-      data: { code: 'es-MX', name: 'PaginaWeb', payload: original },
-    });
+  await touch('touchStart', 60);
+  for (let y = 70; y <= 460; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
   }
+  await touch('touchEnd', 460);
+  await expect(screen(page, 'PaginaWeb').locator('.section-header__title')).toHaveText('Sitios renovados');
+  await page.waitForTimeout(300);
+  expect(served).toBe(1);
 });
 
 test('a detail popup opens on its item and closes', async ({ page }) => {

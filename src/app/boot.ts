@@ -28,8 +28,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       startImageCache: () => void services.imageCacheServ.initServ(),
       startCamera: () => undefined,
       showSurveyPrompt: () => undefined,
-      go: (name, state) =>
-        void router.push(state ? { name, state: state as Record<string, never> } : { name }),
+      go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
     }),
   );

@@ -20,7 +20,7 @@ export interface StartupDeps {
   startImageCache(): void;
   startCamera(): void;
   showSurveyPrompt(): void;
-  go(name: string, state?: Record<string, unknown>): void;
+  go(name: string, state?: Record<string, unknown>): Promise<unknown> | void;
   currentRouteName(): string;
 }
 
@@ -53,24 +53,26 @@ export function applyAppInfo(appWide: AppWideDataServ, record: AppInfoRecord): b
 /** The error screen may appear only once, before the first application record or 401. */
 export function installEventReceivers(deps: StartupDeps): void {
   const { events, appWide } = deps;
-  let forcingLogin = false;
+  // Several 401s of one preload arrive together: one reaction runs until it has finished.
+  let forcing = false;
+  const once = (reaction: () => Promise<unknown> | void): void => {
+    if (forcing) return;
+    forcing = true;
+    void Promise.resolve(reaction()).finally(() => (forcing = false));
+  };
   const onServiceError = (): void => {
     events.all.delete('ServiceErrorEvent');
-    deps.go('error');
+    void deps.go('error');
   };
   events.on('ServiceErrorEvent', onServiceError);
   events.on('ForceLogin', () => {
     events.all.delete('ServiceErrorEvent');
     if (appWide.app_use_login) {
-      // Several 401s of one preload open the login screen once.
-      if (deps.currentRouteName() !== 'login') deps.go('login');
+      if (deps.currentRouteName() !== 'login') once(() => deps.go('login'));
       return;
     }
-    // Without login the run recovers by signing in afresh, once at a time.
-    if (forcingLogin) return;
-    forcingLogin = true;
-    deps.loginServ.singleUserLogin();
-    setTimeout(() => (forcingLogin = false), 3000);
+    // Without login the run recovers by signing in afresh, without showing anything.
+    once(() => deps.loginServ.singleUserLogin());
   });
   events.on('appinfo:updated', (record) => {
     events.all.delete('ServiceErrorEvent');
@@ -118,7 +120,7 @@ function continueAfterDevice(deps: StartupDeps): void {
   installEventReceivers(deps);
   platform.lifecycle.onResume((pending) => {
     if (pending && pending.pluginId === 'Camera' && !pending.error) {
-      deps.go('base.crop_image', { targetState: 'base.editarperfil', takenPicture: pending.data });
+      void deps.go('base.crop_image', { targetState: 'base.editarperfil', takenPicture: pending.data });
     }
   });
   if (

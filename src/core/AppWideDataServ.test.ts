@@ -194,3 +194,23 @@ describe('AppWideDataServ.setHttpDefaultHeaders', () => {
     expect('expiry' in calls[0].headers).toBe(false);
   });
 });
+
+describe('the profile requests act for', () => {
+  it('is the default participant in login mode until someone signs in, the held profile otherwise', () => {
+    const headers: Record<string, string | undefined> = {};
+    const http = { setDefaultHeader: (name: string, value?: string) => (headers[name] = value) };
+    const appWide = new AppWideDataServ(
+      { ...settings, app_use_login: true },
+      memoryStore(),
+      memoryStore(),
+      http,
+    );
+    appWide.setUserProfile({ user: { code: 'c0ffee', token: 'old-token', client: 'old' }, name: 'Ana Ruiz' });
+    appWide.setHttpDefaultHeaders();
+    expect(headers['Access-Token']).toBe('');
+    expect(headers['X-User-Code']).toBe(settings.defaultUserCode);
+    appWide.setLoggedStatus(true);
+    appWide.setHttpDefaultHeaders();
+    expect(headers['Access-Token']).toBe('old-token');
+  });
+});

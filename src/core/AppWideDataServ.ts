@@ -265,9 +265,17 @@ export class AppWideDataServ {
     this.views_linked -= 1;
   }
 
+  /**
+   * The profile that requests act for. In login mode a signed-out participant's profile may still be held in
+   * memory; until someone signs in again, requests act for the default participant instead.
+   */
+  sessionProfile(): UserProfile {
+    return this.app_use_login && !this.hasLoggedIn ? this.defaultProfile : this.getUserProfile();
+  }
+
   /** Copies the session and the language into the HTTP client's defaults, as they are right now. */
   setHttpDefaultHeaders(): void {
-    const user = userRecordOf(this.getUserProfile());
+    const user = userRecordOf(this.sessionProfile());
     const set = (name: string, value: unknown): void => this.http.setDefaultHeader(name, headerValue(value));
     set('X-User-Code', user.code);
     set('X-App-Code', user.app_code);

@@ -97,7 +97,7 @@ function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
     setUserName: vi.fn(),
     setHttpDefaultHeaders: vi.fn(),
     setState: vi.fn(),
-    getUserProfile: vi.fn(() => ({
+    sessionProfile: vi.fn(() => ({
       name: 'Ana María de la Luz',
       user: {
         code: 'a3f09c41d2e87b65',
@@ -591,7 +591,7 @@ describe('registerWithBackend', () => {
   });
 
   it('a profile without a user record is its own record', async () => {
-    const t = setup({ getUserProfile: () => ({ code: 'c0de', app_code: 'app2', first_name: 'Solo' }) });
+    const t = setup({ sessionProfile: () => ({ code: 'c0de', app_code: 'app2', first_name: 'Solo' }) });
     await t.serv.registerWithBackend();
     expect(t.appWide.app_code).toBe('app2');
     expect(t.http.request.mock.calls[0][0].body).toMatchObject({ app_code: 'app2', name: 'Solo__' });

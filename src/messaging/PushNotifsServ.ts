@@ -198,7 +198,7 @@ export class PushNotifsServ {
 
   registerWithBackend(): Promise<void> {
     const { appWide, http, push } = this.deps;
-    const profile = record(appWide.getUserProfile());
+    const profile = record(appWide.sessionProfile());
     const user = typeof profile.user === 'object' && profile.user !== null ? record(profile.user) : profile;
     const languageId = appWide.defaultLanguageId;
     if (languageId === undefined || languageId === null || languageId === '') return Promise.resolve();

@@ -24,7 +24,7 @@ export interface PushAppWide {
   setUserName(name: string): void;
   setHttpDefaultHeaders(): void;
   setState(name: string): void;
-  getUserProfile(): object;
+  sessionProfile(): object;
   getSectionData(name: string): unknown;
 }
 

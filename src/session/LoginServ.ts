@@ -63,16 +63,17 @@ export class LoginServ {
     this.push = undefined;
   }
 
-  singleUserLogin(): void {
+  /** Callers need not wait; the result tells whether a session was taken. */
+  singleUserLogin(): Promise<boolean> {
     const email = userRecordOf(this.appWide.defaultProfile).email;
-    this.userLogin({ email, password: this.singleUserPassword });
+    return this.userLogin({ email, password: this.singleUserPassword });
   }
 
-  userLogin(data: LoginData): void {
-    this.authenticate(data).then(
+  userLogin(data: LoginData): Promise<boolean> {
+    return this.authenticate(data).then(
       (answer) => {
         const result = readSignIn(answer, this.appWide.defaultLanguage);
-        if (!result) return;
+        if (!result) return false;
         const { profile, user } = result;
         this.adoptAppCode(user.app_code);
         this.appWide.setUserCode(user.code ?? '');
@@ -82,12 +83,12 @@ export class LoginServ {
         this.appWide.setHttpDefaultHeaders();
         this.events.emit('user:updated', user);
         if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
-          this.push?.registerWithBackend();
+          void this.push?.registerWithBackend();
         }
+        return true;
       },
-      () => {
-        // A failed sign-in is silent; the next start-up or push confirm signs in again.
-      },
+      // A failed sign-in is silent; the next start-up or push confirm signs in again.
+      () => false,
     );
   }
 
