@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createAppRouter, fallbackTarget, type RouteSession } from './router';
+
+function session(overrides: Partial<RouteSession> = {}): RouteSession {
+  return {
+    loginMode: false,
+    hasStoredProfile: () => false,
+    hasLoggedIn: () => false,
+    singleUserLogin: vi.fn(),
+    validateLogin: vi.fn(() => false),
+    ...overrides,
+  };
+}
+
+describe('the fallback rule', () => {
+  it.each([
+    ['no stored profile, single-user', false, false, false, 'splash', false],
+    ['no stored profile, login mode', false, true, true, 'splash', false],
+    ['stored profile, single-user: signs in silently', true, false, false, 'splash', true],
+    ['stored profile, login mode, usable session', true, true, true, 'base.home', false],
+    ['stored profile, login mode, no usable session', true, true, false, 'splash', false],
+  ])('%s', (_case, stored, loginMode, usable, target, signsIn) => {
+    const s = session({ loginMode, hasStoredProfile: () => stored, validateLogin: vi.fn(() => usable) });
+    expect(fallbackTarget(s)).toEqual({ name: target });
+    expect(s.singleUserLogin).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+  });
+});
+
+describe('the route table', () => {
+  it('matches fragments with their case and sends every unmatched address, "/" included, to the fallback', async () => {
+    const router = createAppRouter(session(), createMemoryHistory());
+    expect(router.resolve('/app/Agenda').name).toBe('base.agenda');
+    expect(router.resolve('/app/PaginaWeb').name).toBe('base.paginaWeb');
+    expect(router.resolve('/app/AgendaDetalle/7').params).toEqual({ idAgenda: '7' });
+    for (const address of ['/', '/app/agenda', '/app/Tiendas', '/Nowhere']) {
+      expect(router.resolve(address).name).toBe('fallback');
+    }
+    expect(router.hasRoute('base.paginaweb')).toBe(false);
+    await router.push('/app/Tiendas');
+    expect(router.currentRoute.value.name).toBe('splash');
+  });
+
+  it('in login mode sends a protected address without a session through the splash', async () => {
+    const router = createAppRouter(session({ loginMode: true }), createMemoryHistory());
+    await router.push('/app/Agenda');
+    expect(router.currentRoute.value.name).toBe('splash');
+    await router.push('/app/Idiomas');
+    expect(router.currentRoute.value.name).toBe('base.idiomas');
+  });
+});
