@@ -23,6 +23,8 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // Ionic's components are web components: `slot="start"` is their own slot attribute, not Vue's.
+    rules: { 'vue/no-deprecated-slot-attribute': 'off' },
   },
   {
     languageOptions: {

@@ -1,54 +1,5 @@
-// Content is written once with every text in its three languages side by side; resolve() picks one.
-
-export type Lang = 'es-MX' | 'en-US' | 'pt';
-export const LANGS: readonly Lang[] = ['es-MX', 'en-US', 'pt'];
-
-export class Tr {
-  constructor(
-    readonly es: string,
-    readonly en: string,
-    readonly pt: string,
-  ) {}
-
-  pick(lang: Lang): string {
-    return lang === 'es-MX' ? this.es : lang === 'en-US' ? this.en : this.pt;
-  }
-}
-
-export const t = (es: string, en: string, pt: string): Tr => new Tr(es, en, pt);
-
-export type Doc = string | number | boolean | null | Tr | Doc[] | { [key: string]: Doc };
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-
-export function resolve(value: Doc, lang: Lang): Json {
-  if (value instanceof Tr) return value.pick(lang);
-  if (Array.isArray(value)) return value.map((v) => resolve(v, lang));
-  if (value !== null && typeof value === 'object') {
-    const out: { [key: string]: Json } = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolve(v, lang);
-    return out;
-  }
-  return value;
-}
-
-export interface Item {
-  implementation_type: string;
-  implementation: { [key: string]: Doc };
-}
-
-export interface Section {
-  name: string;
-  title: Tr;
-  subtitle: Tr;
-  main_image: string;
-  icon: string;
-  content: Item[];
-}
-
-export const item = (implementation_type: string, implementation: { [key: string]: Doc }): Item => ({
-  implementation_type,
-  implementation,
-});
+// The shared content vocabulary, plus this half's picture register.
+export * from '../doc.ts';
 
 /** Pictures drawn by the build; every address handed out here is written to server/seed/media. */
 export class Media {
