@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { TRANSLATION_TABLES, createAppI18n } from './i18n';
+
+describe('labels', () => {
+  it.each(Object.keys(TRANSLATION_TABLES) as Array<keyof typeof TRANSLATION_TABLES>)(
+    'show every text of the %s table exactly as written',
+    (code) => {
+      const { t } = createAppI18n(code).global;
+      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) expect(t(key)).toBe(text);
+    },
+  );
+
+  it('show the key itself when a table lacks it, with no fallback to another language', () => {
+    const { t } = createAppI18n('pt').global;
+    expect(t('TOUR')).toBe('TOUR');
+    expect(createAppI18n('en-US').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+
+  it('start in es-MX for a code that is not one of the tables', () => {
+    expect(createAppI18n('fr-FR').global.locale.value).toBe('es-MX');
+  });
+});
