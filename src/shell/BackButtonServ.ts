@@ -1,11 +1,10 @@
 /**
  * The hardware back button runs one "current back action", which each screen sets on entry; the last one
- * set wins and stays until another replaces it. Holding a single binding (instead of adding one per visit) keeps listeners from piling up.
+ * set wins and stays until another replaces it. Holding a single binding (instead of adding one per
+ * visit) keeps listeners from piling up.
  * Open modals and the side menu are closed by the toolkit's own, higher-priority handlers first.
  */
 export class BackButtonServ {
-  /** How many screens have set an action so far; tests read it. */
-  bindingsSet = 0;
   private current: (() => void) | undefined;
 
   constructor() {
@@ -14,7 +13,6 @@ export class BackButtonServ {
 
   setAction(action: () => void): void {
     this.current = action;
-    this.bindingsSet++;
   }
 
   get hasAction(): boolean {
