@@ -13,7 +13,10 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
     if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);
   };
 
-  platform.lifecycle.onBackButton(() => backButton.handle());
+  // Until a screen has set a back action, the back button walks the history.
+  platform.lifecycle.onBackButton(() => {
+    if (!backButton.handle()) router.back();
+  });
 
   void platform.lifecycle.ready().then(() =>
     onPlatformReady({

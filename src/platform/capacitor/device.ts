@@ -64,6 +64,9 @@ export class NativeLaunchScreen implements LaunchScreen {
   }
 }
 
+// Open overlays (100) and the side menu (99) take the press first.
+const SCREEN_BACK_PRIORITY = 10;
+
 export class NativeLifecycle implements Lifecycle {
   // The restored result arrives right after a restart, before the app has installed its receiver.
   private resume = new Handlers<PendingResult | undefined>(true);
@@ -80,11 +83,16 @@ export class NativeLifecycle implements Lifecycle {
         ...(event.success ? {} : { error: { message: event.error?.message ?? 'failed' } }),
       });
     });
-    void App.addListener('backButton', ({ canGoBack }) => {
-      const handler = this.backHandlers[this.backHandlers.length - 1];
-      if (handler) handler();
-      else if (canGoBack) window.history.back();
-      else void App.exitApp();
+    // Listening turns the press into the toolkit's `ionBackButton` event (and off the system default);
+    // the screens' action runs from there, below the priorities at which open overlays and the menu close.
+    void App.addListener('backButton', () => undefined);
+    document.addEventListener('ionBackButton', (event) => {
+      const detail = (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail;
+      detail.register(SCREEN_BACK_PRIORITY, () => {
+        const handler = this.backHandlers[this.backHandlers.length - 1];
+        if (handler) handler();
+        else void App.exitApp();
+      });
     });
   }
 
