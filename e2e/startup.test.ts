@@ -72,15 +72,18 @@ test('screens are rebuilt on every entry and nothing of a left screen stays moun
   await page.clock.runFor(5000);
   await expect(page).toHaveURL(/#\/app\/Home$/);
   const pages = () => page.locator('.ion-page').count();
-  await page.goto('/#/app/Acerca');
-  await expect(page).toHaveURL(/Acerca$/);
+  const about = async () => {
+    await page.goto('/#/app/Acerca');
+    await expect(page.getByTestId('about-screen')).toBeVisible();
+    await expect(page.getByTestId('home')).toHaveCount(0);
+  };
+  await about();
   const baseline = await pages();
   for (let i = 0; i < 10; i++) {
     await page.goto('/#/app/Home');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.goto('/#/app/Acerca');
-    await expect(page).toHaveURL(/Acerca$/);
+    await expect(page.getByTestId('about-screen')).toHaveCount(0);
+    await about();
   }
   expect(await pages()).toBe(baseline);
-  await expect(page.getByTestId('home')).toHaveCount(0);
 });

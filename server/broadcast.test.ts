@@ -114,6 +114,22 @@ describe('broadcast', () => {
 });
 
 describe('push stand-in', () => {
+  it("keeps a test's broadcast to the pages of its own runs", async () => {
+    const tokenOf = async (run: string) => {
+      const t = (
+        await app.inject({ method: 'POST', url: '/push/tokens', payload: {}, headers: { 'x-test-run': run } })
+      ).json().token as string;
+      await app.inject({ method: 'POST', url: '/push/topics', payload: { token: t, topic: 'selvarin2027' } });
+      return t;
+    };
+    await tokenOf('run-a');
+    await tokenOf('run-b');
+    await tokenOf('run-c');
+    const headers = { ...(await composerHeaders()), 'x-test-run': 'run-a,run-c' };
+    const sent = await app.inject({ method: 'POST', url: '/api/v1/applications/notifications', headers });
+    expect(sent.json().notification.delivered).toBe(2);
+  });
+
   it('answers 404 for topics and streams of unknown tokens, and keeps a well-formed token asked for', async () => {
     const unknown = 'u'.repeat(32);
     const topic = await app.inject({

@@ -9,6 +9,8 @@ const MAX_STREAMS_PER_TOKEN = 4;
 const MAX_PENDING = 50;
 
 interface Subscriber {
+  /** The test run that registered the token (test switches only), so a test's broadcast stays its own. */
+  run: string | undefined;
   topics: Set<string>;
   streams: Set<ServerResponse>;
   pending: unknown[];
@@ -22,15 +24,22 @@ export class PushHub {
 
   constructor(private heartbeatMs: number) {}
 
-  register(wanted?: string): string {
+  register(wanted?: string, run?: string): string {
     const token = wanted && TOKEN.test(wanted) ? wanted : randomBytes(24).toString('base64url');
     const existing = this.subscribers.get(token);
     if (existing) {
       existing.lastSeen = Date.now();
+      if (run !== undefined) existing.run = run;
       return token;
     }
     if (this.subscribers.size >= MAX_TOKENS) this.evictOldest();
-    this.subscribers.set(token, { topics: new Set(), streams: new Set(), pending: [], lastSeen: Date.now() });
+    this.subscribers.set(token, {
+      run,
+      topics: new Set(),
+      streams: new Set(),
+      pending: [],
+      lastSeen: Date.now(),
+    });
     return token;
   }
 
@@ -56,10 +65,13 @@ export class PushHub {
     return [...(this.subscribers.get(token)?.topics ?? [])];
   }
 
-  /** Tokens subscribed to any topic that `matches` accepts. */
-  tokensFor(matches: (topic: string) => boolean): string[] {
+  /** Tokens subscribed to any topic that `matches` accepts; with `runs`, only those of these test runs. */
+  tokensFor(matches: (topic: string) => boolean, runs?: ReadonlySet<string>): string[] {
     const out: string[] = [];
-    for (const [token, s] of this.subscribers) if ([...s.topics].some(matches)) out.push(token);
+    for (const [token, s] of this.subscribers) {
+      if (runs && (s.run === undefined || !runs.has(s.run))) continue;
+      if ([...s.topics].some(matches)) out.push(token);
+    }
     return out;
   }
 

@@ -2,6 +2,7 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, header, requireSession, type ServerContext, userRow } from '../context.ts';
 import { headers, requiredDigits, text } from '../schemas.ts';
+import { testRunOf } from './push.ts';
 
 const MAX_SUBJECT = 250;
 
@@ -88,7 +89,10 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
         ctx.content.appendMessage(event.app_code, { key, subject, created_at: createdAt, title });
       })();
       const topic = eventTopic(event.topic);
-      const tokens = topic ? ctx.push.tokensFor((t) => t === topic || t.startsWith(`${topic}_`)) : [];
+      // A test's broadcast reaches only the pages of its own runs, so tests running beside it see nothing.
+      const runs = testRunOf(ctx, request.headers);
+      const only = runs === undefined ? undefined : new Set<string>(runs.split(','));
+      const tokens = topic ? ctx.push.tokensFor((t) => t === topic || t.startsWith(`${topic}_`), only) : [];
       const record = { title, message: textBody, body: textBody, data: { key, language_id: languageId } };
       for (const token of tokens) ctx.push.send(token, record);
       return reply.code(201).send({ notification: { key, created_at: createdAt, delivered: tokens.length } });

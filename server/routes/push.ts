@@ -11,11 +11,19 @@ const topicBody = {
 
 const UNKNOWN_TOKEN = 'Token de notificaciones desconocido.';
 
+/** With test switches on, the "X-Test-Run" marks of a request (comma-separated); otherwise none. */
+export function testRunOf(ctx: ServerContext, headers: Record<string, unknown>): string | undefined {
+  const value = headers['x-test-run'];
+  return ctx.config.testSwitches && typeof value === 'string' && value !== ''
+    ? value.slice(0, 512)
+    : undefined;
+}
+
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { token?: string } | undefined }>(
     '/push/tokens',
     { schema: { body: { type: 'object', properties: { token } } } },
-    async (request) => ({ token: ctx.push.register(request.body?.token) }),
+    async (request) => ({ token: ctx.push.register(request.body?.token, testRunOf(ctx, request.headers)) }),
   );
 
   for (const method of ['POST', 'DELETE'] as const) {

@@ -28,12 +28,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
+function languageIdOf(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A navigation that fails (a guard refused it) changes nothing and must not surface as an unhandled failure. */
+function quietly(result: Promise<unknown> | void): Promise<unknown> {
+  return Promise.resolve(result).catch(() => undefined);
+}
+
 /** Takes the device's standing and language from an app_info record. */
 export function applyAppInfo(appWide: AppWideDataServ, record: AppInfoRecord): boolean {
   if (!isRecord(record)) return false;
   const device = isRecord(record.device) ? record.device : {};
   appWide.stateidiomas = (device.is_registered as boolean | string | undefined) ?? '';
-  const languageId = device.language_id as number | string | undefined;
+  const languageId = languageIdOf(device.language_id);
   appWide.defaultLanguageId = languageId ?? '';
   const languages = Array.isArray(record.languages) ? (record.languages as LanguageRecord[]) : [];
   for (const language of languages) {
@@ -58,11 +69,17 @@ export function installEventReceivers(deps: StartupDeps): void {
   const once = (reaction: () => Promise<unknown> | void): void => {
     if (forcing) return;
     forcing = true;
-    void Promise.resolve(reaction()).finally(() => (forcing = false));
+    let pending: Promise<unknown> | void;
+    try {
+      pending = reaction();
+    } catch {
+      pending = undefined;
+    }
+    void quietly(pending).finally(() => (forcing = false));
   };
   const onServiceError = (): void => {
     events.all.delete('ServiceErrorEvent');
-    void deps.go('error');
+    void quietly(deps.go('error'));
   };
   events.on('ServiceErrorEvent', onServiceError);
   events.on('ForceLogin', () => {
@@ -120,7 +137,9 @@ function continueAfterDevice(deps: StartupDeps): void {
   installEventReceivers(deps);
   platform.lifecycle.onResume((pending) => {
     if (pending && pending.pluginId === 'Camera' && !pending.error) {
-      void deps.go('base.crop_image', { targetState: 'base.editarperfil', takenPicture: pending.data });
+      void quietly(
+        deps.go('base.crop_image', { targetState: 'base.editarperfil', takenPicture: pending.data }),
+      );
     }
   });
   if (

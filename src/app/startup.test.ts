@@ -1,0 +1,529 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InitConfigServ } from '@/backend/InitConfigServ';
+import { AppWideDataServ } from '@/core/AppWideDataServ';
+import { createEventBus, type AppEventName } from '@/core/events';
+import { settings, type BuildSettings } from '@/core/settings';
+import type { AppInfoRecord, ApplicationRecord } from '@/core/types';
+import { createFakePlatform } from '@/platform/fake';
+import type { DeviceFacts } from '@/platform/ports';
+import type { LoginServ } from '@/session/LoginServ';
+import { applyAppInfo, installEventReceivers, onPlatformReady, type StartupDeps } from './startup';
+
+const LANGUAGES = [
+  { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
+  { id: 2, code: 'en-US', name: 'English', model_translation: 'English' },
+  { id: 3, code: 'pt', name: 'Português', model_translation: 'Português' },
+];
+
+/** A pending result the test settles itself. */
+function gate<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface SetupOptions {
+  settings?: Partial<BuildSettings>;
+  device?: Partial<DeviceFacts>;
+  deviceFails?: boolean;
+  /** The app_info answer of the device request; pending when absent. */
+  appInfo?: Promise<{ data: unknown }>;
+  hasLoggedIn?: boolean;
+  route?: string;
+}
+
+function setup(options: SetupOptions = {}) {
+  const log: string[] = [];
+  const platform = createFakePlatform({ device: options.device });
+  if (options.deviceFails) platform.device.failure = new Error('no device information');
+  const appWide = new AppWideDataServ(
+    { ...settings, ...options.settings },
+    platform.store,
+    platform.secureStore,
+    { setDefaultHeader: () => undefined },
+  );
+  appWide.hasLoggedIn = options.hasLoggedIn ?? false;
+  const events = createEventBus();
+  const on = events.on.bind(events);
+  vi.spyOn(events, 'on').mockImplementation((name, handler) => {
+    log.push(`on:${String(name)}`);
+    on(name, handler);
+  });
+
+  const hide = platform.launchScreen.hide.bind(platform.launchScreen);
+  vi.spyOn(platform.launchScreen, 'hide').mockImplementation(() => {
+    log.push('hideLaunch');
+    return hide();
+  });
+  const configure = platform.keyboard.configure.bind(platform.keyboard);
+  vi.spyOn(platform.keyboard, 'configure').mockImplementation((o) => {
+    log.push('keyboard');
+    return configure(o);
+  });
+  for (const method of ['hide', 'show', 'setStyle'] as const) {
+    const original = platform.statusBar[method].bind(platform.statusBar);
+    vi.spyOn(platform.statusBar, method).mockImplementation((style?: unknown) => {
+      log.push(`statusBar:${method}`);
+      return (original as (s?: unknown) => Promise<void>)(style);
+    });
+  }
+  const onResume = platform.lifecycle.onResume.bind(platform.lifecycle);
+  vi.spyOn(platform.lifecycle, 'onResume').mockImplementation((handler) => {
+    log.push('onResume');
+    return onResume(handler);
+  });
+
+  const initConfigServ = {
+    dataInitConfig: vi.fn((code: string) => {
+      log.push(`initConfig:${code}`);
+      return new Promise(() => undefined);
+    }),
+  };
+  const signIn = { current: gate<boolean>() };
+  const loginServ = {
+    dataInitConfig: vi.fn(() => {
+      // The serial must be recorded before the request that carries it is sent.
+      log.push(`appInfo:${appWide.deviceUuid}`);
+      return options.appInfo ?? new Promise(() => undefined);
+    }),
+    singleUserLogin: vi.fn(() => {
+      log.push('signIn');
+      return signIn.current.promise;
+    }),
+  };
+  const route = { name: options.route ?? 'base.home' };
+  const navigation = { current: gate<unknown>() };
+  const deps: StartupDeps = {
+    appWide,
+    events,
+    initConfigServ: initConfigServ as unknown as InitConfigServ,
+    loginServ: loginServ as unknown as LoginServ,
+    platform,
+    registeredFirebase: vi.fn(() => log.push('registeredFirebase')),
+    subscribeTopics: vi.fn(),
+    setLanguage: vi.fn((code: string) => log.push(`setLanguage:${code}`)),
+    startImageCache: vi.fn(() => log.push('imageCache')),
+    startCamera: vi.fn(() => log.push('camera')),
+    showSurveyPrompt: vi.fn(() => log.push('survey')),
+    go: vi.fn((name: string) => {
+      log.push(`go:${name}`);
+      return navigation.current.promise;
+    }),
+    currentRouteName: () => route.name,
+  };
+  const receivers = (name: AppEventName): number => events.all.get(name)?.length ?? 0;
+  return {
+    log,
+    platform,
+    appWide,
+    events,
+    deps,
+    initConfigServ,
+    loginServ,
+    signIn,
+    navigation,
+    route,
+    receivers,
+  };
+}
+
+describe('onPlatformReady', () => {
+  it('runs every step in order without waiting for any answer', async () => {
+    const t = setup();
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.log).toEqual([
+      'hideLaunch',
+      `initConfig:${settings.app_code}`,
+      'appInfo:fake-serial-0001',
+      `initConfig:${settings.app_code}`,
+      'signIn',
+      'keyboard',
+      'statusBar:hide',
+      'imageCache',
+      'on:ServiceErrorEvent',
+      'on:ForceLogin',
+      'on:appinfo:updated',
+      'onResume',
+    ]);
+    expect(t.platform.keyboard.configured).toEqual([{ hideAccessoryBar: false, disableScroll: true }]);
+    expect(t.appWide).toMatchObject({
+      deviceUuid: 'fake-serial-0001',
+      deviceOs: '14',
+      deviceModel: 'Pixel 8',
+      currentPlatform: 'android',
+      defaultLanguageId: '',
+    });
+  });
+
+  it('takes the language from the app_info answer, then hands over to push and applies the language', async () => {
+    const t = setup({
+      appInfo: Promise.resolve({
+        data: { device: { is_registered: true, language_id: 2 }, languages: LANGUAGES },
+      }),
+    });
+    onPlatformReady(t.deps);
+    await settle();
+    const tail = t.log.slice(t.log.indexOf('onResume') + 1);
+    expect(tail).toEqual(['registeredFirebase', 'setLanguage:en-US']);
+    expect(t.appWide.defaultLanguageId).toBe(2);
+    expect(t.appWide.stateidiomas).toBe(true);
+  });
+
+  it('ignores a failed app_info request: no language, no push hand-over', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
+    expect(t.deps.setLanguage).not.toHaveBeenCalled();
+    expect(t.appWide.defaultLanguageId).toBe('');
+  });
+
+  it('still runs the rest when the device information fails, asking app_info without a serial', async () => {
+    const t = setup({ deviceFails: true });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.log).toContain('appInfo:');
+    expect(t.log.at(-1)).toBe('onResume');
+  });
+
+  it.each([
+    { model: 'iPhone15,2', platform: 'android', expected: 'ios' },
+    { model: 'iPad13,4', platform: 'android', expected: 'ios' },
+    { model: 'My iPhone', platform: 'android', expected: 'ios' },
+    { model: 'iphone', platform: 'android', expected: 'android' },
+    { model: 'IPAD', platform: 'android', expected: 'android' },
+    { model: 'Pixel 8', platform: 'ios', expected: 'ios' },
+    { model: undefined, platform: 'android', expected: 'android' },
+  ] as const)('model $model reported as $platform gives $expected', async ({ model, platform, expected }) => {
+    const t = setup({ device: { model: model as string, platform } });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.appWide.currentPlatform).toBe(expected);
+  });
+
+  it.each([
+    { useLogin: false, hasLoggedIn: false, signIns: 1, initConfigs: 2 },
+    { useLogin: false, hasLoggedIn: true, signIns: 0, initConfigs: 1 },
+    { useLogin: true, hasLoggedIn: false, signIns: 0, initConfigs: 1 },
+    { useLogin: true, hasLoggedIn: true, signIns: 0, initConfigs: 1 },
+  ])(
+    'login mode $useLogin, signed in $hasLoggedIn: $signIns silent sign-in(s)',
+    async ({ useLogin, hasLoggedIn, signIns, initConfigs }) => {
+      const t = setup({ settings: { app_use_login: useLogin }, hasLoggedIn });
+      onPlatformReady(t.deps);
+      await settle();
+      expect(t.loginServ.singleUserLogin).toHaveBeenCalledTimes(signIns);
+      expect(t.initConfigServ.dataInitConfig).toHaveBeenCalledTimes(initConfigs);
+    },
+  );
+
+  it('decides the silent sign-in after the device facts, when the fallback sign-in may have finished', async () => {
+    const t = setup();
+    onPlatformReady(t.deps);
+    t.appWide.hasLoggedIn = true;
+    await settle();
+    expect(t.loginServ.singleUserLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { hide: true, style: 'LightContent', calls: ['hide'] },
+    { hide: true, style: 'BlackOpaque', calls: ['hide'] },
+    { hide: true, style: 'none', calls: ['hide'] },
+    { hide: false, style: 'none', calls: ['show'] },
+    { hide: false, style: 'LightContent', calls: ['show', 'style:LightContent'] },
+    { hide: false, style: 'BlackTranslucent', calls: ['show', 'style:BlackTranslucent'] },
+    { hide: false, style: 'BlackOpaque', calls: ['show', 'style:BlackOpaque'] },
+    { hide: false, style: 'Neon', calls: ['show'] },
+  ])('status bar hidden $hide with style $style: $calls', async ({ hide, style, calls }) => {
+    const t = setup({
+      settings: {
+        app_hide_statusbar: hide,
+        app_statusbar_style: style as BuildSettings['app_statusbar_style'],
+      },
+    });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.platform.statusBar.calls).toEqual(calls);
+  });
+
+  it('starts the camera only when the build uses it', async () => {
+    const off = setup({ settings: { app_use_camera: false } });
+    const on = setup({ settings: { app_use_camera: true } });
+    onPlatformReady(off.deps);
+    onPlatformReady(on.deps);
+    await settle();
+    expect(off.deps.startCamera).not.toHaveBeenCalled();
+    expect(on.log.indexOf('camera')).toBe(on.log.indexOf('imageCache') + 1);
+  });
+
+  it.each([
+    { hasLoggedIn: true, info: { event_survey: true }, shown: 1 },
+    { hasLoggedIn: false, info: { event_survey: true }, shown: 0 },
+    { hasLoggedIn: true, info: { event_survey: 'true' }, shown: 0 },
+    { hasLoggedIn: true, info: {}, shown: 0 },
+  ])('survey prompt: signed in $hasLoggedIn, record $info', async ({ hasLoggedIn, info, shown }) => {
+    const t = setup({ hasLoggedIn });
+    t.appWide.applicationInfo = info as ApplicationRecord;
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.deps.showSurveyPrompt).toHaveBeenCalledTimes(shown);
+  });
+
+  it('registers each receiver and the resume receiver exactly once', async () => {
+    const t = setup();
+    onPlatformReady(t.deps);
+    await settle();
+    expect(
+      ['ServiceErrorEvent', 'ForceLogin', 'appinfo:updated'].map((n) => t.receivers(n as AppEventName)),
+    ).toEqual([1, 1, 1]);
+    expect(t.log.filter((entry) => entry === 'onResume')).toHaveLength(1);
+  });
+});
+
+describe('applyAppInfo', () => {
+  const fresh = () => setup().appWide;
+
+  it.each<{ title: string; record: unknown; id: unknown; code: string; translation: string }>([
+    {
+      title: 'a matching id sets the code and the translation',
+      record: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES },
+      id: 3,
+      code: 'pt',
+      translation: 'Português',
+    },
+    {
+      title: 'no match keeps the build default and an empty translation but sets the id',
+      record: { device: { is_registered: false, language_id: 9 }, languages: LANGUAGES },
+      id: 9,
+      code: 'es-MX',
+      translation: '',
+    },
+    {
+      title: 'the last match wins',
+      record: {
+        device: { language_id: 2 },
+        languages: [
+          { id: 2, code: 'pt', model_translation: 'Português' },
+          { id: 2, code: 'en-US', model_translation: 'English' },
+        ],
+      },
+      id: 2,
+      code: 'en-US',
+      translation: 'English',
+    },
+    {
+      title: 'a text id equals the same number',
+      record: { device: { language_id: '2' }, languages: LANGUAGES },
+      id: '2',
+      code: 'en-US',
+      translation: 'English',
+    },
+    {
+      title: 'a number equals the same text id',
+      record: {
+        device: { language_id: 3 },
+        languages: [{ id: '3', code: 'pt', model_translation: 'Português' }],
+      },
+      id: 3,
+      code: 'pt',
+      translation: 'Português',
+    },
+    {
+      title: 'language id 0 is a known id',
+      record: {
+        device: { language_id: 0 },
+        languages: [{ id: 0, code: 'en-US', model_translation: 'English' }],
+      },
+      id: 0,
+      code: 'en-US',
+      translation: 'English',
+    },
+    {
+      title: 'no device record leaves the id empty',
+      record: { languages: LANGUAGES },
+      id: '',
+      code: 'es-MX',
+      translation: '',
+    },
+    {
+      title: 'a language id of the wrong type is no id',
+      record: { device: { language_id: { id: 2 } }, languages: LANGUAGES },
+      id: '',
+      code: 'es-MX',
+      translation: '',
+    },
+    {
+      title: 'malformed entries are skipped, well-formed ones still count',
+      record: { device: 'x', languages: [null, 7, 'pt', { id: 2, code: 5, model_translation: 'English' }] },
+      id: '',
+      code: 'es-MX',
+      translation: '',
+    },
+    {
+      title: 'an entry with a code of wrong type keeps the code but takes the translation',
+      record: {
+        device: { language_id: 2 },
+        languages: [null, 7, { id: 2, code: 5, model_translation: 'English' }],
+      },
+      id: 2,
+      code: 'es-MX',
+      translation: 'English',
+    },
+  ])('$title', ({ record, id, code, translation }) => {
+    const appWide = fresh();
+    expect(applyAppInfo(appWide, record as AppInfoRecord)).toBe(true);
+    expect(appWide.defaultLanguageId).toEqual(id);
+    expect(appWide.defaultLanguage).toBe(code);
+    expect(appWide.traductionidioma).toBe(translation);
+  });
+
+  it('takes the registration state and the language list', () => {
+    const appWide = fresh();
+    applyAppInfo(appWide, { device: { is_registered: true, language_id: 1 }, languages: LANGUAGES });
+    expect(appWide.stateidiomas).toBe(true);
+    expect(appWide.availableLanguages).toEqual(LANGUAGES);
+  });
+
+  it.each([null, 'texto', [LANGUAGES], 42])(
+    'refuses a record that is no object (%j) and changes nothing',
+    (bad) => {
+      const appWide = fresh();
+      const before = { ...appWide };
+      expect(applyAppInfo(appWide, bad as unknown as AppInfoRecord)).toBe(false);
+      expect({ ...appWide }).toEqual(before);
+    },
+  );
+});
+
+describe('installEventReceivers', () => {
+  function installed(options: SetupOptions = {}) {
+    const t = setup(options);
+    installEventReceivers(t.deps);
+    return t;
+  }
+
+  it('shows the error screen once, having removed its receiver before navigating', () => {
+    const t = installed();
+    let receiversWhenNavigating = -1;
+    vi.mocked(t.deps.go).mockImplementation(() => {
+      receiversWhenNavigating = t.receivers('ServiceErrorEvent');
+    });
+    t.events.emit('ServiceErrorEvent');
+    t.events.emit('ServiceErrorEvent');
+    expect(t.deps.go).toHaveBeenCalledTimes(1);
+    expect(t.deps.go).toHaveBeenCalledWith('error');
+    expect(receiversWhenNavigating).toBe(0);
+  });
+
+  it.each([
+    { first: 'appinfo:updated' as const, useLogin: false },
+    { first: 'ForceLogin' as const, useLogin: false },
+    { first: 'ForceLogin' as const, useLogin: true },
+  ])('never shows the error screen after $first (login mode $useLogin)', ({ first, useLogin }) => {
+    const t = installed({ settings: { app_use_login: useLogin } });
+    if (first === 'appinfo:updated') t.events.emit(first, { topic: '/topics/x' });
+    else t.events.emit(first);
+    t.events.emit('ServiceErrorEvent');
+    expect(t.deps.go).not.toHaveBeenCalledWith('error');
+  });
+
+  it('opens the login screen once for several 401s in login mode, again once that has finished', async () => {
+    const t = installed({ settings: { app_use_login: true }, route: 'base.agenda' });
+    t.events.emit('ForceLogin');
+    t.events.emit('ForceLogin');
+    t.events.emit('ForceLogin');
+    expect(vi.mocked(t.deps.go).mock.calls).toEqual([['login']]);
+    expect(t.loginServ.singleUserLogin).not.toHaveBeenCalled();
+
+    t.navigation.current.resolve(undefined);
+    await settle();
+    t.route.name = 'login';
+    t.events.emit('ForceLogin');
+    expect(t.deps.go).toHaveBeenCalledTimes(1);
+    t.route.name = 'base.home';
+    t.events.emit('ForceLogin');
+    expect(t.deps.go).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs in silently once for several 401s in single-user mode, and anew after that finished', async () => {
+    const t = installed();
+    t.events.emit('ForceLogin');
+    t.events.emit('ForceLogin');
+    expect(t.loginServ.singleUserLogin).toHaveBeenCalledTimes(1);
+    expect(t.deps.go).not.toHaveBeenCalled();
+
+    const first = t.signIn.current;
+    t.signIn.current = gate<boolean>();
+    first.resolve(false);
+    await settle();
+    t.events.emit('ForceLogin');
+    t.events.emit('ForceLogin');
+    expect(t.loginServ.singleUserLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('reacts again after a reaction that failed, without an unhandled failure', async () => {
+    const t = installed({ settings: { app_use_login: true } });
+    vi.mocked(t.deps.go).mockImplementationOnce(() => Promise.reject(new Error('navigation aborted')));
+    t.events.emit('ForceLogin');
+    await settle();
+    t.events.emit('ForceLogin');
+    expect(t.deps.go).toHaveBeenCalledTimes(2);
+    vi.mocked(t.deps.go).mockImplementationOnce(() => {
+      throw new Error('no router');
+    });
+    t.navigation.current.resolve(undefined);
+    await settle();
+    t.events.emit('ForceLogin');
+    await settle();
+    t.events.emit('ForceLogin');
+    expect(t.deps.go).toHaveBeenCalledTimes(4);
+  });
+
+  it('subscribes the topics with every application record that arrives', () => {
+    const t = installed();
+    const first = { name: 'Viaje', topic: '/topics/selvarin2027' };
+    const second = { name: 'Trip', topic: '/topics/selvarin2027' };
+    t.events.emit('appinfo:updated', first);
+    t.events.emit('appinfo:updated', second);
+    expect(vi.mocked(t.deps.subscribeTopics).mock.calls).toEqual([[first], [second]]);
+  });
+});
+
+describe('resume', () => {
+  async function ready() {
+    const t = setup();
+    onPlatformReady(t.deps);
+    await settle();
+    return t;
+  }
+
+  it('opens the crop screen with a picture the camera handed back while the app was away', async () => {
+    const t = await ready();
+    t.platform.lifecycle.fireResume({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      data: { dataUrl: 'data:x' },
+    });
+    expect(t.deps.go).toHaveBeenCalledWith('base.crop_image', {
+      targetState: 'base.editarperfil',
+      takenPicture: { dataUrl: 'data:x' },
+    });
+  });
+
+  it.each([
+    { pluginId: 'Camera', methodName: 'getPhoto', error: { message: 'User cancelled photos app' } },
+    { pluginId: 'Filesystem', methodName: 'readFile', data: 'x' },
+    undefined,
+  ])('ignores any other resume (%j)', async (pending) => {
+    const t = await ready();
+    t.platform.lifecycle.fireResume(pending);
+    expect(t.deps.go).not.toHaveBeenCalled();
+  });
+});
