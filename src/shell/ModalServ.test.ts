@@ -10,8 +10,8 @@ describe('parseControllerSpec', () => {
     ['ImageController', false, 'ImageController', ''],
     ['ImageController as', false, 'ImageController as', ''],
     ['A as vm x', false, 'A as vm x', ''],
-  ])('%j', (spec, alias, name, prop) => {
-    expect(parseControllerSpec(spec)).toEqual({
+  ])('%j', (text, alias, name, prop) => {
+    expect(parseControllerSpec(text)).toEqual({
       isControllerAs: alias,
       controllerName: name,
       propName: prop,
@@ -71,7 +71,7 @@ describe('ModalServ.show', () => {
     expect(await pending).toBe('first');
   });
 
-  it('hidden any other way completes with no result; one-piece spec reaches closeModal via the context', async () => {
+  it('hidden any other way completes with no result; a name without alias reaches closeModal via the context', async () => {
     const { serv, overlay, props } = setup();
     const pending = serv.show('image', 'ImageController', null);
     await flush();

@@ -36,12 +36,12 @@ export interface ControllerSpec {
   propName: string;
 }
 
-export function parseControllerSpec(spec: string): ControllerSpec {
-  const pieces = spec.trim().split(/\s+/);
+export function parseControllerSpec(text: string): ControllerSpec {
+  const pieces = text.trim().split(/\s+/);
   if (pieces.length === 3 && pieces[1].toLowerCase() === 'as') {
     return { isControllerAs: true, controllerName: pieces[0], propName: pieces[2] };
   }
-  return { isControllerAs: false, controllerName: spec, propName: '' };
+  return { isControllerAs: false, controllerName: text, propName: '' };
 }
 
 export interface ModalServDeps {
@@ -70,8 +70,8 @@ export class ModalServ {
     if (!loader) throw new Error(`unknown modal view: ${view}`);
     const component = unwrap(await loader());
 
-    const spec = parseControllerSpec(controllerSpec);
-    const name = spec.controllerName.trim();
+    const parsed = parseControllerSpec(controllerSpec);
+    const name = parsed.controllerName.trim();
     const make = Object.prototype.hasOwnProperty.call(this.deps.models, name)
       ? this.deps.models[name]
       : undefined;
@@ -101,10 +101,10 @@ export class ModalServ {
     const model = observe(make(context, parameters) as ScreenModel);
     model.parameters = parameters;
     const props: Record<string, unknown> = { context };
-    if (spec.isControllerAs) {
+    if (parsed.isControllerAs) {
       model.openModal = context.openModal;
       model.closeModal = context.closeModal;
-      props[spec.propName] = model;
+      props[parsed.propName] = model;
     } else {
       props.model = model;
     }
