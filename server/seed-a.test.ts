@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { KNOWN_SECTIONS } from './sections.ts';
 
 const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
 const LANGS = ['es-MX', 'en-US', 'pt'] as const;
@@ -23,35 +24,7 @@ const SECTIONS = [
   'Contacto',
   'Conoce',
 ];
-const REGISTRY = [
-  'Convenciones',
-  'Bienvenida',
-  'Itinerario',
-  'Agenda',
-  'Programa',
-  'Patrocinadores',
-  'Ponentes',
-  'Hoteles',
-  'Vestimenta',
-  'VIP',
-  'Equipaje',
-  'Reconocimientos',
-  'Clima',
-  'Mensajes',
-  'Notificaciones',
-  'Habla',
-  'PaginaWeb',
-  'Destino',
-  'Actividades',
-  'Restaurantes',
-  'Interes',
-  'Recomendaciones',
-  'FAQ',
-  'Mapas',
-  'Contacto',
-  'Conoce',
-  'Equipos',
-];
+const REGISTRY = KNOWN_SECTIONS;
 const TEAMS = ['Halcones del Desierto', 'Dunas Doradas', 'Oasis Azul', 'Estrellas de Petra'];
 const DATE_FIELDS = new Set(['starts_on', 'ends_on', 'departure_time', 'arrival_time', 'created_at']);
 const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;

@@ -1,39 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGES, fail, header, requireEvent, requireSession, type ServerContext } from '../context.ts';
 import { appParams, headers, sectionParams, teamParams, text } from '../schemas.ts';
-
-/** Sections the app loads from /events/; every other known section lives under /sections/. */
-const EVENT_SECTIONS = new Set([
-  'Agenda',
-  'Programa',
-  'Patrocinadores',
-  'Ponentes',
-  'Hoteles',
-  'Reconocimientos',
-  'Clima',
-  'Mapas',
-  'Equipos',
-]);
-const SECTION_SECTIONS = new Set([
-  'Convenciones',
-  'Bienvenida',
-  'Itinerario',
-  'Vestimenta',
-  'VIP',
-  'Equipaje',
-  'Mensajes',
-  'Notificaciones',
-  'Habla',
-  'PaginaWeb',
-  'Destino',
-  'Actividades',
-  'Restaurantes',
-  'Interes',
-  'Recomendaciones',
-  'FAQ',
-  'Contacto',
-  'Conoce',
-]);
+import { EVENT_SECTIONS, SECTION_SECTIONS } from '../sections.ts';
 
 type Kind = 'sections' | 'events';
 
