@@ -1,7 +1,7 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import type { NotificationRecord, PushClient } from '../ports';
-import { Handlers } from '../shared/handlers';
+import type { PushClient } from '../ports';
+import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
 
 function reason(error: unknown): string {
@@ -24,12 +24,7 @@ function fields(notification: Notification): { fields: Record<string, unknown>; 
   };
 }
 
-export class NativePushClient implements PushClient {
-  private tokens = new Handlers<string>();
-  private tokenErrors = new Handlers<string>();
-  // A tapped notification that started the app arrives before the app has installed its reaction.
-  private notifications = new Handlers<NotificationRecord>(true);
-
+export class NativePushClient extends PushEvents implements PushClient {
   /** Installs the native listeners; called once by createPlatform. */
   attach(): void {
     void FirebaseMessaging.addListener('tokenReceived', ({ token }) => {
@@ -47,18 +42,6 @@ export class NativePushClient implements PushClient {
 
   async requestPermission(): Promise<boolean> {
     return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
-  }
-
-  onToken(handler: (token: string) => void): () => void {
-    return this.tokens.add(handler);
-  }
-
-  onTokenError(handler: (error: string) => void): () => void {
-    return this.tokenErrors.add(handler);
-  }
-
-  onNotification(handler: (record: NotificationRecord) => void): () => void {
-    return this.notifications.add(handler);
   }
 
   async register(): Promise<void> {

@@ -1,5 +1,5 @@
-import type { NotificationRecord, PushClient } from '../ports';
-import { Handlers } from '../shared/handlers';
+import type { PushClient } from '../ports';
+import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
 
 export interface TopicCall {
@@ -12,7 +12,7 @@ export interface TopicCall {
  * Push client in memory. `register()` issues `token` (or reports `registrationError`); topics reach the
  * "service" (`topicCalls`) only once a token exists, as with the real clients.
  */
-export class FakePushClient implements PushClient {
+export class FakePushClient extends PushEvents implements PushClient {
   permissionRequests = 0;
   registerCalls = 0;
   /** Set to make `register()` report a token error instead of a token. */
@@ -22,15 +22,14 @@ export class FakePushClient implements PushClient {
   readonly topicCalls: TopicCall[] = [];
   readonly topics = new Set<string>();
   readonly events: { name: string; params?: Record<string, unknown> }[] = [];
-  private tokens = new Handlers<string>();
-  private tokenErrors = new Handlers<string>();
-  private notifications = new Handlers<NotificationRecord>(true);
   private held: string | undefined = undefined;
 
   constructor(
     public permission = true,
     public token = 'fake-push-token-0123456789abcdef',
-  ) {}
+  ) {
+    super();
+  }
 
   /** The token the client holds (after a registration or an emitted token). */
   get currentToken(): string | undefined {
@@ -40,18 +39,6 @@ export class FakePushClient implements PushClient {
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
     return this.permission;
-  }
-
-  onToken(handler: (token: string) => void): () => void {
-    return this.tokens.add(handler);
-  }
-
-  onTokenError(handler: (error: string) => void): () => void {
-    return this.tokenErrors.add(handler);
-  }
-
-  onNotification(handler: (record: NotificationRecord) => void): () => void {
-    return this.notifications.add(handler);
   }
 
   async register(): Promise<void> {

@@ -1,8 +1,8 @@
 // Browser stand-in for the push messaging service: tokens and topics live on the event's own server,
 // and notification records arrive over a server-sent event stream.
 
-import type { NotificationRecord, PushClient } from '../ports';
-import { Handlers } from '../shared/handlers';
+import type { PushClient } from '../ports';
+import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
 
 export const PUSH_TOKEN_KEY = 'push:token';
@@ -34,10 +34,7 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class WebPushClient implements PushClient {
-  private tokens = new Handlers<string>();
-  private tokenErrors = new Handlers<string>();
-  private notifications = new Handlers<NotificationRecord>(true);
+export class WebPushClient extends PushEvents implements PushClient {
   private token: string | undefined = undefined;
   private topics = new Set<string>();
   private stream: StreamLike | undefined = undefined;
@@ -45,22 +42,12 @@ export class WebPushClient implements PushClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private attempt = 0;
 
-  constructor(private options: WebPushOptions) {}
+  constructor(private options: WebPushOptions) {
+    super();
+  }
 
   requestPermission(): Promise<boolean> {
     return this.options.askPermission();
-  }
-
-  onToken(handler: (token: string) => void): () => void {
-    return this.tokens.add(handler);
-  }
-
-  onTokenError(handler: (error: string) => void): () => void {
-    return this.tokenErrors.add(handler);
-  }
-
-  onNotification(handler: (record: NotificationRecord) => void): () => void {
-    return this.notifications.add(handler);
   }
 
   async register(): Promise<void> {
