@@ -15,17 +15,8 @@ import type {
   NavigationApp,
   ScanResult,
 } from '../ports';
+import { blobToDataUrl } from '../shared/dataUrl';
 import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 export class NativeCamera implements CameraPort {
   async takePicture(options: CameraOptions): Promise<CameraPhoto> {

@@ -7,6 +7,7 @@ import type {
   ImageFileCache,
   NavigationApp,
 } from '../ports';
+import { blobToDataUrl } from '../shared/dataUrl';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 /** Shows the browser's file picker (the camera on phones, with `capture`); undefined when cancelled. */
@@ -31,16 +32,6 @@ export function pickImageFile(
   });
 }
 
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(file);
-  });
-}
-
 /** The picture as chosen; size and quality are left to the phone's camera app on the web. */
 export class WebCamera implements Camera {
   constructor(private pick: (capture: 'user' | 'environment' | undefined) => Promise<File | undefined>) {}
@@ -49,7 +40,7 @@ export class WebCamera implements Camera {
     const capture = options.source === 'library' ? undefined : options.front ? 'user' : 'environment';
     const file = await this.pick(capture);
     if (!file) throw new Error('cancelled');
-    return { dataUrl: await readAsDataUrl(file) };
+    return { dataUrl: await blobToDataUrl(file) };
   }
 }
 
