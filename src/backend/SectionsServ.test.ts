@@ -7,7 +7,8 @@ import { Cache } from './Cache';
 import { ErrorServ, NO_CONNECTION_MESSAGE, NO_SERVER_MESSAGE } from './ErrorServ';
 import { HttpClient } from './HttpClient';
 import { LoadingBar } from './LoadingBar';
-import { SECTION_REGISTRY, SectionsServ } from './SectionsServ';
+import { SECTION_REGISTRY } from '@/core/sectionRegistry';
+import { SectionsServ } from './SectionsServ';
 import { memoryStore, scriptedFetch, type Reply, type SentRequest } from './testkit';
 
 const BASE = 'https://eventos.example';

@@ -8,48 +8,10 @@ import {
   type NotFoundRecord,
   type SectionPayload,
 } from '@/core/types';
+import { SECTION_REGISTRY, type SectionKind } from '@/core/sectionRegistry';
 import { APPLICATIONS_PATH, type Cache } from './Cache';
 import { errorMessageFor, type ErrorServ } from './ErrorServ';
 import type { HttpClient, HttpResponse } from './HttpClient';
-
-export type SectionKind = 'sections' | 'events';
-
-interface SectionDefinition {
-  name: string;
-  type: SectionKind;
-  cached: boolean;
-}
-
-/** Every content section the app knows, in the registry's own order. */
-export const SECTION_REGISTRY: readonly SectionDefinition[] = [
-  { name: 'Convenciones', type: 'sections', cached: true },
-  { name: 'Bienvenida', type: 'sections', cached: true },
-  { name: 'Itinerario', type: 'sections', cached: true },
-  { name: 'Agenda', type: 'events', cached: false },
-  { name: 'Programa', type: 'events', cached: true },
-  { name: 'Patrocinadores', type: 'events', cached: true },
-  { name: 'Ponentes', type: 'events', cached: true },
-  { name: 'Hoteles', type: 'events', cached: false },
-  { name: 'Vestimenta', type: 'sections', cached: false },
-  { name: 'VIP', type: 'sections', cached: true },
-  { name: 'Equipaje', type: 'sections', cached: false },
-  { name: 'Reconocimientos', type: 'events', cached: true },
-  { name: 'Clima', type: 'events', cached: false },
-  { name: 'Mensajes', type: 'sections', cached: false },
-  { name: 'Notificaciones', type: 'sections', cached: true },
-  { name: 'Habla', type: 'sections', cached: true },
-  { name: 'PaginaWeb', type: 'sections', cached: true },
-  { name: 'Destino', type: 'sections', cached: false },
-  { name: 'Actividades', type: 'sections', cached: true },
-  { name: 'Restaurantes', type: 'sections', cached: false },
-  { name: 'Interes', type: 'sections', cached: false },
-  { name: 'Recomendaciones', type: 'sections', cached: true },
-  { name: 'FAQ', type: 'sections', cached: true },
-  { name: 'Mapas', type: 'events', cached: false },
-  { name: 'Contacto', type: 'sections', cached: false },
-  { name: 'Conoce', type: 'sections', cached: true },
-  { name: 'Equipos', type: 'events', cached: false },
-];
 
 export interface RegistryEntry<T = SectionPayload> {
   name: string;

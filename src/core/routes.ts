@@ -1,37 +1,9 @@
 // The route table: every screen is a named route with its address fragment. Names are lower case
 // ("base.agenda") while fragments keep the section's own spelling ("/app/Agenda").
 
-export const SECTION_NAMES = [
-  'Convenciones',
-  'Bienvenida',
-  'Itinerario',
-  'Agenda',
-  'Programa',
-  'Patrocinadores',
-  'Ponentes',
-  'Hoteles',
-  'Vestimenta',
-  'VIP',
-  'Equipaje',
-  'Reconocimientos',
-  'Clima',
-  'Mensajes',
-  'Notificaciones',
-  'Habla',
-  'PaginaWeb',
-  'Destino',
-  'Actividades',
-  'Restaurantes',
-  'Interes',
-  'Recomendaciones',
-  'FAQ',
-  'Mapas',
-  'Contacto',
-  'Conoce',
-  'Equipos',
-] as const;
+import { SECTION_REGISTRY } from './sectionRegistry';
 
-export type SectionName = (typeof SECTION_NAMES)[number];
+export const SECTION_NAMES: readonly string[] = SECTION_REGISTRY.map((section) => section.name);
 
 export function sectionRouteName(section: string): string {
   return section === 'PaginaWeb' ? 'base.paginaWeb' : `base.${section.toLowerCase()}`;
