@@ -74,12 +74,8 @@ export class LoginServ {
       (answer) => {
         const result = readSignIn(answer, this.appWide.defaultLanguage);
         if (!result) return false;
-        const { profile, user } = result;
-        this.adoptAppCode(user.app_code);
-        this.appWide.setUserCode(user.code ?? '');
-        this.appWide.setUserName(profile.name ?? '');
-        this.appWide.setLoggedStatus(true);
-        this.appWide.setUserProfile(profile);
+        const { user } = result;
+        this.adoptSession(result);
         this.appWide.setHttpDefaultHeaders();
         this.events.emit('user:updated', user);
         if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
@@ -90,6 +86,15 @@ export class LoginServ {
       // A failed sign-in is silent; the next start-up or push confirm signs in again.
       () => false,
     );
+  }
+
+  /** Takes a signed-in participant: codes, name, logged status and the stored profile. */
+  adoptSession({ profile, user }: SignInResult): void {
+    this.adoptAppCode(user.app_code);
+    this.appWide.setUserCode(user.code ?? '');
+    this.appWide.setUserName(profile.name ?? '');
+    this.appWide.setLoggedStatus(true);
+    this.appWide.setUserProfile(profile);
   }
 
   /** true when a usable session is stored; then also takes its codes and session headers. */
