@@ -11,8 +11,7 @@ describe('labels', () => {
   );
 
   it('show the key itself when a table lacks it, with no fallback to another language', () => {
-    const { t } = createAppI18n('pt').global;
-    expect(t('TOUR')).toBe('TOUR');
+    expect(createAppI18n('pt').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
     expect(createAppI18n('en-US').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
   });
 

@@ -6,11 +6,11 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold 125 keys, and pt 124 lacking only TOUR, all in one order', () => {
+  it('hold the same 125 keys in one order', () => {
     const keys = Object.keys(esMX);
     expect(keys).toHaveLength(125);
     expect(Object.keys(enUS)).toEqual(keys);
-    expect(Object.keys(pt)).toEqual(keys.filter((k) => k !== 'TOUR'));
+    expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
     expect(keys.slice(-3)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
   });
@@ -23,37 +23,48 @@ describe('translation tables', () => {
     }
   });
 
-  it('pt repeats es-MX except for its own five rows', () => {
-    const own = {
-      LOADING: 'Carregando',
-      HOME: 'Home',
-      LOCATION: 'Localização',
-      WEBSITE: 'Site web',
-      ACEPTAR: 'Aceitar',
-    };
-    const differing = Object.keys(pt).filter(
-      (k) => pt[k as keyof typeof pt] !== esMX[k as keyof typeof esMX],
+  // A table copied from another language reads as a fault to every participant: only words that are
+  // spelled alike in both languages may repeat.
+  it.each([
+    [
+      'pt',
+      pt,
+      esMX,
+      'SEND SENDING WEATHER_HIGH WEATHER_LOW WEATHER_UNIT WHEATER_TIME TRAVEL_GOING INITIALIZING TECHNICAL_PROBLEMS DEVICE PREVIOUS_SLIDE WEATHER_TORNADO WEATHER_HAIL WEATHER_WINDY WEATHER_CLOUDY LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI',
+    ],
+    [
+      'en-US',
+      enUS,
+      esMX,
+      'USER_NAME WEATHER_UNIT EMAIL WEATHER_TORNADO WEATHER_THUNDERSHOWERS LOCATION_AMMAN LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI TOUR',
+    ],
+  ])('%s repeats es-MX only where both languages write the same word', (_code, table, other, alike) => {
+    const same = Object.keys(table).filter(
+      (k) => table[k as keyof typeof table] === other[k as keyof typeof other],
     );
-    expect(differing.sort()).toEqual(Object.keys(own).sort());
-    expect(Object.fromEntries(differing.map((k) => [k, pt[k as keyof typeof pt]]))).toEqual(own);
+    expect(same).toEqual(alike.split(' '));
   });
 
   it.each([
-    ['en-US', 'PULL_TO_REFRESH', 'Pulldown to refresh...'],
-    ['en-US', 'ACEPTAR', 'To accept'],
-    ['en-US', 'WEATHER_UNIT', '°C'],
+    ['en-US', 'PULL_TO_REFRESH', 'Pull down to refresh...'],
+    ['en-US', 'ACEPTAR', 'OK'],
+    ['en-US', 'ALL_RIGHTS_REGISTERED', 'All rights reserved'],
     ['en-US', 'LOCATION_HE', 'Frankfurt'],
-    ['es-MX', 'YES', 'SI'],
+    ['es-MX', 'YES', 'Sí'],
     ['es-MX', 'LOG_IN', 'Iniciar Sesión'],
     ['es-MX', 'ARE_NOT_YOUR_DATA', '¿No son tus datos?'],
-    ['es-MX', 'PASSWORD_MIN_LENGTH', 'Contraseña con mínimo 8 carácteres'],
-    ['es-MX', 'UPDATE_PHOTO', 'Cambiar fot'],
-    ['es-MX', 'TECHNICAL_PROBLEMS', 'Problemas técnivos'],
+    ['es-MX', 'PASSWORD_MIN_LENGTH', 'Contraseña con mínimo 8 caracteres'],
+    ['es-MX', 'UPDATE_PHOTO', 'Cambiar foto'],
+    ['es-MX', 'TECHNICAL_PROBLEMS', 'Problemas técnicos'],
+    ['es-MX', 'VISIT_US', 'Visítanos en:'],
     ['es-MX', 'WEATHER_MIXED_RAIN_AND_SNOW', 'Mixed_Rain_And_Snow'],
-    ['es-MX', 'WEATHER_SCATTERED_SNOW_SHOWERS', 'Lluvias De Nieve Dispersss'],
+    ['es-MX', 'WEATHER_SCATTERED_SNOW_SHOWERS', 'Lluvias De Nieve Dispersas'],
     ['es-MX', 'LOCATION_AL_BALQA', 'Mar Muerto'],
-    ['pt', 'WEATHER_THUNDERSHOWERS', 'Thundershowers'],
-    ['pt', 'NO_MESSAGES', 'Sin mensajes por desplegar'],
+    ['pt', 'LOADING', 'Carregando'],
+    ['pt', 'ACEPTAR', 'Aceitar'],
+    ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
+    ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
+    ['pt', 'TOUR', 'Passeio'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });
