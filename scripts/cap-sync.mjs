@@ -99,7 +99,8 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const status = runCap(['sync']);
+// capacitor.config.ts reads id and name from the environment; the .env files count as for the web build.
+const status = runCap(['sync'], env);
 if (status !== 0) process.exit(status);
 applySettings();
 

@@ -8,15 +8,15 @@ import { fileURLToPath } from 'node:url';
 
 const NODE_FOR_CLI = 'node@22.23.3';
 
-/** Runs the CLI with the arguments; returns its exit status. */
-export function runCap(args) {
+/** Runs the CLI with the arguments (and these variables added to the environment); returns its exit status. */
+export function runCap(args, env = {}) {
   const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
   const major = Number(process.versions.node.split('.')[0]);
   const [command, commandArgs] =
     major >= 22
       ? [process.execPath, [cli, ...args]]
       : ['npx', ['--yes', '--package', NODE_FOR_CLI, '--', 'node', cli, ...args]];
-  const run = spawnSync(command, commandArgs, { stdio: 'inherit' });
+  const run = spawnSync(command, commandArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (run.error) {
     console.error(`Could not start the Capacitor CLI: ${run.error.message}`);
     return 1;
