@@ -1,5 +1,6 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { Capacitor } from '@capacitor/core';
 import type { PushClient } from '../ports';
 import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
@@ -46,10 +47,17 @@ export class NativePushClient extends PushEvents implements PushClient {
 
   async register(): Promise<void> {
     try {
+      // Android 13 and later show notifications only once the participant allows them (older versions
+      // answer at once); on iOS the messaging service asks before it registers.
+      if (Capacitor.getPlatform() === 'android') {
+        await FirebaseMessaging.requestPermissions().catch(() => undefined);
+      }
       const { token } = await FirebaseMessaging.getToken();
       if (token) this.tokens.emit(token);
       else this.tokenErrors.emit('no token issued');
     } catch (error) {
+      // A build without the push service's configuration file lands here: push stays off, the app runs.
+      console.warn(`Push notifications are off: ${reason(error)}`);
       this.tokenErrors.emit(reason(error));
     }
   }
