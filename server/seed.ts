@@ -23,6 +23,8 @@ interface SeedUser {
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** A check-in token is what a QR code proves: at least 128 random bits written in base64url. */
+export const MIN_CHECK_IN_TOKEN = 22;
 
 // Hashing is the slow part of a reseed; a repeated reset in one process reuses each user's hash.
 const hashCache = new Map<string, string>();
@@ -166,8 +168,12 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
       } catch {
         // not JSON: the plain token above
       }
-      if (token) insert.registration.run(token, appCode, str(r.user_code), str(r.name), qr);
-      else warnings.push(`registrations.json: entry without access_token skipped`);
+      if (!token) warnings.push('registrations.json: entry without access_token skipped');
+      else if (token.length < MIN_CHECK_IN_TOKEN)
+        warnings.push(
+          `registrations.json: access_token shorter than ${MIN_CHECK_IN_TOKEN} characters skipped`,
+        );
+      else insert.registration.run(token, appCode, str(r.user_code), str(r.name), qr);
     }
   })();
   return { seeded: true, warnings };
