@@ -46,10 +46,10 @@ describe('content answers', () => {
     await expect
       .poll(async () => (await get(AGENDA, { 'accept-encoding': accepted })).headers['content-encoding'])
       .toBe(encoding);
-    const res = await get(AGENDA, { 'accept-encoding': accepted });
+    const res = await get(AGENDA, { 'accept-encoding': accepted, origin: 'capacitor://localhost' });
     expect(decoded(res)).toEqual(plain.json());
     expect(plain.json().title).toBe('Agenda del viaje');
-    expect(String(res.headers.vary)).toContain('Accept-Encoding');
+    expect(String(res.headers.vary).split(/,\s*/)).toEqual(['Origin', 'Accept-Encoding', 'X-Language']);
     if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
   });
 

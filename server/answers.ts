@@ -78,6 +78,17 @@ export class AnswerCache {
   }
 }
 
+/** Adds names to the answer's Vary header, keeping those already there (CORS adds Origin). */
+export function addVary(reply: FastifyReply, ...names: string[]): void {
+  const held = reply.getHeader('vary');
+  const list = (Array.isArray(held) ? held.join(',') : String(held ?? ''))
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  for (const name of names) if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) list.push(name);
+  reply.header('vary', list.join(', '));
+}
+
 /** Whether an If-None-Match value names this tag (weak comparison, any encoding of it). */
 export function tagMatches(ifNoneMatch: string, tag: string): boolean {
   for (const part of ifNoneMatch.split(',')) {
@@ -102,7 +113,7 @@ export function sendPrepared(
     encoding = (answer.brotli() ? withBrotli : gzipOnly).negotiate(accepted);
   }
   reply.header('cache-control', personal ? 'private, no-cache' : 'no-cache');
-  reply.header('vary', 'Accept-Encoding, X-Language');
+  addVary(reply, 'Accept-Encoding', 'X-Language');
   reply.header('etag', `"${answer.tag}${SUFFIX[encoding ?? 'identity']}"`);
   const ifNoneMatch = request.headers['if-none-match'];
   if (typeof ifNoneMatch === 'string' && tagMatches(ifNoneMatch, answer.tag)) return reply.code(304).send();

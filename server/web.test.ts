@@ -32,8 +32,11 @@ const get = (url: string, headers: Record<string, string> = {}) => app.inject({ 
 
 describe('app files', () => {
   it('serves hashed files for a year, precompressed, and the page itself to be revalidated', async () => {
-    const br = await get(HASHED, { 'accept-encoding': 'br, gzip' });
+    const br = await get(HASHED, { 'accept-encoding': 'br, gzip', origin: 'capacitor://localhost' });
     expect(br.statusCode).toBe(200);
+    expect(String(br.headers.vary).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['Origin', 'Accept-Encoding']),
+    );
     expect(br.headers['content-encoding']).toBe('br');
     expect(br.headers['content-type']).toContain('javascript');
     expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -51,6 +54,7 @@ describe('app files', () => {
       expect(page.statusCode, url).toBe(200);
       expect(page.headers['content-type'], url).toContain('text/html');
       expect(page.headers['cache-control'], url).toBe('no-cache');
+      expect(String(page.headers.vary), url).toContain('Accept-Encoding');
     }
     expect((await get('/favicon.svg')).headers['cache-control']).toBe('no-cache');
     const picture = await get('/media/flag.svg', { 'accept-encoding': 'gzip' });

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
+import { addVary } from './answers.ts';
 import { MESSAGES } from './context.ts';
 import { withMediaOrigin } from './payloads.ts';
 
@@ -96,6 +97,10 @@ export async function installWeb(app: FastifyInstance, config: ServerConfig): Pr
   const index = path.join(config.appDist, 'index.html');
   const hasApp = fs.existsSync(index);
   if (hasApp) {
+    // A built file may come in any of its encodings, so caches keep them apart.
+    app.addHook('onSend', async (request, reply) => {
+      if (!NOT_APP.test(request.url) || request.url.startsWith('/assets/')) addVary(reply, 'Accept-Encoding');
+    });
     await app.register(fastifyStatic, {
       root: config.appDist,
       prefix: '/',
