@@ -231,9 +231,18 @@ describe('check-in', () => {
     }
   });
 
-  it('seeds only long check-in tokens', async () => {
-    const { warnings } = await seedDatabase(openDb(':memory:'), FIXTURES, 1024);
+  it('seeds only long check-in tokens, and drops short ones an older seed left', async () => {
+    const db = openDb(':memory:');
+    await seedDatabase(db, FIXTURES, 1024);
+    db.prepare("INSERT INTO registrations (access_token, app_code, qr) VALUES ('SEL27-a3f09c', ?, '')").run(
+      APP,
+    );
+    const { warnings } = await seedDatabase(db, FIXTURES, 1024);
     expect(warnings).toEqual(['registrations.json: access_token shorter than 22 characters skipped']);
+    expect(db.prepare('SELECT access_token FROM registrations ORDER BY 1').pluck().all()).toEqual([
+      'SEL27-Hf8Kq2Lm9Vx4Rt7Wn3Pz',
+      'k7Qm2xV9pL4rT8wN3bZ6cY1s',
+    ]);
     expect((await checkIn({ access_token: 'SEL27-0003' })).statusCode).toBe(404);
   });
 

@@ -156,6 +156,8 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
         u.change_password === true ? 1 : 0,
       );
     }
+    // Tokens short enough to guess, kept from an older seed, stop working.
+    db.prepare('DELETE FROM registrations WHERE length(access_token) < ?').run(MIN_CHECK_IN_TOKEN);
     const registrations = readJson(path.join(seedDir, 'registrations.json'), warnings);
     for (const r of Array.isArray(registrations) ? (registrations as Record<string, unknown>[]) : []) {
       const qr = str(r.qr);
