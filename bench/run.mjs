@@ -10,7 +10,8 @@ import * as firstLoad from './measures/first-load.mjs';
 import * as mainFrame from './measures/main-frame.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
-const MEASURES = [firstLoad, mainFrame, serverThroughput];
+// The throughput runs first, while the machine is quiet (no page open yet).
+const MEASURES = [serverThroughput, firstLoad, mainFrame];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 
