@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentPolicyPlugin(), precompressPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

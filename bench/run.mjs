@@ -1,146 +1,62 @@
-// Prints what the app's speed goals push on. It measures; it never fails a build.
-// Usage: npm run bench
-import { spawn, spawnSync } from 'node:child_process';
+// Prints what the app's speed goals push on, with each target and "ok"/"over", and writes the figures to
+// bench/last.json so two runs can be compared. It measures; it never fails a build.
+// Usage: npm run bench   (BENCH_RUNS=n for the number of browser loads, BENCH_ONLY=name,name to pick measures)
+// A measure is a module in bench/measures/ exporting `name` and `measure(ctx)`, which returns rows (harness.mjs).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import net from 'node:net';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { fileURLToPath } from 'node:url';
+import { buildApp, launchBrowser, row, startServer } from './harness.mjs';
+import * as firstLoad from './measures/first-load.mjs';
+import * as mainFrame from './measures/main-frame.mjs';
+import * as serverThroughput from './measures/server-throughput.mjs';
 
+// The throughput runs first, while the machine is quiet (no page open yet).
+const MEASURES = [serverThroughput, firstLoad, mainFrame];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const outDir = 'dist-bench';
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function firstLoadAssets() {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
-  const sum = (ext) =>
-    refs
-      .filter((r) => r.endsWith(ext))
-      .reduce(
-        (acc, r) => {
-          const buf = fs.readFileSync(path.join(outDir, r));
-          return { bytes: acc.bytes + buf.length, gzip: acc.gzip + zlib.gzipSync(buf).length };
-        },
-        { bytes: 0, gzip: 0 },
-      );
-  return { js: sum('.js'), css: sum('.css') };
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: outDir },
-});
-if (build.status !== 0) process.exit(0);
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'ignore',
-  env: {
-    ...process.env,
-    PORT: String(port),
-    APP_DIST: outDir,
-    DB_PATH: path.join(dbDir, 'e.db'),
-    TEST_SWITCHES: '1',
-  },
-});
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 
 const rows = [];
+if (!buildApp()) {
+  console.log('bench: the build failed; nothing measured');
+  process.exit(0);
+}
+let server;
+let browser;
 try {
-  await waitForServer(`${base}/`);
-  const assets = firstLoadAssets();
-  rows.push(['first-load JS', `${assets.js.bytes} B`, `${assets.js.gzip} B gzip`]);
-  rows.push(['first-load CSS', `${assets.css.bytes} B`, `${assets.css.gzip} B gzip`]);
-
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const firstScreen = [];
-  const heaps = [];
-  let requests = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    let count = 0;
-    page.on('request', () => count++);
-    const started = Date.now();
-    await page.goto(`${base}/`);
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    firstScreen.push(Date.now() - started);
-    await page.waitForLoadState('networkidle');
-    requests = count;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    heaps.push(usedSize);
-    await context.close();
+  server = await startServer({ TEST_SWITCHES: '1' });
+  browser = await launchBrowser();
+  for (const m of MEASURES) {
+    if (only && !only.includes(m.name)) continue;
+    try {
+      rows.push(...(await m.measure({ browser, server, runs: RUNS })));
+    } catch (error) {
+      rows.push(
+        row(`${m.name}: stopped`, null, '', { note: String(error?.message ?? error).split('\n')[0] }),
+      );
+    }
   }
-  rows.push(['requests of a first load', String(requests), '']);
-  rows.push(['time to first screen', `${median(firstScreen)} ms`, `median of ${RUNS} cold loads`]);
-  rows.push(['JS heap after load', `${(median(heaps) / 1024 / 1024).toFixed(1)} MiB`, 'after GC']);
-
-  // Entering the main frame with every section answered after an added 100 ms.
-  await fetch(`${base}/__test/switches`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify([{ path: '/api/v1/applications/', match: 'prefix', delayMs: 100 }]),
-  });
-  const frameTimes = [];
-  for (let i = 0; i < Math.min(RUNS, 5); i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(`${base}/`);
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
-    const entered = Date.now();
-    await page.clock.runFor(5000);
-    await page.getByTestId('side-menu').waitFor({ state: 'attached', timeout: 20000 });
-    frameTimes.push(Date.now() - entered);
-    await context.close();
-  }
-  rows.push([
-    'main frame entry to menu (100 ms server delay)',
-    `${median(frameTimes)} ms`,
-    'two round trips ≈ 200 ms',
-  ]);
-  await browser.close();
 } catch (error) {
-  rows.push(['bench stopped', String(error?.message ?? error), '']);
+  rows.push(row('bench stopped', null, '', { note: String(error?.message ?? error).split('\n')[0] }));
 } finally {
-  server.kill('SIGTERM');
-  fs.rmSync(dbDir, { recursive: true, force: true });
+  await browser?.close();
+  await server?.stop();
 }
 
-const width = Math.max(...rows.map((r) => r[0].length));
-console.log('\n' + 'measure'.padEnd(width) + ' | value | note');
-for (const [a, b, c] of rows) console.log(`${a.padEnd(width)} | ${b} | ${c}`);
+const shown = rows.map((r) => [
+  r.measure,
+  r.value === null ? '–' : `${r.value}${r.unit ? ` ${r.unit}` : ''}`,
+  r.target
+    ? `${'max' in r.target ? '≤' : '≥'} ${'max' in r.target ? r.target.max : r.target.min} ${r.unit}`
+    : '',
+  r.status,
+  r.note,
+]);
+const header = ['measure', 'value', 'target', '', 'note'];
+const widths = header.map((h, i) => Math.max(h.length, ...shown.map((s) => s[i].length)));
+const line = (cells) => cells.map((c, i) => (i === cells.length - 1 ? c : c.padEnd(widths[i]))).join(' | ');
+console.log(`\n${line(header)}`);
+for (const s of shown) console.log(line(s));
+
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'last.json');
+fs.writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`);
+console.log(`\nfigures written to ${path.relative(process.cwd(), out)}`);

@@ -30,6 +30,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     PORT: port,
     APP_DIST: outDir,
     DB_PATH: path.join(dbDir, 'event.db'),
+    SAMPLE_MODE: '1',
     TEST_SWITCHES: '1',
   },
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_DIST: 'dist' },
+    env: { ...process.env, APP_DIST: 'dist', SAMPLE_MODE: '1' },
   }),
   spawn('npx', ['vite'], { stdio: 'inherit' }),
 ];

@@ -11,7 +11,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, APP_DIST: outDir },
+  env: { SAMPLE_MODE: '1', ...process.env, APP_DIST: outDir },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeHeaderText } from './routes/broadcast.ts';
-import { APP, ORGANISER, signIn, testServer } from './testServer.ts';
+import { APP, ORGANISER, PARTICIPANT, signIn, testServer, withLimits } from './testServer.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -45,6 +45,95 @@ describe('broadcast', () => {
     const { 'x-access-code': _c, ...withoutCode } = good;
     expect((await broadcast(withoutCode)).statusCode).toBe(403);
     expect(app.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['a participant without the organiser profile, with the right code', 403, PARTICIPANT, CODE],
+    ['an organiser with a wrong code', 403, ORGANISER, 'Selvarin-Broadcast-28'],
+    ['an organiser with the code in other case', 403, ORGANISER, CODE.toLowerCase()],
+    ['an organiser with the right code', 201, ORGANISER, CODE],
+  ])('from %s answers %i', async (_who, status, who, code) => {
+    const headers = { ...(await composerHeaders()), ...(await signIn(app, who)), 'x-access-code': code };
+    const res = await broadcast(headers);
+    expect(res.statusCode).toBe(status);
+    const stored = app.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get();
+    expect(stored).toBe(status === 201 ? 1 : 0);
+    if (status !== 201) expect(res.json().errors).toHaveLength(1);
+  });
+
+  it("takes the organisers' own code and no longer the sample one outside the sample event", async () => {
+    const own = 'Código-de-los-organizadores-2027';
+    const server = await testServer({ sampleMode: false, testSwitches: false, composerCode: own });
+    const session = await signIn(server, ORGANISER);
+    const send = (code: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/api/v1/applications/notifications',
+        headers: { ...session, 'x-subject': 'Cena a las 20:00', 'x-language-id': '1', 'x-access-code': code },
+      });
+    expect((await send(CODE)).statusCode).toBe(403);
+    expect((await send(own)).statusCode).toBe(201);
+    // the code is kept nowhere in the clear
+    const tables = server.eventDb
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .pluck()
+      .all();
+    const everything = JSON.stringify(
+      tables.map((t) => server.eventDb.prepare(`SELECT * FROM ${String(t)}`).all()),
+    );
+    expect(everything).not.toContain(own);
+    await server.close();
+  });
+
+  it('limits each account to its broadcasts a minute, wrong codes included, whatever its sessions', async () => {
+    const limited = await testServer(withLimits({ broadcastPerAccount: { max: 3, windowMs: 60_000 } }));
+    const send = async (code: string) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/v1/applications/notifications',
+        headers: {
+          ...(await signIn(limited, ORGANISER)),
+          'x-subject': 'Aviso de salida',
+          'x-language-id': '1',
+          'x-access-code': code,
+        },
+      });
+    expect((await send('adivinado-1')).statusCode).toBe(403);
+    expect((await send(CODE)).statusCode).toBe(201);
+    expect((await send(CODE)).statusCode).toBe(201);
+    const spent = await send(CODE);
+    expect(spent.statusCode).toBe(429);
+    expect(spent.headers['retry-after']).toMatch(/^\d+$/);
+    expect(spent.json().errors).toHaveLength(1);
+    expect(limited.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(2);
+    await limited.close();
+  });
+
+  it('keeps an audit row per broadcast that only organisers read', async () => {
+    await broadcast(await composerHeaders({ 'x-subject': '  Salida NrNa las 7  ' }));
+    await broadcast(await composerHeaders({ 'x-subject': 'Cena de gala', 'x-language-id': '2' }));
+    await broadcast(await composerHeaders({ 'x-access-code': 'mal' }));
+    const audit = (headers: Record<string, string>) =>
+      app.inject({ url: `/api/v1/applications/${APP}/notifications/audit`, headers });
+    const rows = (await audit(await signIn(app, ORGANISER))).json().audit;
+    expect(rows).toEqual([
+      {
+        sender: { code: 'b7d2e0f1a9c34d58', email: ORGANISER.email, name: 'Lucía Mendoza' },
+        created_at: expect.any(String),
+        language_id: 2,
+        language_code: 'en-US',
+        length: 12,
+      },
+      expect.objectContaining({ language_id: 1, language_code: 'es-MX', length: 15 }),
+    ]);
+    expect(JSON.stringify(rows)).not.toContain('Cena');
+    expect((await audit(await signIn(app, PARTICIPANT))).statusCode).toBe(403);
+    expect((await audit({})).statusCode).toBe(401);
+    const elsewhere = await app.inject({
+      url: '/api/v1/applications/0000000000ff/notifications/audit',
+      headers: await signIn(app, ORGANISER),
+    });
+    expect(elsewhere.statusCode).toBe(404);
   });
 
   it('appends the message to Mensajes in every language and queues it for subscribed tokens only', async () => {
@@ -104,7 +193,7 @@ describe('broadcast', () => {
   });
 
   it('answers 429 once the broadcast limit is spent', async () => {
-    const limited = await testServer({ broadcastRateLimit: { max: 1, windowMs: 60_000 } });
+    const limited = await testServer(withLimits({ broadcast: { max: 1, windowMs: 60_000 } }));
     const first = await limited.inject({ method: 'POST', url: '/api/v1/applications/notifications' });
     expect(first.statusCode).toBe(401);
     const second = await limited.inject({ method: 'POST', url: '/api/v1/applications/notifications' });

@@ -62,19 +62,36 @@ describe('content reads', () => {
     expect(res.json().errors).toEqual([expect.any(String)]);
   });
 
-  it('serves the application record, team members and media addresses on the request origin', async () => {
-    const record = await get(`/api/v1/applications/${APP}`, { host: 'phone.test:8080' });
-    expect(record.json().name).toBe('Viaje de Excelencia Selvarin 2027');
-    expect(record.json().bar_logo).toBe('http://phone.test:8080/media/flag.svg');
-    expect(record.json().sections[0].menu_icon).toBe('http://phone.test:8080/media/flag.svg');
-    const members = await get(`/api/v1/applications/${APP}/teams/1/users`, { host: 'phone.test:8080' });
+  it('gives media addresses relative, or on the configured public address, never on the Host asked for', async () => {
+    const forged = { host: 'evil.example:8080', 'x-forwarded-host': 'evil.example' };
+    const answers = async (server: FastifyInstance) => {
+      const session = await signIn(server);
+      const record = await server.inject({ url: `/api/v1/applications/${APP}`, headers: forged });
+      const members = await server.inject({
+        url: `/api/v1/applications/${APP}/teams/1/users`,
+        headers: forged,
+      });
+      const user = await server.inject({
+        method: 'POST',
+        url: '/users/sign_in',
+        headers: forged,
+        payload: { email: session.uid, password: 'Selvarin-2027-participante' },
+      });
+      return [
+        record.json().bar_logo,
+        record.json().sections[0].menu_icon,
+        members.json()[0].avatar,
+        user.json().user.team_avatar,
+      ];
+    };
+    expect(await answers(app)).toEqual(Array(4).fill('/media/flag.svg'));
+    const published = await testServer({ publicUrl: 'https://events.example.com' });
+    expect(await answers(published)).toEqual(Array(4).fill('https://events.example.com/media/flag.svg'));
+    await published.close();
+
+    const members = await get(`/api/v1/applications/${APP}/teams/1/users`);
     expect(members.json()).toEqual([
-      {
-        first_name: 'Ana',
-        last_name: 'Ríos',
-        email: 'ana@selvarin.example',
-        avatar: 'http://phone.test:8080/media/flag.svg',
-      },
+      { first_name: 'Ana', last_name: 'Ríos', email: 'ana@selvarin.example', avatar: '/media/flag.svg' },
     ]);
     const picture = await get('/media/flag.svg');
     expect(picture.statusCode).toBe(200);

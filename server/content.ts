@@ -1,4 +1,6 @@
+import { AnswerCache, type PreparedAnswer } from './answers.ts';
 import type { Db } from './db.ts';
+import { withMediaOrigin } from './payloads.ts';
 
 export interface Language {
   id: number;
@@ -24,20 +26,50 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads and writes the event's content; every read falls back to the event's default language. */
+export type AnswerKind = 'application' | 'section' | 'team';
+
+/**
+ * Reads and writes the event's content; every read falls back to the event's default language. Events,
+ * languages and the prepared answers are kept in memory, so a read of unchanged content runs no query;
+ * every write here forgets what it changes, and `forget()` drops everything after the tables changed
+ * behind the store's back (seeding, a test reset).
+ */
 export class ContentStore {
-  constructor(private db: Db) {}
+  private events = new Map<string, EventRow>();
+  private languageLists = new Map<string, Language[]>();
+  private answers = new AnswerCache();
+
+  /** `mediaOrigin`: where "/media/" addresses point in what is served; empty keeps them relative. */
+  constructor(
+    private db: Db,
+    private mediaOrigin = '',
+  ) {}
+
+  forget(): void {
+    this.events.clear();
+    this.languageLists.clear();
+    this.answers.clear();
+  }
 
   event(appCode: string): EventRow | undefined {
-    return this.db.prepare('SELECT * FROM events WHERE app_code = ?').get(appCode) as EventRow | undefined;
+    const held = this.events.get(appCode);
+    if (held) return held;
+    const row = this.db.prepare('SELECT * FROM events WHERE app_code = ?').get(appCode) as
+      EventRow | undefined;
+    if (row) this.events.set(appCode, row);
+    return row;
   }
 
   languages(appCode: string): Language[] {
-    return this.db
+    const held = this.languageLists.get(appCode);
+    if (held) return held;
+    const list = this.db
       .prepare(
         'SELECT id, code, name, icon, model_translation FROM languages WHERE app_code = ? ORDER BY position, id',
       )
       .all(appCode) as Language[];
+    if (list.length > 0) this.languageLists.set(appCode, list);
+    return list;
   }
 
   language(appCode: string, id: number): Language | undefined {
@@ -66,6 +98,45 @@ export class ContentStore {
     if (own !== undefined) return own;
     const fallback = this.defaultCode(appCode);
     return fallback === code ? undefined : (statement.get(appCode, fallback, ...rest) as string | undefined);
+  }
+
+  private stored(kind: AnswerKind, appCode: string, code: string, name: string): string | undefined {
+    switch (kind) {
+      case 'application':
+        return this.read(
+          'SELECT record FROM applications WHERE app_code = ? AND language_code = ?',
+          appCode,
+          code,
+        );
+      case 'section':
+        return this.read(
+          'SELECT payload FROM sections WHERE app_code = ? AND language_code = ? AND name = ?',
+          appCode,
+          code,
+          name,
+        );
+      case 'team':
+        return this.read(
+          'SELECT members FROM team_members WHERE app_code = ? AND language_code = ? AND team_id = ?',
+          appCode,
+          code,
+          name,
+        );
+    }
+  }
+
+  /** The answer to a content read, made once until its content changes; undefined when there is none. */
+  prepared(kind: AnswerKind, appCode: string, code: string, name = ''): PreparedAnswer | undefined {
+    return this.answers.get(JSON.stringify([kind, appCode, name, code]), () => {
+      const text = this.stored(kind, appCode, code, name);
+      if (text === undefined || !this.mediaOrigin) return text;
+      return JSON.stringify(withMediaOrigin(JSON.parse(text), this.mediaOrigin));
+    });
+  }
+
+  private changed(kind: AnswerKind, appCode: string, name = ''): void {
+    const prefix = JSON.stringify([kind, appCode, name]).slice(0, -1);
+    this.answers.forget((key) => key.startsWith(prefix));
   }
 
   application(appCode: string, code: string): unknown {
@@ -106,12 +177,15 @@ export class ContentStore {
     this.db
       .prepare('INSERT OR REPLACE INTO applications (app_code, language_code, record) VALUES (?, ?, ?)')
       .run(appCode, code, JSON.stringify(record));
+    this.changed('application', appCode);
   }
 
   putSection(appCode: string, code: string, name: string, payload: unknown): void {
     this.db
       .prepare('INSERT OR REPLACE INTO sections (app_code, language_code, name, payload) VALUES (?, ?, ?, ?)')
       .run(appCode, code, name, JSON.stringify(payload));
+    // Every language may fall back to this one, so the name is forgotten in all of them.
+    this.changed('section', appCode, name);
   }
 
   /** Appends one message item to the `Mensajes` section of every language of the event. */

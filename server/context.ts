@@ -12,7 +12,10 @@ export interface Settings {
 }
 
 export interface ServerContext {
+  /** The configuration, without the composer code itself (see `composerHash`). */
   config: ServerConfig;
+  /** Salted slow hash of the composer access code (the password hash format). */
+  composerHash: string;
   db: Db;
   content: ContentStore;
   sessions: SessionStore;
@@ -44,6 +47,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the `authenticated` hook on routes that act for a participant. */
     userCode: string | null;
+    /** A test switch rewrites this answer, so it is made for this request alone (never a prepared one). */
+    bent: boolean;
   }
 }
 
@@ -82,6 +87,15 @@ export function requireSession(
   return code;
 }
 
+/**
+ * What rate limits count a request under: its session when it carries a valid one (phones behind one
+ * venue address each have their own), else its client address.
+ */
+export function clientKey(ctx: ServerContext, request: FastifyRequest): string {
+  const client = header(request, 'client');
+  return client && sessionUser(ctx, request) ? `session:${client}` : `address:${request.ip}`;
+}
+
 /** Route hook that answers 401 before the body is even validated. */
 export function authenticated(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
@@ -104,6 +118,17 @@ export function requireEvent(
 export function userRow(ctx: ServerContext, where: 'code' | 'email', value: string): UserRow | undefined {
   const column = where === 'code' ? 'code' : 'email';
   return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as UserRow | undefined;
+}
+
+/** Organisers carry the "Admin" profile. */
+export function isOrganiser(row: { profiles: string } | undefined): boolean {
+  if (!row) return false;
+  try {
+    const profiles: unknown = JSON.parse(row.profiles);
+    return Array.isArray(profiles) && profiles.includes('Admin');
+  } catch {
+    return false;
+  }
 }
 
 export function userRecord(row: UserRow): UserRecord {

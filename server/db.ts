@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   app_code TEXT NOT NULL,
@@ -107,6 +108,14 @@ CREATE TABLE IF NOT EXISTS broadcasts (
   sender_code TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS broadcast_audit (
+  id INTEGER PRIMARY KEY,
+  app_code TEXT NOT NULL,
+  sender_code TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  language_id INTEGER NOT NULL,
+  length INTEGER NOT NULL
+);
 `;
 
 const TABLES = [
@@ -115,6 +124,7 @@ const TABLES = [
   'survey_answers',
   'registrations',
   'broadcasts',
+  'broadcast_audit',
   'users',
   'team_members',
   'surveys',

@@ -1,6 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { RateLimits } from './config.ts';
+import { openDb } from './db.ts';
+import { seedDatabase } from './seed.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP, signIn, testServer } from './testServer.ts';
+import {
+  APP,
+  FIXTURES,
+  ORGANISER,
+  PARTICIPANT,
+  signIn,
+  testServer,
+  withLimits,
+  type SessionHeaders,
+} from './testServer.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -63,6 +75,82 @@ describe('devices and languages', () => {
   });
 });
 
+describe('device records owned by a participant', () => {
+  const OWNER = 'a3f09c41d2e87b65';
+  type Row = { user_code: string | null; push_token: string; language_id: number | null; name: string };
+  const row = () =>
+    app.eventDb
+      .prepare("SELECT user_code, push_token, language_id, name FROM devices WHERE serial = 'S-OWNED'")
+      .get() as Row;
+  const register = (session: Partial<SessionHeaders>, token: string, language = '3') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/applications/devices',
+      headers: { ...session, 'x-device-uuid': 'S-OWNED', 'x-language-id': language },
+      payload: { app_code: APP, name: `Otro_${token}`, platform: 'android', push_token: token },
+    });
+  const updateLanguage = (session: SessionHeaders, language: string) =>
+    app.inject({
+      method: 'PUT',
+      url: '/api/v1/applications/devices/update_language',
+      headers: { ...session, 'x-app-code': APP, 'x-serial-number': 'S-OWNED', 'x-language-id': language },
+    });
+
+  let owner: SessionHeaders;
+  let other: SessionHeaders;
+  beforeEach(async () => {
+    owner = await signIn(app, PARTICIPANT);
+    other = await signIn(app, ORGANISER);
+    expect((await register(owner, 'token-del-telefono', '1')).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['an anonymous registration', () => register({}, 'token-ajeno'), 403],
+    ["another participant's registration", () => register(other, 'token-ajeno'), 403],
+    ["another participant's language update", () => updateLanguage(other, '2'), 403],
+    [
+      "another participant's sign-in naming the serial",
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/users/sign_in',
+          payload: { ...ORGANISER, device_uuid: 'S-OWNED' },
+        }),
+      200,
+    ],
+  ])('%s changes nothing of it', async (_name, send, status) => {
+    const before = row();
+    expect(before).toEqual({
+      user_code: OWNER,
+      push_token: 'token-del-telefono',
+      language_id: 1,
+      name: 'Otro_token-del-telefono',
+    });
+    expect((await send()).statusCode).toBe(status);
+    expect(row()).toEqual(before);
+  });
+
+  it("changes on its owner's requests, and passes to a participant who shows its own push token", async () => {
+    expect((await updateLanguage(owner, '2')).statusCode).toBe(200);
+    expect((await register(owner, 'token-nuevo', '2')).statusCode).toBe(200);
+    expect(row()).toMatchObject({ user_code: OWNER, push_token: 'token-nuevo', language_id: 2 });
+    // the phone handed over: the next participant signs in on it and registers with its token
+    expect((await register(other, 'token-nuevo', '3')).statusCode).toBe(200);
+    expect(row()).toMatchObject({ user_code: 'b7d2e0f1a9c34d58', language_id: 3 });
+    expect((await updateLanguage(owner, '1')).statusCode).toBe(403);
+  });
+
+  it('app_info tells the device its own standing and language only, for no cache to keep', async () => {
+    const info = await app.inject({
+      url: `/api/v1/app_info/${APP}`,
+      headers: { 'x-device-serial': 'S-OWNED' },
+    });
+    expect(info.json().device).toEqual({ is_registered: true, language_id: 1 });
+    expect(JSON.stringify(info.json())).not.toMatch(/token-del-telefono|a3f09c41d2e87b65|Otro_/);
+    expect(info.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('survey', () => {
   const headers = { 'x-app-code': APP, 'x-surveyable-type': 'Event' };
 
@@ -91,6 +179,23 @@ describe('survey', () => {
     expect(JSON.parse(stored[0].answers)).toEqual(answers);
   });
 
+  it.each([
+    ['without a session', false, [{ type: 'text', question: 1, text: 'Bien' }], 401],
+    ['without an answer', true, [], 400],
+    ['with one answer', true, [{ type: 'text', question: 1, text: 'Bien' }], 201],
+  ])('takes answers %s', async (_name, withSession, answers, status) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/events/surveys',
+      headers: { ...headers, ...(withSession ? await signIn(app) : {}) },
+      payload: { answers },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(app.eventDb.prepare('SELECT COUNT(*) FROM survey_answers').pluck().get()).toBe(
+      status === 201 ? 1 : 0,
+    );
+  });
+
   it('needs a known application code', async () => {
     expect((await app.inject({ url: '/api/v1/events/surveys' })).statusCode).toBe(400);
     const unknown = await app.inject({
@@ -106,21 +211,126 @@ describe('check-in', () => {
     app.inject({ method: 'POST', url: '/api/v1/registrations/check_in', payload });
 
   it('checks a registration in once and gives the reason in checked_in_at otherwise', async () => {
-    const first = await checkIn({ access_token: 'qr-token-0001' });
+    const first = await checkIn({ access_token: 'k7Qm2xV9pL4rT8wN3bZ6cY1s' });
     expect(first.statusCode).toBe(200);
     expect(first.json().registration).toMatchObject({
       name: 'Usuario Simple',
       checked_in_at: expect.any(String),
     });
-    const again = await checkIn({ access_token: 'qr-token-0001' });
+    const again = await checkIn({ access_token: 'k7Qm2xV9pL4rT8wN3bZ6cY1s' });
     expect(again.statusCode).toBe(409);
     expect(again.json().checked_in_at[0]).toContain(first.json().registration.checked_in_at);
     // a registration whose QR text is the bare token
-    expect((await checkIn({ access_token: 'SEL27-0002' })).json().registration.name).toBe('Lucía Mendoza');
+    expect((await checkIn({ access_token: 'SEL27-Hf8Kq2Lm9Vx4Rt7Wn3Pz' })).json().registration.name).toBe(
+      'Lucía Mendoza',
+    );
     for (const payload of [{ access_token: 'unknown' }, {}]) {
       const res = await checkIn(payload);
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.json().checked_in_at).toEqual([expect.any(String)]);
     }
+  });
+
+  it('seeds only long check-in tokens, and drops short ones an older seed left', async () => {
+    const db = openDb(':memory:');
+    await seedDatabase(db, FIXTURES, 1024);
+    db.prepare("INSERT INTO registrations (access_token, app_code, qr) VALUES ('SEL27-a3f09c', ?, '')").run(
+      APP,
+    );
+    const { warnings } = await seedDatabase(db, FIXTURES, 1024);
+    expect(warnings).toEqual(['registrations.json: access_token shorter than 22 characters skipped']);
+    expect(db.prepare('SELECT access_token FROM registrations ORDER BY 1').pluck().all()).toEqual([
+      'SEL27-Hf8Kq2Lm9Vx4Rt7Wn3Pz',
+      'k7Qm2xV9pL4rT8wN3bZ6cY1s',
+    ]);
+    expect((await checkIn({ access_token: 'SEL27-0003' })).statusCode).toBe(404);
+  });
+
+  it('stops a client after its wrong tokens, right ones included, and leaves other clients alone', async () => {
+    const limited = await testServer(withLimits({ checkInFailures: { max: 3, windowMs: 15 * 60_000 } }));
+    const session = await signIn(limited);
+    const send = (access_token: string, headers: Record<string, string> = session) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/v1/registrations/check_in',
+        headers,
+        payload: { access_token },
+      });
+    for (const guess of ['SEL27-0001', 'SEL27-0002', 'SEL27-0003'])
+      expect((await send(guess)).statusCode).toBe(404);
+    const stopped = await send('k7Qm2xV9pL4rT8wN3bZ6cY1s');
+    expect(stopped.statusCode).toBe(429);
+    expect(stopped.json().checked_in_at).toEqual([expect.any(String)]);
+    // another phone (its own session) behind the same address checks in
+    expect((await send('k7Qm2xV9pL4rT8wN3bZ6cY1s', await signIn(limited))).statusCode).toBe(200);
+    await limited.close();
+  });
+});
+
+describe('rate limits', () => {
+  const token = 'p'.repeat(24);
+  const routes: [keyof RateLimits, (session: SessionHeaders) => InjectOptions][] = [
+    [
+      'checkIn',
+      (session) => ({ method: 'POST', url: '/api/v1/registrations/check_in', headers: session, payload: {} }),
+    ],
+    [
+      'survey',
+      (session) => ({
+        method: 'POST',
+        url: '/api/v1/events/surveys',
+        headers: { ...session, 'x-app-code': APP },
+        payload: { answers: [{ type: 'text', question: 1, text: 'Bien' }] },
+      }),
+    ],
+    [
+      'devices',
+      (session) => ({
+        method: 'POST',
+        url: '/api/v1/applications/devices',
+        headers: { ...session, 'x-device-uuid': `S-${session.client}`, 'x-language-id': '1' },
+        payload: { app_code: APP, push_token: 'tok' },
+      }),
+    ],
+    [
+      'devices',
+      (session) => ({
+        method: 'PUT',
+        url: '/api/v1/applications/devices/update_language',
+        headers: {
+          ...session,
+          'x-app-code': APP,
+          'x-serial-number': `S-${session.client}`,
+          'x-language-id': '2',
+        },
+      }),
+    ],
+    ['pushTokens', () => ({ method: 'POST', url: '/push/tokens', payload: { token } })],
+    [
+      'pushTopics',
+      () => ({ method: 'POST', url: '/push/topics', payload: { token, topic: 'selvarin2027' } }),
+    ],
+  ];
+
+  it.each(routes)('%s answers 429 once its limit is spent', async (name, request) => {
+    const limited = await testServer(withLimits({ [name]: { max: 2, windowMs: 60_000 } }));
+    if (name === 'pushTopics')
+      await limited.inject({ method: 'POST', url: '/push/tokens', payload: { token } });
+    const session = await signIn(limited);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await limited.inject(request(session))).statusCode);
+    expect(statuses).toEqual([expect.any(Number), expect.any(Number), 429]);
+    expect(statuses.slice(0, 2)).not.toContain(429);
+    await limited.close();
+  });
+
+  it('counts signed-in phones behind one address each on their own', async () => {
+    const limited = await testServer(withLimits({ devices: { max: 1, windowMs: 60_000 } }));
+    const [first, second] = [await signIn(limited), await signIn(limited)];
+    const [, register] = routes[2];
+    expect((await limited.inject(register(first))).statusCode).toBe(201);
+    expect((await limited.inject(register(second))).statusCode).toBe(201);
+    expect((await limited.inject(register(first))).statusCode).toBe(429);
+    await limited.close();
   });
 });

@@ -110,6 +110,21 @@ describe('sample event seed, first half', () => {
     expect(new Set(regs.map((r) => r.qr)).size).toBe(regs.length);
   });
 
+  it('gives every participant a QR code the scanner reads, with a long random access token', () => {
+    const users = new Map(list(read('users.json')).map((u) => [obj(u).code, obj(u)]));
+    const tokens = list(read('registrations.json')).map((r) => {
+      const qr = obj(JSON.parse(String(obj(r).qr)) as J);
+      const user = users.get(obj(r).user_code);
+      expect(qr).toMatchObject({ name: `${user?.first_name} ${user?.last_name}`, email: user?.email });
+      expect(qr.confirmation_code).toMatch(/^SEL27-\d{4}$/);
+      // At least 128 bits, nothing of the participant in it.
+      expect(qr.access_token).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+      expect(String(qr.access_token)).not.toContain(String(obj(r).user_code).slice(0, 6));
+      return qr.access_token;
+    });
+    expect(new Set(tokens).size).toBe(tokens.length);
+  });
+
   it.each(LANGS)(
     '%s application record lists every content section but the composer, with its pictures',
     (l) => {

@@ -23,6 +23,8 @@ interface SeedUser {
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** A check-in token is what a QR code proves: at least 128 random bits written in base64url. */
+export const MIN_CHECK_IN_TOKEN = 22;
 
 // Hashing is the slow part of a reseed; a repeated reset in one process reuses each user's hash.
 const hashCache = new Map<string, string>();
@@ -154,6 +156,8 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
         u.change_password === true ? 1 : 0,
       );
     }
+    // Tokens short enough to guess, kept from an older seed, stop working.
+    db.prepare('DELETE FROM registrations WHERE length(access_token) < ?').run(MIN_CHECK_IN_TOKEN);
     const registrations = readJson(path.join(seedDir, 'registrations.json'), warnings);
     for (const r of Array.isArray(registrations) ? (registrations as Record<string, unknown>[]) : []) {
       const qr = str(r.qr);
@@ -166,8 +170,12 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
       } catch {
         // not JSON: the plain token above
       }
-      if (token) insert.registration.run(token, appCode, str(r.user_code), str(r.name), qr);
-      else warnings.push(`registrations.json: entry without access_token skipped`);
+      if (!token) warnings.push('registrations.json: entry without access_token skipped');
+      else if (token.length < MIN_CHECK_IN_TOKEN)
+        warnings.push(
+          `registrations.json: access_token shorter than ${MIN_CHECK_IN_TOKEN} characters skipped`,
+        );
+      else insert.registration.run(token, appCode, str(r.user_code), str(r.name), qr);
     }
   })();
   return { seeded: true, warnings };

@@ -35,6 +35,8 @@ export class SessionStore {
   ) {}
 
   issue(userCode: string, uid: string): IssuedSession {
+    // Every launch of a single-user phone signs in anew, so expired rows would pile up without this.
+    this.purgeExpired();
     const token = randomBytes(32).toString('base64url');
     const client = randomBytes(16).toString('base64url');
     const created = this.now();
@@ -62,6 +64,11 @@ export class SessionStore {
     if (!tokenOk || row.email.toLowerCase() !== uid.toLowerCase()) return null;
     if (row.expires_at <= this.now()) return null;
     return row.user_code;
+  }
+
+  /** Removes every expired session; answers how many. */
+  purgeExpired(): number {
+    return this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now()).changes;
   }
 
   revoke(client: string): void {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { loadConfig, type ServerConfig } from './config.ts';
+import { loadConfig, type RateLimits, type ServerConfig } from './config.ts';
 
 export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'test-fixtures');
 export const APP = '5e1a7c0de207';
@@ -12,7 +12,7 @@ export const ORGANISER = { email: 'organizadora@selvarin.example', password: 'Or
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
-    ...loadConfig({}),
+    ...loadConfig({ SAMPLE_MODE: '1' }),
     dbPath: ':memory:',
     seedDir: FIXTURES,
     appDist: path.join(FIXTURES, 'app'),
@@ -24,6 +24,11 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 
 export function testServer(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   return buildServer(testConfig(overrides));
+}
+
+/** The default rate limits with some replaced, as a config override. */
+export function withLimits(limits: Partial<RateLimits>): Pick<ServerConfig, 'rateLimits'> {
+  return { rateLimits: { ...loadConfig({}).rateLimits, ...limits } };
 }
 
 export type SessionHeaders = Record<'access-token' | 'client' | 'uid' | 'expiry', string>;

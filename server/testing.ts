@@ -105,7 +105,8 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
       };
       entries.set(request, entry);
       log.push(entry);
-      if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
+      // Trimmed in steps, so a busy server does not copy the whole log on every request.
+      if (log.length > MAX_LOG + MAX_LOG / 10) log = log.slice(-MAX_LOG);
     }
     const index = switches.findIndex(
       (s) =>
@@ -130,7 +131,12 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     }
     if (s.status) return reply.code(s.status).send({ errors: s.errors ?? [`Error HTTP ${s.status}`] });
     if (s.errors) return reply.code(200).send({ data: { errors: s.errors } });
-    if (s.wrongName) renamed.add(request);
+    if (s.wrongName) {
+      renamed.add(request);
+      // The bent answer is made for this request; a copy the client holds must not stand in for it.
+      request.bent = true;
+      delete request.headers['if-none-match'];
+    }
   });
 
   app.addHook('preValidation', async (request) => {

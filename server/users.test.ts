@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP, PARTICIPANT, signIn, testServer } from './testServer.ts';
+import { APP, PARTICIPANT, signIn, testServer, withLimits } from './testServer.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -30,7 +30,7 @@ describe('sign-in and sign-out', () => {
       birthdate: null,
       avatar: '',
       team_name: 'Halcones',
-      team_avatar: 'http://localhost:80/media/flag.svg',
+      team_avatar: '/media/flag.svg',
       profiles: ['VIP', 'Normal'],
       app_code: APP,
       change_password: false,
@@ -130,26 +130,63 @@ describe('routes that act for a participant', () => {
     expect(bare.statusCode).toBe(404);
   });
 
-  it('stores the avatar as given and refuses what is no picture or too large', async () => {
-    const session = await signIn(app);
-    const put = (avatar: unknown) =>
-      app.inject({ method: 'PUT', url: AVATAR_URL, headers: session, payload: { avatar } });
-    const ok = await put(PNG);
-    expect(ok.statusCode).toBe(200);
-    expect(ok.json().user.avatar).toBe(PNG);
-    expect((await put('javascript:alert(1)')).statusCode).toBe(400);
-    expect((await put('data:text/html;base64,PHNjcmlwdD4=')).statusCode).toBe(400);
-    const big = await put(`data:image/jpeg;base64,${'A'.repeat(8 * 1024 * 1024)}`);
-    expect(big.statusCode).toBe(413);
-    expect(big.json().errors).toHaveLength(1);
-    // a picture of a few MB fits
-    expect((await put(`data:image/jpeg;base64,${'A'.repeat(4 * 1024 * 1024)}`)).statusCode).toBe(200);
-  });
+  const MiB = 1024 * 1024;
+  const jpeg = (length: number) => {
+    const head = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
+    return head + 'A'.repeat(length - head.length);
+  };
+  const webp = `data:image/webp;base64,${Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1').toString('base64')}`;
+  it.each([
+    ['a PNG', 200, PNG],
+    ['a WebP', 200, webp],
+    ['a JPEG of exactly 1 MiB', 200, jpeg(MiB)],
+    ['a JPEG one character above 1 MiB', 400, jpeg(MiB + 1)],
+    ['a JPEG of 8 MiB', 413, jpeg(8 * MiB)],
+    ['a GIF', 400, 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+    ['an SVG', 400, 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['JPEG bytes labelled PNG', 422, 'data:image/png;base64,/9j/4AAQSkZJRgABAQAAAQ'],
+    ['HTML', 400, 'data:text/html;base64,PHNjcmlwdD4='],
+    ['a script address', 400, 'javascript:alert(1)'],
+    ['no text', 400, 12],
+  ])(
+    'stores %s as the avatar only when it is a picture of at most 1 MiB: %i',
+    async (_name, status, avatar) => {
+      const session = await signIn(app);
+      const res = await app.inject({ method: 'PUT', url: AVATAR_URL, headers: session, payload: { avatar } });
+      expect(res.statusCode).toBe(status);
+      const stored = app.eventDb
+        .prepare("SELECT avatar FROM users WHERE code = 'a3f09c41d2e87b65'")
+        .pluck()
+        .get();
+      if (status === 200) {
+        expect(res.json().user.avatar).toBe(avatar);
+        expect(stored).toBe(avatar);
+      } else {
+        expect(res.json().errors).toHaveLength(1);
+        expect(stored).toBe('');
+      }
+    },
+  );
 });
 
 describe('rate limits', () => {
+  it('locks one account after its failures, not the address it is tried from', async () => {
+    const limited = await testServer(withLimits({ signInFailures: { max: 3, windowMs: 15 * 60_000 } }));
+    const attempt = (email: string, password: string) =>
+      limited.inject({ method: 'POST', url: '/users/sign_in', payload: { email, password } });
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(PARTICIPANT.email.toUpperCase(), 'adivinada')).statusCode).toBe(401);
+    const locked = await attempt(PARTICIPANT.email, PARTICIPANT.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toMatch(/^\d+$/);
+    expect(locked.json().errors).toHaveLength(1);
+    // Another participant behind the same address signs in as usual.
+    expect((await attempt('organizadora@selvarin.example', 'Organiza-2027')).statusCode).toBe(200);
+    await limited.close();
+  });
+
   it('answers 429 once the sign-in limit is spent', async () => {
-    const limited = await testServer({ signInRateLimit: { max: 2, windowMs: 60_000 } });
+    const limited = await testServer(withLimits({ signIn: { max: 2, windowMs: 60_000 } }));
     const attempt = () =>
       limited.inject({ method: 'POST', url: '/users/sign_in', payload: { email: 'x@y.z', password: 'p' } });
     expect((await attempt()).statusCode).toBe(401);

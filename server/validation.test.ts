@@ -192,6 +192,43 @@ describe('bad input', () => {
   });
 });
 
+describe('deeply nested JSON', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each([
+    [
+      'a fixture section',
+      '/__test/fixtures/section',
+      `{"code":"es-MX","name":"Agenda","payload":{"content":${deep(50_000)}}}`,
+    ],
+    ['survey answers', '/api/v1/events/surveys', `{"answers":${deep(50_000)}}`],
+    ['a push token', '/push/tokens', `{"token":"x","extra":${deep(50_000)}}`],
+    ['a sign-in', '/users/sign_in', `{"email":"a@b.c","password":"x","x":{"y":${deep(65)}}}`],
+  ])('in %s is refused with 400, and the request log keeps working', async (_name, url, payload) => {
+    const before = snapshot();
+    const res = await app.inject({ method: 'POST', url, headers: { ...json, 'x-app-code': APP }, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errors).toEqual([expect.any(String)]);
+    expect(snapshot()).toBe(before);
+    const log = await app.inject({ url: '/__test/log' });
+    expect(log.statusCode).toBe(200);
+    // the test routes themselves are not logged
+    const logged = log.json().filter((e: { path: string }) => e.path === url);
+    expect(logged.at(-1)?.status).toBe(url.startsWith('/__test') ? undefined : 400);
+    expect((await app.inject({ url: `/api/v1/applications/${APP}/events/Agenda` })).statusCode).toBe(200);
+  });
+
+  it('takes nesting within the limit, braces inside strings not counted', async () => {
+    const payload = {
+      code: 'es-MX',
+      name: 'Tiendas',
+      payload: { title: '[[[{{{'.repeat(50), content: JSON.parse(deep(40)) },
+    };
+    const res = await app.inject({ method: 'POST', url: '/__test/fixtures/section', payload });
+    expect(res.statusCode).toBe(200);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+});
+
 describe('CORS', () => {
   it('allows the app headers and methods in a preflight and exposes the session headers', async () => {
     const preflight = await app.inject({

@@ -32,7 +32,7 @@ test('the start-up asks app_info with the serial, registers the device with its 
   await enterHome(page);
   const token = await pageToken(page);
   const serial = await page.evaluate(() => localStorage.getItem('device:serial'));
-  expect(serial).toMatch(/^[0-9a-f]{16}$/);
+  expect(serial).toMatch(/^[0-9a-f]{32}$/);
   await expect
     .poll(async () => (await runLog(request, run)).some((e) => e.method === 'POST' && e.path === DEVICES))
     .toBe(true);

@@ -20,3 +20,26 @@ test('the composer access code is nowhere in the built files', () => {
     expect(holding, dir).toEqual([]);
   }
 });
+
+test('the built page connects to its own origin only, shows pictures over https alone, and comes precompressed', () => {
+  for (const dir of ['dist-e2e', 'dist-login']) {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([n]) => n === name)
+        ?.slice(1);
+    // These builds have no backend address of their own: the page's origin is the backend.
+    expect(directive('connect-src'), dir).toEqual(["'self'"]);
+    expect(directive('img-src'), dir).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(directive('script-src'), dir).toEqual(["'self'"]);
+    const scripts = filesUnder(path.join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts.filter((f) => fs.statSync(f).size > 4096)) {
+      expect(fs.existsSync(`${script}.br`), script).toBe(true);
+      expect(fs.existsSync(`${script}.gz`), script).toBe(true);
+    }
+  }
+});

@@ -1,7 +1,17 @@
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, header, requireSession, type ServerContext, userRow } from '../context.ts';
-import { headers, requiredDigits, text } from '../schemas.ts';
+import {
+  fail,
+  header,
+  isOrganiser,
+  requireEvent,
+  requireSession,
+  type ServerContext,
+  userRow,
+} from '../context.ts';
+import { counter, routeLimit, tooMany } from '../limits.ts';
+import { verifyPassword } from '../passwords.ts';
+import { appParams, headers, requiredDigits, text } from '../schemas.ts';
 import { testRunOf } from './push.ts';
 
 const MAX_SUBJECT = 250;
@@ -18,10 +28,7 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (v: string) => createHash('sha256').update(v).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
+const AUDIT_ROWS = 500;
 
 /** The event's push topic name: the third piece of its topic path ("/topics/NAME"). */
 export function eventTopic(topicPath: string): string | undefined {
@@ -30,12 +37,24 @@ export function eventTopic(topicPath: string): string | undefined {
 }
 
 export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { config } = ctx;
+  const { rateLimits } = ctx.config;
+  const perAccount = counter(
+    app,
+    rateLimits.broadcastPerAccount,
+    (request) => `broadcast:${request.userCode}`,
+  );
 
+  // Order matters: the account's limit is counted before the slow code check, so guessing stays slow.
   async function organiser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
     request.userCode = requireSession(ctx, request, reply);
     if (!request.userCode) return reply;
-    if (!sameSecret(header(request, 'x-access-code') ?? '', config.composerCode)) {
+    const wait = await perAccount(request);
+    if (wait !== undefined) return tooMany(reply, wait);
+    if (!isOrganiser(userRow(ctx, 'code', request.userCode))) {
+      return fail(reply, 403, 'Solo los organizadores pueden enviar mensajes.');
+    }
+    const given = header(request, 'x-access-code') ?? '';
+    if (given === '' || !(await verifyPassword(given, ctx.composerHash))) {
       return fail(reply, 403, 'Código de acceso no válido.');
     }
   }
@@ -44,9 +63,7 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
     '/api/v1/applications/notifications',
     {
       preValidation: organiser,
-      config: {
-        rateLimit: { max: config.broadcastRateLimit.max, timeWindow: config.broadcastRateLimit.windowMs },
-      },
+      config: routeLimit(rateLimits.broadcast),
       schema: {
         headers: headers(
           {
@@ -86,6 +103,12 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(event.app_code, key, subject, title, languageId, sender.code, createdAt);
+        ctx.db
+          .prepare(
+            `INSERT INTO broadcast_audit (app_code, sender_code, created_at, language_id, length)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(event.app_code, sender.code, createdAt, languageId, [...textBody].length);
         ctx.content.appendMessage(event.app_code, { key, subject, created_at: createdAt, title });
       })();
       const topic = eventTopic(event.topic);
@@ -96,6 +119,55 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const record = { title, message: textBody, body: textBody, data: { key, language_id: languageId } };
       for (const token of tokens) ctx.push.send(token, record);
       return reply.code(201).send({ notification: { key, created_at: createdAt, delivered: tokens.length } });
+    },
+  );
+
+  // Who sent what when, without the texts: for the organisers only.
+  app.get<{ Params: { app_id: string } }>(
+    '/api/v1/applications/:app_id/notifications/audit',
+    { schema: { params: appParams, headers: headers() } },
+    async (request, reply) => {
+      const event = requireEvent(ctx, request.params.app_id, reply);
+      if (!event) return reply;
+      const code = requireSession(ctx, request, reply);
+      if (!code) return reply;
+      const reader = userRow(ctx, 'code', code);
+      if (!reader || reader.app_code !== event.app_code || !isOrganiser(reader)) {
+        return fail(reply, 403, 'Solo los organizadores pueden ver los envíos.');
+      }
+      const rows = ctx.db
+        .prepare(
+          `SELECT a.sender_code, u.email AS sender_email, u.first_name, u.last_name, a.created_at,
+             a.language_id, l.code AS language_code, a.length
+           FROM broadcast_audit a
+           LEFT JOIN users u ON u.code = a.sender_code
+           LEFT JOIN languages l ON l.app_code = a.app_code AND l.id = a.language_id
+           WHERE a.app_code = ? ORDER BY a.id DESC LIMIT ?`,
+        )
+        .all(event.app_code, AUDIT_ROWS) as {
+        sender_code: string;
+        sender_email: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        created_at: string;
+        language_id: number;
+        language_code: string | null;
+        length: number;
+      }[];
+      reply.header('cache-control', 'no-store');
+      return {
+        audit: rows.map((r) => ({
+          sender: {
+            code: r.sender_code,
+            email: r.sender_email ?? '',
+            name: [r.first_name, r.last_name].filter(Boolean).join(' '),
+          },
+          created_at: r.created_at,
+          language_id: r.language_id,
+          language_code: r.language_code ?? '',
+          length: r.length,
+        })),
+      };
     },
   );
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendPrepared } from '../answers.ts';
+import type { AnswerKind } from '../content.ts';
 import { MESSAGES, fail, header, requireEvent, requireSession, type ServerContext } from '../context.ts';
 import { appParams, headers, sectionParams, teamParams, text } from '../schemas.ts';
 import { EVENT_SECTIONS, SECTION_SECTIONS } from '../sections.ts';
@@ -25,6 +27,30 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { event, code: ctx.content.languageCode(event, header(request, 'x-language')) };
   }
 
+  /** The prepared answer, or, for a request a test switch bends, the record itself to be bent. */
+  function answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: AnswerKind,
+    found: { event: { app_code: string }; code: string },
+    name: string,
+    missing: string,
+  ): FastifyReply | unknown {
+    const appCode = found.event.app_code;
+    if (request.bent) {
+      const record =
+        kind === 'application'
+          ? ctx.content.application(appCode, found.code)
+          : kind === 'section'
+            ? ctx.content.section(appCode, found.code, name)
+            : ctx.content.teamMembers(appCode, found.code, name);
+      return record === undefined ? fail(reply, 404, missing) : record;
+    }
+    const prepared = ctx.content.prepared(kind, appCode, found.code, name);
+    if (!prepared) return fail(reply, 404, missing);
+    return sendPrepared(request, reply, prepared, ctx.settings.requireSessionForReads);
+  }
+
   app.get<AppRoute>(
     '/api/v1/app_info/:app_id',
     { schema: { params: appParams, headers: headers({ 'x-device-serial': text(128) }) } },
@@ -39,6 +65,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
         : undefined;
       // A device the event does not know yet starts in the event's own language.
       const languageId = device?.language_id ?? (serial ? event.default_language_id : null);
+      // The answer is about one device: no shared cache may keep it and hand it to another.
+      reply.header('cache-control', 'no-store');
       return {
         app_code: event.app_code,
         device: { is_registered: device !== undefined, language_id: languageId },
@@ -49,39 +77,36 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<AppRoute>(
     '/api/v1/applications/:app_id',
-    { schema: { params: appParams, headers: headers() } },
+    { compress: false, schema: { params: appParams, headers: headers() } },
     async (request, reply) => {
       const found = readable(request, reply, request.params.app_id);
       if (!found) return reply;
-      const record = ctx.content.application(found.event.app_code, found.code);
-      return record === undefined ? fail(reply, 404, MESSAGES.notFound) : record;
+      return answer(request, reply, 'application', found, '', MESSAGES.notFound);
     },
   );
 
   for (const kind of ['sections', 'events'] as const) {
     app.get<{ Params: { app_id: string; name: string } }>(
       `/api/v1/applications/:app_id/${kind}/:name`,
-      { schema: { params: sectionParams, headers: headers() } },
+      { compress: false, schema: { params: sectionParams, headers: headers() } },
       async (request, reply) => {
         const found = readable(request, reply, request.params.app_id);
         if (!found) return reply;
         const { name } = request.params;
-        const payload = servedUnder(name, kind)
-          ? ctx.content.section(found.event.app_code, found.code, name)
-          : undefined;
-        return payload === undefined ? fail(reply, 404, `Sección desconocida: ${name}`) : payload;
+        const missing = `Sección desconocida: ${name}`;
+        if (!servedUnder(name, kind)) return fail(reply, 404, missing);
+        return answer(request, reply, 'section', found, name, missing);
       },
     );
   }
 
   app.get<{ Params: { app_id: string; team_id: string } }>(
     '/api/v1/applications/:app_id/teams/:team_id/users',
-    { schema: { params: teamParams, headers: headers() } },
+    { compress: false, schema: { params: teamParams, headers: headers() } },
     async (request, reply) => {
       const found = readable(request, reply, request.params.app_id);
       if (!found) return reply;
-      const members = ctx.content.teamMembers(found.event.app_code, found.code, request.params.team_id);
-      return members === undefined ? fail(reply, 404, 'Equipo desconocido.') : members;
+      return answer(request, reply, 'team', found, request.params.team_id, 'Equipo desconocido.');
     },
   );
 }

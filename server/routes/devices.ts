@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticated, fail, header, requireEvent, sessionUser, type ServerContext } from '../context.ts';
+import {
+  authenticated,
+  clientKey,
+  fail,
+  header,
+  requireEvent,
+  sessionUser,
+  type ServerContext,
+} from '../context.ts';
+import { routeLimit } from '../limits.ts';
 import { digits, headers, requiredDigits, text } from '../schemas.ts';
+
+const OWNED_ELSEWHERE = 'Este dispositivo está registrado por otro participante.';
 
 interface DeviceBody {
   app_code: string;
@@ -14,9 +25,22 @@ interface DeviceRow {
   serial: string | null;
   push_token: string;
   language_id: number | null;
+  user_code: string | null;
+}
+
+/**
+ * Whether a request acting for `user` (null: no session) may change a device record. A record nobody owns
+ * is open; an owned one only to its owner, or to a signed-in participant who shows the record's own push
+ * token, which only that phone holds (a phone handed over after a sign-out).
+ */
+export function mayChange(device: DeviceRow, user: string | null, pushToken = ''): boolean {
+  if (device.user_code === null || device.user_code === user) return true;
+  return user !== null && pushToken !== '' && pushToken === device.push_token;
 }
 
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const limit = routeLimit(ctx.config.rateLimits.devices, (request) => clientKey(ctx, request));
+
   /** A known language id as a number, null for an empty value, undefined when the event lacks it. */
   function languageOf(appCode: string, value: string | undefined): number | null | undefined {
     if (!value) return null;
@@ -34,6 +58,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: DeviceBody }>(
     '/api/v1/applications/devices',
     {
+      config: limit,
       schema: {
         headers: headers({
           'x-device-uuid': text(128),
@@ -55,6 +80,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (languageId === undefined) return fail(reply, 422, 'Idioma desconocido.');
       const serial = header(request, 'x-device-uuid') || undefined;
       const { name = '', platform = '', push_token = '' } = request.body;
+      const user = sessionUser(ctx, request);
+      const existing = findDevice(event.app_code, serial, push_token);
+      if (existing && !mayChange(existing, user, push_token)) return fail(reply, 403, OWNED_ELSEWHERE);
       const values = {
         app_code: event.app_code,
         serial: serial ?? null,
@@ -64,10 +92,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
         os: header(request, 'x-device-os') ?? '',
         model: header(request, 'x-device-model') ?? '',
         language_id: languageId,
-        user_code: sessionUser(ctx, request),
+        user_code: user,
         updated_at: Date.now(),
       };
-      const existing = findDevice(event.app_code, serial, push_token);
       if (existing) {
         ctx.db
           .prepare(
@@ -99,6 +126,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.put(
     '/api/v1/applications/devices/update_language',
     {
+      config: limit,
       preValidation: authenticated(ctx),
       schema: {
         headers: headers(
@@ -113,12 +141,16 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const languageId = languageOf(event.app_code, header(request, 'x-language-id'));
       if (!languageId) return fail(reply, 422, 'Idioma desconocido.');
       const serial = header(request, 'x-serial-number') as string;
+      const existing = findDevice(event.app_code, serial, '');
+      if (existing && !mayChange(existing, request.userCode)) return fail(reply, 403, OWNED_ELSEWHERE);
+      // The conflict clause stays for two first updates of one serial arriving together.
       ctx.db
         .prepare(
           `INSERT INTO devices (app_code, serial, language_id, user_code, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (app_code, serial) WHERE serial IS NOT NULL
            DO UPDATE SET language_id = excluded.language_id, user_code = excluded.user_code,
-             updated_at = excluded.updated_at`,
+             updated_at = excluded.updated_at
+           WHERE devices.user_code IS NULL OR devices.user_code = excluded.user_code`,
         )
         .run(event.app_code, serial, languageId, request.userCode, Date.now());
       return { device: { serial, language_id: languageId } };

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import {
   MESSAGES,
+  authenticated,
+  clientKey,
   fail,
   header,
   requireEvent,
   requireSession,
-  sessionUser,
   type ServerContext,
 } from '../context.ts';
+import { failureCounter, retryText, routeLimit } from '../limits.ts';
 import { headers, text } from '../schemas.ts';
 
 const idValue = { type: ['string', 'integer'], maxLength: 64 } as const;
@@ -29,6 +31,10 @@ interface RegistrationRow {
 }
 
 export function participationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { rateLimits } = ctx.config;
+  const byClient = (request: Parameters<typeof clientKey>[1]) => clientKey(ctx, request);
+  const wrongTokens = failureCounter(app, rateLimits.checkInFailures, (r) => `check-in:${byClient(r)}`);
+
   app.get('/api/v1/events/surveys', { schema: { headers: surveyHeaders } }, async (request, reply) => {
     const event = requireEvent(ctx, header(request, 'x-app-code'), reply);
     if (!event) return reply;
@@ -43,6 +49,8 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post<{ Body: AnswersBody }>(
     '/api/v1/events/surveys',
     {
+      preValidation: authenticated(ctx),
+      config: routeLimit(rateLimits.survey, byClient),
       schema: {
         headers: surveyHeaders,
         body: {
@@ -50,6 +58,7 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
           properties: {
             answers: {
               type: 'array',
+              minItems: 1,
               maxItems: 500,
               items: {
                 type: 'object',
@@ -78,7 +87,7 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
       }));
       const result = ctx.db
         .prepare('INSERT INTO survey_answers (app_code, user_code, answers, created_at) VALUES (?, ?, ?, ?)')
-        .run(event.app_code, sessionUser(ctx, request), JSON.stringify(answers), Date.now());
+        .run(event.app_code, request.userCode, JSON.stringify(answers), Date.now());
       return reply.code(201).send({ id: Number(result.lastInsertRowid), answers: answers.length });
     },
   );
@@ -86,6 +95,16 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post<{ Body: { access_token?: string } }>(
     '/api/v1/registrations/check_in',
     {
+      config: {
+        rateLimit: {
+          ...routeLimit(rateLimits.checkIn, byClient).rateLimit,
+          // The app shows the first reason of `checked_in_at`.
+          errorResponseBuilder: (_request: unknown, context: { ttl: number }) => {
+            const reason = retryText(Math.ceil(context.ttl / 1000));
+            return { statusCode: 429, errors: [reason], checked_in_at: [reason] };
+          },
+        },
+      },
       schema: {
         headers: headers(),
         body: { type: 'object', properties: { access_token: text(256) } },
@@ -94,10 +113,18 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
     async (request, reply) => {
       const token = request.body.access_token;
       if (!token) return reply.code(422).send({ checked_in_at: ['Código QR sin código de acceso.'] });
+      // Wrong tokens are counted, so trying codes one after another soon stops.
+      const wait = await wrongTokens.blocked(request);
+      if (wait !== undefined) {
+        reply.header('retry-after', String(wait));
+        return reply.code(429).send({ checked_in_at: [retryText(wait)], errors: [retryText(wait)] });
+      }
       const row = ctx.db.prepare('SELECT * FROM registrations WHERE access_token = ?').get(token) as
         RegistrationRow | undefined;
-      if (!row)
+      if (!row) {
+        await wrongTokens.failed(request);
         return reply.code(404).send({ checked_in_at: ['Registro no encontrado para este código QR.'] });
+      }
       const now = new Date().toISOString();
       // Only the first scan records the time; the update is conditional so two scans cannot both win.
       const changed = ctx.db

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, type ServerContext } from '../context.ts';
+import { routeLimit } from '../limits.ts';
 import { TOKEN_PATTERN } from '../push.ts';
 
 const token = { type: 'string', maxLength: 512 } as const;
@@ -20,9 +21,25 @@ export function testRunOf(ctx: ServerContext, headers: Record<string, unknown>):
 }
 
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { rateLimits } = ctx.config;
+  // Topic changes count per push token (read from the parsed body), so phones behind one address each
+  // have their own allowance.
+  const perToken = {
+    rateLimit: {
+      ...routeLimit(rateLimits.pushTopics, (request) => {
+        const body = request.body as { token?: unknown } | undefined;
+        return typeof body?.token === 'string' ? `token:${body.token}` : `address:${request.ip}`;
+      }).rateLimit,
+      hook: 'preHandler' as const,
+    },
+  };
+
   app.post<{ Body: { token?: string } | undefined }>(
     '/push/tokens',
-    { schema: { body: { type: 'object', properties: { token } } } },
+    {
+      config: routeLimit(rateLimits.pushTokens),
+      schema: { body: { type: 'object', properties: { token } } },
+    },
     async (request) => ({ token: ctx.push.register(request.body?.token, testRunOf(ctx, request.headers)) }),
   );
 
@@ -30,6 +47,7 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app.route<{ Body: { token: string; topic: string } }>({
       method,
       url: '/push/topics',
+      config: perToken,
       schema: { body: topicBody },
       handler: async (request, reply) => {
         const { token: t, topic } = request.body;
@@ -58,7 +76,8 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ...carried,
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
+        // HTTP/2 forbids connection headers; its streams stay open by themselves.
+        ...(request.raw.httpVersionMajor < 2 ? { connection: 'keep-alive' } : {}),
         'x-accel-buffering': 'no',
       });
       raw.write(': connected\n\n');

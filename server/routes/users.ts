@@ -9,6 +9,7 @@ import {
   userRecord,
   userRow,
 } from '../context.ts';
+import { failureCounter, routeLimit, tooMany } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { appParams, headers, text } from '../schemas.ts';
 
@@ -28,28 +29,62 @@ const signInSchema = {
 
 const WRONG_LOGIN = 'Correo electrónico o contraseña incorrectos.';
 const MIN_PASSWORD = 8;
+const AVATAR = /^data:image\/(png|jpeg|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** Whether the bytes of a data address are a picture of the type it names (the first bytes of each format). */
+export function pictureMatchesType(type: string, base64: string): boolean {
+  const head = Buffer.from(base64.slice(0, 24), 'base64');
+  switch (type) {
+    case 'png':
+      return head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    case 'jpeg':
+      return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+    case 'webp':
+      return (
+        head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+        head.subarray(8, 12).toString('latin1') === 'WEBP'
+      );
+    default:
+      return false;
+  }
+}
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { config } = ctx;
   // Verifying against a throw-away hash keeps unknown e-mails as slow as wrong passwords.
   let decoy: Promise<string> | undefined;
+  // Failures per account, so guessing one account's password is slow from any number of addresses, while
+  // a venue's shared address is limited only by the generous per-address limit.
+  const accountFailures = failureCounter(
+    app,
+    config.rateLimits.signInFailures,
+    (request) => `account:${String((request.body as SignInBody | undefined)?.email ?? '').toLowerCase()}`,
+  );
 
   app.post<{ Body: SignInBody }>(
     '/users/sign_in',
-    {
-      schema: signInSchema,
-      config: { rateLimit: { max: config.signInRateLimit.max, timeWindow: config.signInRateLimit.windowMs } },
-    },
+    { schema: signInSchema, config: routeLimit(config.rateLimits.signIn) },
     async (request, reply) => {
       const { email, password = '', device_uuid } = request.body;
+      if (email) {
+        const wait = await accountFailures.blocked(request);
+        if (wait !== undefined) return tooMany(reply, wait);
+      }
       const row = email ? userRow(ctx, 'email', email) : undefined;
       decoy ??= hashPassword('decoy', config.scryptCost);
       const ok = await verifyPassword(password, row?.password_hash ?? (await decoy));
-      if (!row || !ok) return fail(reply, 401, WRONG_LOGIN);
+      if (!row || !ok) {
+        if (email) await accountFailures.failed(request);
+        return fail(reply, 401, WRONG_LOGIN);
+      }
       if (device_uuid) {
+        // A sign-in names its phone: it claims a record nobody owns, never someone else's.
         ctx.db
-          .prepare('UPDATE devices SET user_code = ? WHERE app_code = ? AND serial = ?')
-          .run(row.code, row.app_code, device_uuid);
+          .prepare(
+            `UPDATE devices SET user_code = ? WHERE app_code = ? AND serial = ?
+             AND (user_code IS NULL OR user_code = ?)`,
+          )
+          .run(row.code, row.app_code, device_uuid, row.code);
       }
       const session = ctx.sessions.issue(row.code, row.email);
       reply.headers({
@@ -120,18 +155,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/api/v1/applications/:app_id/users/avatar/',
     {
       preValidation: authenticated(ctx),
-      bodyLimit: config.avatarBodyLimit,
+      // The picture itself may fill the limit; the JSON around it gets a little more.
+      bodyLimit: config.avatarBodyLimit + 1024,
       schema: {
         params: appParams,
         headers: headers(),
         body: {
           type: 'object',
           properties: {
-            avatar: {
-              type: 'string',
-              maxLength: config.avatarBodyLimit,
-              pattern: '^data:image/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$',
-            },
+            avatar: { type: 'string', maxLength: config.avatarBodyLimit, pattern: AVATAR.source },
           },
           required: ['avatar'],
         },
@@ -140,6 +172,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const user = actingUser(request.params.app_id, header(request, 'x-user-code'), request.userCode, reply);
       if (!user) return reply;
+      const { avatar } = request.body;
+      const type = avatar.slice('data:image/'.length, avatar.indexOf(';'));
+      if (!pictureMatchesType(type, avatar.slice(avatar.indexOf(',') + 1))) {
+        return fail(reply, 422, 'La foto debe ser una imagen PNG, JPEG o WebP.');
+      }
       ctx.db.prepare('UPDATE users SET avatar = ? WHERE code = ?').run(request.body.avatar, user);
       return { user: userRecord(userRow(ctx, 'code', user)!) };
     },

@@ -43,7 +43,7 @@ function build(): void {
   write('event.json', event);
   // Users first: their portraits join the picture catalogue.
   write('users.json', seedUsers());
-  write('registrations.json', seedRegistrations());
+  write('registrations.json', seedRegistrations(path.join(SEED, 'registrations.json')));
   for (const lang of LANGS) {
     write(`${lang}/application.json`, resolve(application, lang));
     for (const s of SECTIONS_A) {

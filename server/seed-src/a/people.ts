@@ -1,4 +1,6 @@
 // Demo accounts of the sample event and their check-in codes.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import { portraitOf, teamAvatar, type TeamName } from './catalog.ts';
 
 export interface SeedUser {
@@ -137,7 +139,38 @@ export function seedUsers(): SeedUser[] {
   }));
 }
 
-/** The check-in code of a participant is what the gala's QR carries as its access token. */
-export function seedRegistrations(): Array<{ qr: string; user_code: string; name: string }> {
-  return PEOPLE.map((x) => ({ qr: `SEL27-${x.code}`, user_code: x.code, name: `${x.first} ${x.last}` }));
+const LONG_TOKEN = /^[A-Za-z0-9_-]{22,}$/;
+
+/** The access tokens already written to `file`, by user code, so a rebuild keeps the printed QR codes. */
+function heldTokens(file: string | undefined): Map<string, string> {
+  const held = new Map<string, string>();
+  if (!file || !fs.existsSync(file)) return held;
+  try {
+    for (const r of JSON.parse(fs.readFileSync(file, 'utf8')) as { qr?: string; user_code?: string }[]) {
+      const token = (JSON.parse(r.qr ?? '') as { access_token?: unknown }).access_token;
+      if (typeof r.user_code === 'string' && typeof token === 'string' && LONG_TOKEN.test(token))
+        held.set(r.user_code, token);
+    }
+  } catch {
+    // an unreadable file: new tokens for everyone
+  }
+  return held;
+}
+
+/**
+ * The gala's QR code of each participant: the record the scanner reads, with a random access token of
+ * 192 bits (whoever holds it checks that participant in, so it must not be guessable).
+ */
+export function seedRegistrations(previous?: string): Array<{ qr: string; user_code: string; name: string }> {
+  const held = heldTokens(previous);
+  return PEOPLE.map((x, i) => {
+    const name = `${x.first} ${x.last}`;
+    const qr = {
+      name,
+      email: x.email,
+      confirmation_code: `SEL27-${String(i + 1).padStart(4, '0')}`,
+      access_token: held.get(x.code) ?? randomBytes(24).toString('base64url'),
+    };
+    return { qr: JSON.stringify(qr), user_code: x.code, name };
+  });
 }

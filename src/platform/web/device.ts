@@ -12,8 +12,9 @@ import type {
 
 const SERIAL_KEY = 'device:serial';
 
+// 128 random bits: a serial names a device record, so it must not be guessable.
 function randomSerial(): string {
-  const bytes = new Uint8Array(8);
+  const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

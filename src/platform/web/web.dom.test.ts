@@ -101,7 +101,7 @@ describe('web device facts', () => {
       userAgent: '',
     }).facts();
     expect([facts.model, facts.platform]).toEqual(['iPhone 15', 'ios']);
-    expect(facts.serial).toMatch(/^[0-9a-f]{16}$/);
+    expect(facts.serial).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each([
