@@ -15,11 +15,12 @@ import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
 import { createAppRouter } from './app/router';
 import { createAppI18n } from './app/i18n';
-import { SERVICES_KEY } from './app/useController';
+import { SERVICES_KEY } from './ui/useController';
+import { settings } from './core/settings';
 import { startApp } from './app/boot';
 import { createPlatform } from './platform';
 
-const platform = await createPlatform();
+const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
 const i18n = createAppI18n(services.appWide.defaultLanguage);

@@ -10,21 +10,8 @@ import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import type { Platform } from '@/platform/ports';
-import { createServices, type ServiceOptions, type Services } from './services';
-
-export interface AppServices extends Services {
-  loginServ: LoginServ;
-  pushNotifsServ: PushNotifsServ;
-  backButton: BackButtonServ;
-  /** Set once the router exists; services navigate by route name through it. */
-  navigation: { router: Router | undefined };
-  composerAccess: ComposerAccess;
-  imageCacheServ: ImageCacheServ;
-  modalServ: ModalServ;
-  locationsI18nServ: LocationsI18nServ;
-  /** Set once the translation instance exists: switches the labels' language. */
-  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
-}
+import type { AppServices } from '@/ui/services';
+import { createServices, type ServiceOptions } from './services';
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);

@@ -23,6 +23,11 @@ export function isAppCode(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{12}$/.test(value);
 }
 
+/** A language id of 0 is a real id: only empty or absent count as unknown. */
+export function isLanguageIdKnown(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
+}
+
 /** The record that holds a profile's user fields: its `user`, or the profile itself when it has none. */
 export function userRecordOf(profile: UserProfile | undefined): UserRecord {
   if (profile === undefined) return {};

@@ -2,6 +2,7 @@
 // organisers' messages. The messages themselves come from the `Mensajes` section; a notification only
 // raises the badge and tells the participant that something new is there.
 
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import type { Badge, NotificationRecord } from '../platform/ports';
 import type { PushNotifsDeps } from './pushDeps';
 import {
@@ -201,7 +202,7 @@ export class PushNotifsServ {
     const profile = record(appWide.sessionProfile());
     const user = typeof profile.user === 'object' && profile.user !== null ? record(profile.user) : profile;
     const languageId = appWide.defaultLanguageId;
-    if (languageId === undefined || languageId === null || languageId === '') return Promise.resolve();
+    if (!isLanguageIdKnown(languageId)) return Promise.resolve();
 
     // A record without these keeps the values held: an empty application code would break every path.
     if (typeof user.app_code === 'string' && user.app_code !== '') appWide.setAppCode(user.app_code);

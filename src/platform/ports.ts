@@ -193,6 +193,17 @@ export interface ImageFileCache {
   clear(): Promise<void>;
 }
 
+/** What the platform sets take from the build settings; the composition root hands them in. */
+export interface PlatformSettings {
+  app_version: string;
+  appId: string;
+  /** Scheme and host of the backend (the browser's push client talks to it); "" is the page's origin. */
+  backendUrl: string;
+  /** Browser build only: what the device facts report. */
+  webDeviceModel: string;
+  webDevicePlatform: 'android' | 'ios';
+}
+
 export interface Platform {
   store: KeyValueStore;
   secureStore: SecureStore;

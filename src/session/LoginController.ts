@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import type { UserRecord } from '@/core/types';
 import { readSignIn, type LoginData } from './LoginServ';

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { AppVersion } from '@/platform/ports';
 
 export interface AcercaDeps {

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import { isRecord, type ApplicationRecord, type ApplicationSection } from '@/core/types';
 
 /** One tile of the home screen (or entry of the side menu), read tolerantly from the record. */

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { isRecord, type ApplicationRecord, type LanguageRecord, type UserProfile } from '@/core/types';

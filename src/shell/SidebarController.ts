@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';

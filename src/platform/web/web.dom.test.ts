@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../core/settings';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import {
   cameraContract,
@@ -86,8 +85,8 @@ filesContract('web', () => new WebFiles(localStorage));
 deviceContract('web', () => {
   const make = (): WebDevice =>
     new WebDevice(localStorage, {
-      model: settings.webDeviceModel,
-      platform: settings.webDevicePlatform,
+      model: 'Browser',
+      platform: 'android',
       userAgent: navigator.userAgent,
     });
   return { device: make(), again: make };
@@ -136,11 +135,11 @@ appVersionContract(
   'web',
   () =>
     new WebAppVersion({
-      version: settings.app_version,
+      version: '1.0.8',
       name: () => document.title,
-      packageId: settings.appId,
+      packageId: 'com.selvarin.excelencia2027',
     }),
-  { version: settings.app_version },
+  { version: '1.0.8' },
 );
 networkContract('web', (onLine) => new WebNetwork({ onLine }));
 

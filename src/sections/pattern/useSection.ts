@@ -1,10 +1,10 @@
 import { useRouter, type Router } from 'vue-router';
-import { useController } from '@/app/useController';
-import type { AppServices as Services } from '@/app/compose';
+import { useController } from '@/ui/useController';
+import type { AppServices } from '@/ui/services';
 import { openExternal } from '@/core/externalLinks';
 import type { SectionController, SectionDeps } from './SectionController';
 
-export function sectionDeps(services: Services, router: Router): SectionDeps {
+export function sectionDeps(services: AppServices, router: Router): SectionDeps {
   return {
     appWide: services.appWide,
     sections: services.sectionsServ,
