@@ -3,6 +3,7 @@
 // raises the badge and tells the participant that something new is there.
 
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { isRecord } from '@/core/types';
 import type { Badge, NotificationRecord } from '../platform/ports';
 import type { PushNotifsDeps } from './pushDeps';
 import {
@@ -33,8 +34,9 @@ type TokenMode = 'subscribe' | 'unsubscribe';
 
 const ignore = (): void => undefined;
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+/** The fields of a record, or none for anything that is not one. */
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
 }
 
 export class PushNotifsServ {
@@ -192,15 +194,15 @@ export class PushNotifsServ {
 
   /** Joins the event's topics; the receiver of `appinfo:updated` calls it with the new record. */
   subscribeTopics(applicationRecord: unknown = this.deps.appWide.applicationInfo): void {
-    const topic = eventTopic(record(applicationRecord).topic);
+    const topic = eventTopic(fieldsOf(applicationRecord).topic);
     if (topic === undefined) return;
     this.inOrder('subscribe', [topic, topicName(topic, this.deps.appWide.currentPlatform)]);
   }
 
   registerWithBackend(): Promise<void> {
     const { appWide, http, push } = this.deps;
-    const profile = record(appWide.sessionProfile());
-    const user = typeof profile.user === 'object' && profile.user !== null ? record(profile.user) : profile;
+    const profile = fieldsOf(appWide.sessionProfile());
+    const user = isRecord(profile.user) ? profile.user : profile;
     const languageId = appWide.defaultLanguageId;
     if (!isLanguageIdKnown(languageId)) return Promise.resolve();
 
@@ -244,7 +246,7 @@ export class PushNotifsServ {
     const { appWide } = this.deps;
     appWide.setGcmToken(token);
     if (mode === 'subscribe') void this.registerWithBackend();
-    const topic = eventTopic(record(appWide.applicationInfo).topic);
+    const topic = eventTopic(fieldsOf(appWide.applicationInfo).topic);
     if (topic === undefined) return;
     const language = appWide.defaultLanguage.toLowerCase();
     this.inOrder(mode, [topicName(topic, language), topicName(topic, appWide.currentPlatform, language)]);
@@ -342,7 +344,7 @@ export class PushNotifsServ {
   }
 
   private appTitle(): string {
-    const name = record(this.deps.appWide.applicationInfo).name;
+    const name = fieldsOf(this.deps.appWide.applicationInfo).name;
     return typeof name === 'string' ? name : '';
   }
 }

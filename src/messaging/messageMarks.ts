@@ -1,6 +1,8 @@
 // Records of the organisers' messages and of the push client, read defensively: the store, the
 // section payload and the notification can each hold anything.
 
+import { isRecord } from '@/core/types';
+
 /** The on-device read/deleted state of one message, persisted under "PushNotifs". */
 export interface MessageMark {
   messageKey: string;
@@ -36,10 +38,6 @@ export interface NotificationFields {
   invalidateCache: boolean;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -57,7 +55,7 @@ export function readMarks(stored: unknown): MessageMark[] {
   const seen = new Set<string>();
   const marks: MessageMark[] = [];
   for (const entry of stored) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const messageKey = messageKeyOf(entry.messageKey);
     if (messageKey === undefined || seen.has(messageKey)) continue;
     seen.add(messageKey);
@@ -73,7 +71,7 @@ export function marksForStore(marks: readonly MessageMark[]): MessageMark[] {
 
 /** The fields of one `Mensajes` item that the messages are built from. */
 export function itemFields(item: unknown): MessageItemFields {
-  const implementation = isObject(item) && isObject(item.implementation) ? item.implementation : {};
+  const implementation = isRecord(item) && isRecord(item.implementation) ? item.implementation : {};
   return {
     key: messageKeyOf(implementation.key),
     subject: text(implementation.subject),
@@ -83,7 +81,7 @@ export function itemFields(item: unknown): MessageItemFields {
 
 /** The item list of a stored `Mensajes` payload; undefined when the section is not held. */
 export function sectionItems(payload: unknown): unknown[] | undefined {
-  return isObject(payload) && Array.isArray(payload.content) ? payload.content : undefined;
+  return isRecord(payload) && Array.isArray(payload.content) ? payload.content : undefined;
 }
 
 function flagSet(value: unknown): boolean {
@@ -96,8 +94,8 @@ function flagSet(value: unknown): boolean {
  * `wasTapped` or `tapped`.
  */
 export function notificationFields(record: unknown): NotificationFields {
-  const top = isObject(record) ? record : {};
-  const data = isObject(top.data) ? top.data : {};
+  const top = isRecord(record) ? record : {};
+  const data = isRecord(top.data) ? top.data : {};
   const pick = (...names: string[]): unknown => {
     for (const source of [top, data]) {
       for (const name of names) if (source[name] !== undefined) return source[name];

@@ -1,6 +1,6 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
-import type { UserProfile, UserRecord } from '@/core/types';
+import { isRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { HttpClient, HttpResponse } from '@/backend/HttpClient';
 import { isAppCode, userRecordOf } from '@/core/AppWideDataServ';
 
@@ -21,10 +21,6 @@ export interface DeviceRegistrar {
 }
 
 const SESSION_HEADERS = ['access-token', 'client', 'uid', 'expiry'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a sign-in answer tolerantly: a body without a `user` record or without a token header is a failed
