@@ -114,7 +114,7 @@ export function onPlatformReady(deps: StartupDeps): void {
 
 function continueAfterDevice(deps: StartupDeps): void {
   const { appWide, platform, loginServ, initConfigServ } = deps;
-  loginServ.dataInitConfig(appWide.app_code).then(
+  initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
       deps.registeredFirebase();

@@ -1,4 +1,5 @@
 import type { KeyValueStore, SecureStore } from '@/platform/ports';
+import { SESSION_HEADERS } from './sessionHeaders';
 import type { BuildSettings, StatusBarStyle } from './settings';
 import {
   copyJson,
@@ -280,15 +281,13 @@ export class AppWideDataServ {
 
   /** Copies the session and the language into the HTTP client's defaults, as they are right now. */
   setHttpDefaultHeaders(): void {
-    const user = userRecordOf(this.sessionProfile());
-    const set = (name: string, value: unknown): void => this.http.setDefaultHeader(name, headerValue(value));
-    set('X-User-Code', user.code);
-    set('X-App-Code', user.app_code);
-    set('Access-Token', user.token);
-    set('Client', user.client);
-    set('Uid', user.uid);
-    set('Expiry', user.expiry);
-    set('X-Language', this.defaultLanguageId);
+    this.setSessionHeaders(userRecordOf(this.sessionProfile()));
+    this.http.setDefaultHeader('X-Language', headerValue(this.defaultLanguageId));
+  }
+
+  /** The one place the session headers are written: the six from a user record, "X-Language" untouched. */
+  setSessionHeaders(user: UserRecord): void {
+    for (const { name, field } of SESSION_HEADERS) this.http.setDefaultHeader(name, headerValue(user[field]));
   }
 
   /** The stored profile when it is there and has a usable shape; anything else reads as absent. */

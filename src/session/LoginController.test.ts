@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/backend/HttpClient';
 import { LoginController, isWellFormedEmail, type LoginDeps } from './LoginController';
+import { readSignIn } from './LoginServ';
 
 function answer(status: number, data: unknown, headers: Record<string, string> = {}): HttpResponse<unknown> {
   const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
@@ -15,9 +16,11 @@ function setup(result: () => Promise<HttpResponse<unknown>>, saved = '') {
   const deps: LoginDeps = {
     app_version: '1.0.8',
     authenticate: vi.fn(result),
-    adoptSession: vi.fn(() => calls.push('adopt')),
-    announceUser: vi.fn(() => calls.push('announce')),
-    registerDevice: vi.fn(() => calls.push('register')),
+    // The session service takes the session; here only whether the answer carries one matters.
+    takeSignIn: vi.fn((answer: HttpResponse<unknown>) => {
+      calls.push('take');
+      return readSignIn(answer)?.user;
+    }),
     savedRoute: () => saved,
     go: vi.fn((name: string) => calls.push(`go:${name}`)),
     alert: vi.fn(() => new Promise<void>((resolve) => (closeAlert = resolve))),
@@ -42,7 +45,7 @@ describe('LoginController', () => {
     expect(ctrl.signInVisible).toBe(true);
   });
 
-  it('sends one request for two taps and goes home after adopting the session', async () => {
+  it('sends one request for two taps and goes home after the session was taken', async () => {
     const { ctrl, deps, calls } = setup(() =>
       Promise.resolve(answer(200, { user: { code: 'c1', first_name: 'Ana', last_name: 'Ruiz' } }, SESSION)),
     );
@@ -52,7 +55,7 @@ describe('LoginController', () => {
     const second = ctrl.enableLogIn();
     await Promise.all([first, second]);
     expect(deps.authenticate).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual(['adopt', 'announce', 'register', 'go:base.home']);
+    expect(calls).toEqual(['take', 'go:base.home']);
     expect(ctrl.loginData.processing).toBe(true);
   });
 
@@ -87,7 +90,7 @@ describe('LoginController', () => {
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'wrong';
     const run = ctrl.enableLogIn();
-    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', '', text));
+    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', text));
     expect(ctrl.loginData.processing).toBe(false);
     expect(ctrl.loginData.password).toBe('wrong');
     closeAlert();
@@ -103,7 +106,8 @@ describe('LoginController', () => {
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalled());
     closeAlert();
     await run;
-    expect(deps.adoptSession).not.toHaveBeenCalled();
+    expect(deps.takeSignIn).toHaveReturnedWith(undefined);
+    expect(deps.go).not.toHaveBeenCalled();
     expect(ctrl.loginData.processing).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { ConvertHexToRGB as hexToRgb } from '@/core/color';
+import { SESSION_HEADERS } from '@/core/sessionHeaders';
 import { isRecord, type ApplicationRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { KeyValueStore, Network } from '@/platform/ports';
 import type { ComposerAccess } from './ComposerAccess';
@@ -10,7 +11,6 @@ import type { ComposerAccess } from './ComposerAccess';
 export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
 export const LOGOUT_ALERT_TITLE = 'Log out';
 export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
-const SESSION_HEADERS = ['X-User-Code', 'X-App-Code', 'Access-Token', 'Client', 'Uid', 'Expiry'] as const;
 
 /** What the frame reads and writes of the app-wide state. */
 export interface SidebarAppWide {
@@ -230,7 +230,7 @@ export class SidebarController implements Disposable {
     // The profile held in memory would otherwise bring the session headers back at the next request.
     appWide.user_profile = undefined;
     if (store.has('CameraData')) store.remove('CameraData');
-    for (const name of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
+    for (const { name } of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
     this.deps.closeMenu();
     appWide.setLoggedStatus(false);
     appWide.setAppCode('');
