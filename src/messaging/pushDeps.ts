@@ -67,7 +67,7 @@ export interface PushNotifsDeps {
   store: KeyValueStore;
   push: PushClient;
   badge: Badge;
-  dialogs: Dialogs;
+  dialogs: Pick<Dialogs, 'alert' | 'confirm'>;
   toast: Toast;
   navigation: PushNavigation;
   session: PushSession;
