@@ -24,7 +24,7 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('compose').click();
-  const prompt = page.locator('ion-alert.composer-prompt');
+  const prompt = page.getByRole('alertdialog', { name: 'Mensajes' });
   await expect(prompt).toBeVisible();
   await prompt.locator('input').fill(code);
   await prompt.getByRole('button', { name: 'Aceptar' }).click();

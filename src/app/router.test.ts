@@ -9,6 +9,7 @@ function session(overrides: Partial<RouteSession> = {}): RouteSession {
     hasLoggedIn: () => false,
     singleUserLogin: vi.fn(),
     validateLogin: vi.fn(() => false),
+    composerOpen: () => false,
     ...overrides,
   };
 }
@@ -39,6 +40,16 @@ describe('the route table', () => {
     expect(router.hasRoute('base.paginaweb')).toBe(false);
     await router.push('/app/Tiendas');
     expect(router.currentRoute.value.name).toBe('splash');
+  });
+
+  it('opens the composer only once a code was accepted, home otherwise', async () => {
+    let accepted = false;
+    const router = createAppRouter(session({ composerOpen: () => accepted }), createMemoryHistory());
+    await router.push('/app/Notificaciones');
+    expect(router.currentRoute.value.name).toBe('base.home');
+    accepted = true;
+    await router.push('/app/Notificaciones');
+    expect(router.currentRoute.value.name).toBe('base.notificaciones');
   });
 
   it('in login mode sends a protected address without a session through the splash', async () => {

@@ -3,6 +3,7 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { ConvertHexToRGB as hexToRgb } from '@/core/color';
+import { COMPOSER_ROUTE } from '@/core/routes';
 import { SESSION_HEADERS } from '@/core/sessionHeaders';
 import { isRecord, type ApplicationRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { KeyValueStore, Network } from '@/platform/ports';
@@ -172,7 +173,7 @@ export class SidebarController implements Disposable {
     return within(this.deps.currentRouteName(), 'base.agendadetalle');
   }
   displayBackButtonMessages(): boolean {
-    return within(this.deps.currentRouteName(), 'base.notificaciones');
+    return within(this.deps.currentRouteName(), COMPOSER_ROUTE);
   }
 
   displaySendMessage(): boolean {
@@ -195,7 +196,7 @@ export class SidebarController implements Disposable {
     // A wrong code is dropped silently.
     this.data.password = '';
     if (!ok || this.disposed) return false;
-    this.deps.go('base.notificaciones');
+    this.deps.go(COMPOSER_ROUTE);
     return true;
   }
 
