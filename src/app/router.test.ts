@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter, fallbackTarget, type RouteSession } from './router';
+import { PAGE_FILES, SCREENS, routePages } from './screens';
 
 function session(overrides: Partial<RouteSession> = {}): RouteSession {
   return {
@@ -58,5 +59,24 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe('splash');
     await router.push('/app/Idiomas');
     expect(router.currentRoute.value.name).toBe('base.idiomas');
+  });
+});
+
+describe('the screens', () => {
+  it('are the page files, each the screen of the route its name gives', () => {
+    expect(routePages(PAGE_FILES).unrouted).toEqual([]);
+    expect(SCREENS['base.paginaWeb']).toBe(PAGE_FILES['../sections/PaginaWebPage.vue']);
+    expect(SCREENS['base.home']).toBe(PAGE_FILES['../shell/HomePage.vue']);
+    expect(SCREENS.splash).toBe(PAGE_FILES['../session/SplashPage.vue']);
+  });
+
+  it('leave a page file without a route out, and say which', () => {
+    const load = () => Promise.resolve({ default: {} });
+    const { screens, unrouted } = routePages({
+      '../sections/AgendaDetallePage.vue': load,
+      '../x/TiendasPage.vue': load,
+    });
+    expect(Object.keys(screens)).toEqual(['base.agendadetalle']);
+    expect(unrouted).toEqual(['../x/TiendasPage.vue']);
   });
 });
