@@ -2,6 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { LoginServ } from '@/session/LoginServ';
+import { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -18,15 +19,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const { appWide, http, events, sectionsServ, cache, settings } = base;
   const navigation = markRaw({ router: undefined as Router | undefined });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
+  const messageMarks = reactive(
+    new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
+  ) as MessageMarksServ;
   const pushNotifsServ = reactive(
     new PushNotifsServ({
       appWide,
       http,
-      sections: sectionsServ,
+      marks: messageMarks,
       cache,
-      store: platform.store,
       push: platform.push,
-      badge: platform.badge,
       dialogs: platform.dialogs,
       toast: platform.toast,
       navigation: {
@@ -69,6 +71,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     ...base,
     loginServ,
     pushNotifsServ,
+    messageMarks,
     backButton,
     navigation,
     composerAccess,

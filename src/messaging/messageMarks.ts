@@ -1,5 +1,5 @@
-// Records of the organisers' messages and of the push client, read defensively: the store, the
-// section payload and the notification can each hold anything.
+// Records of the organisers' messages, read defensively: the store and the section payload can each
+// hold anything.
 
 import { isRecord } from '@/core/types';
 
@@ -29,13 +29,6 @@ export interface MessageItemFields {
   key: string | undefined;
   subject: string;
   created_at: string;
-}
-
-export interface NotificationFields {
-  wasTapped: boolean;
-  title: string;
-  message: string;
-  invalidateCache: boolean;
 }
 
 function text(value: unknown): string {
@@ -82,48 +75,4 @@ export function itemFields(item: unknown): MessageItemFields {
 /** The item list of a stored `Mensajes` payload; undefined when the section is not held. */
 export function sectionItems(payload: unknown): unknown[] | undefined {
   return isRecord(payload) && Array.isArray(payload.content) ? payload.content : undefined;
-}
-
-function flagSet(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value !== '');
-}
-
-/**
- * The notification as the reactions need it. Push clients differ in where they put things: the
- * fields may sit at the top level or in `data`, the body may be `message` or `body`, the tap mark
- * `wasTapped` or `tapped`.
- */
-export function notificationFields(record: unknown): NotificationFields {
-  const top = isRecord(record) ? record : {};
-  const data = isRecord(top.data) ? top.data : {};
-  const pick = (...names: string[]): unknown => {
-    for (const source of [top, data]) {
-      for (const name of names) if (source[name] !== undefined) return source[name];
-    }
-    return undefined;
-  };
-  return {
-    wasTapped: top.wasTapped === true || top.tapped === true,
-    title: text(pick('title')),
-    message: text(pick('message', 'body')),
-    invalidateCache: flagSet(pick('invalidateCache')),
-  };
-}
-
-/** The event topic: the third piece of the record's `topic` split at "/" (/topics/NAME gives NAME). */
-export function eventTopic(topic: unknown): string | undefined {
-  if (typeof topic !== 'string') return undefined;
-  const piece = topic.split('/')[2];
-  return piece === undefined || piece === '' ? undefined : piece;
-}
-
-/** Topic name from its parts; undefined when a part is not known yet, so no stray "T_" topic is used. */
-export function topicName(...parts: string[]): string | undefined {
-  return parts.every((p) => p !== '') ? parts.join('_') : undefined;
-}
-
-/** "First_Last_" followed by the first 20 characters of the push token. */
-export function deviceName(user: Record<string, unknown>, token: string): string {
-  const fullName = `${text(user.first_name)} ${text(user.last_name)}`.replace(/ /g, '_');
-  return `${fullName}_${token.slice(0, 20)}`;
 }

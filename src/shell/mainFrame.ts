@@ -8,7 +8,7 @@ import { FrameController } from './FrameController';
 import { SidebarController } from './SidebarController';
 
 export function createMainFrame(services: AppServices, router: Router): FrameController {
-  const { appWide, sectionsServ, loginServ, pushNotifsServ, cache, http, platform, events } = services;
+  const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
   const closeMenu = (): void => void menuController.close().catch(() => undefined);
   const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
   const goUrl = (path: string): void => void router.push(path);
@@ -17,7 +17,7 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
     appWide,
     events,
     logout: () => loginServ.logout(),
-    unreadCount: () => pushNotifsServ.getUnreadCount(),
+    unreadCount: () => messageMarks.getUnreadCount(),
     invalidateAll: () => cache.invalidateAll(),
     setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
     store: platform.store,

@@ -10,6 +10,7 @@ import type { HttpClient } from '@/backend/HttpClient';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
 import type { SectionsServ } from '@/backend/SectionsServ';
+import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { Platform } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
@@ -36,6 +37,8 @@ export interface Services {
 export interface AppServices extends Services {
   loginServ: LoginServ;
   pushNotifsServ: PushNotifsServ;
+  /** The read marks of the organisers' messages and the unread count on the icon badge. */
+  messageMarks: MessageMarksServ;
   backButton: BackButtonServ;
   /** Set once the router exists; services navigate by route name through it. */
   navigation: { router: Router | undefined };
