@@ -156,7 +156,7 @@ describe('AppWideDataServ profile and saved route', () => {
   it('keeps the loading-bar mark true whatever is passed', async () => {
     const { appWide } = await boot();
     appWide.setIgnoreLoadingBar(false);
-    expect(appWide.getIgnoreLoadingBar()).toBe(true);
+    expect(appWide.ignoreLoadingBar).toBe(true);
   });
 });
 

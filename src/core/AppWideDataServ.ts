@@ -112,7 +112,6 @@ export class AppWideDataServ {
   defaultLanguageId: number | string;
   stateidiomas: boolean | string;
   traductionidioma: string;
-  views_linked: number;
   user_profile: UserProfile | undefined;
 
   constructor(
@@ -151,7 +150,6 @@ export class AppWideDataServ {
     this.defaultLanguageId = '';
     this.stateidiomas = '';
     this.traductionidioma = '';
-    this.views_linked = 1;
     this.user_profile = undefined;
   }
 
@@ -214,10 +212,6 @@ export class AppWideDataServ {
     this.ignoreLoadingBar = true;
   }
 
-  getIgnoreLoadingBar(): boolean {
-    return this.ignoreLoadingBar;
-  }
-
   /** Replaces the held payload whose own `name` matches, in its place; otherwise appends. */
   setSectionData(name: string, payload: SectionPayload): boolean {
     const index = this.sectionData.findIndex((held) => isRecord(held) && held.name === name);
@@ -261,14 +255,6 @@ export class AppWideDataServ {
   /** Drops the stored copy only; the profile held in memory stays until replaced. */
   deleteUserProfile(): void {
     if (this.secureStore.has(PROFILE_KEY)) this.secureStore.remove(PROFILE_KEY);
-  }
-
-  increaseViewLinked(): void {
-    this.views_linked += 1;
-  }
-
-  decreaseViewLinked(): void {
-    this.views_linked -= 1;
   }
 
   /**

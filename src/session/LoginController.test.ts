@@ -51,8 +51,8 @@ describe('LoginController', () => {
     );
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'secret';
-    const first = ctrl.enableLogIn();
-    const second = ctrl.enableLogIn();
+    const first = ctrl.signIn();
+    const second = ctrl.signIn();
     await Promise.all([first, second]);
     expect(deps.authenticate).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['take', 'go:base.home']);
@@ -64,7 +64,7 @@ describe('LoginController', () => {
       () => Promise.resolve(answer(200, { user: { code: 'c1', change_password: true } }, SESSION)),
       'base.mensajes',
     );
-    await ctrl.enableLogIn();
+    await ctrl.signIn();
     expect(deps.go).toHaveBeenCalledWith('signup-03');
   });
 
@@ -72,7 +72,7 @@ describe('LoginController', () => {
     const { ctrl, deps } = setup(() => Promise.reject(answer(401, { errors: ['x'] })));
     ctrl.loginData.email = 'not-an-address';
     ctrl.loginData.password = '';
-    const run = ctrl.enableLogIn();
+    const run = ctrl.signIn();
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalled());
     expect(deps.authenticate).toHaveBeenCalledWith({ password: '' });
     void run;
@@ -89,7 +89,7 @@ describe('LoginController', () => {
     const { ctrl, deps, closeAlert } = setup(() => Promise.reject(answer(body ? 401 : -1, body)));
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'wrong';
-    const run = ctrl.enableLogIn();
+    const run = ctrl.signIn();
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', text));
     expect(ctrl.loginData.processing).toBe(false);
     expect(ctrl.loginData.password).toBe('wrong');
@@ -102,7 +102,7 @@ describe('LoginController', () => {
   it('a 2xx without a session token fails the sign-in instead of crashing', async () => {
     const { ctrl, deps, closeAlert } = setup(() => Promise.resolve(answer(200, { user: 'nope' })));
     ctrl.loginData.password = 'p';
-    const run = ctrl.enableLogIn();
+    const run = ctrl.signIn();
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalled());
     closeAlert();
     await run;

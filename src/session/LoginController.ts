@@ -45,7 +45,7 @@ export class LoginController implements Disposable {
     return !this.signInVisible;
   }
 
-  async enableLogIn(): Promise<void> {
+  async signIn(): Promise<void> {
     if (this.loginData.processing) return;
     this.loginData.processing = true;
     const data: LoginData = { password: this.loginData.password };
