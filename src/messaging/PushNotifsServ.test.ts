@@ -1,27 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore, NotificationRecord, PushClient } from '../platform/ports';
+import { FakeStore } from '@/platform/fake';
+import type { NotificationRecord, PushClient } from '../platform/ports';
 import { MessageMarksServ } from './MessageMarksServ';
 import { PushNotifsServ, type PushAppWide, type PushHttpRequest } from './PushNotifsServ';
-
-class MemoryStore implements KeyValueStore {
-  data = new Map<string, unknown>();
-  writes: string[] = [];
-  load = async (): Promise<void> => undefined;
-  flush = async (): Promise<void> => undefined;
-  get(key: string): unknown {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;
-  }
-  has(key: string): boolean {
-    return this.data.has(key);
-  }
-  set(key: string, value: unknown): void {
-    this.writes.push(key);
-    this.data.set(key, structuredClone(value));
-  }
-  remove(key: string): void {
-    this.data.delete(key);
-  }
-}
 
 class FakePush implements PushClient {
   tokenHandlers = new Set<(token: string) => void>();
@@ -76,7 +57,8 @@ function mensajes(...keys: (string | undefined)[]): { name: string; content: unk
   };
 }
 
-function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
+function setup(over: Partial<PushAppWide> = {}) {
+  const store = new FakeStore();
   const appWide: PushAppWide = {
     app_use_notifications: true,
     app_use_login: false,

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '@/backend/HttpClient';
 import { InitConfigServ } from '@/backend/InitConfigServ';
 import { LoadingBar } from '@/backend/LoadingBar';
-import { memoryStore, scriptedFetch, type Reply, type SentRequest } from '@/backend/testkit';
+import { scriptedFetch, type Reply, type SentRequest } from '@/backend/testkit';
+import { FakeStore } from '@/platform/fake';
 import { AppWideDataServ, userRecordOf } from '@/core/AppWideDataServ';
 import { createEventBus } from '@/core/events';
 import { settings } from '@/core/settings';
@@ -32,8 +33,8 @@ function setup(route: (req: SentRequest) => Reply, overrides: Partial<typeof set
     fetch: backend.fetch,
     loadingBar: new LoadingBar(),
   });
-  const secure = memoryStore();
-  const appWide = new AppWideDataServ({ ...settings, ...overrides }, memoryStore(), secure, http);
+  const secure = new FakeStore();
+  const appWide = new AppWideDataServ({ ...settings, ...overrides }, new FakeStore(), secure, http);
   const events = createEventBus();
   const announced: unknown[] = [];
   events.on('user:updated', (user) => announced.push(user));
