@@ -48,7 +48,8 @@ test('the compose button is only for Admin profiles, on the message centre', asy
   await page.goto('/#/app/Mensajes');
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(page.getByTestId('menu-button')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The bar is drawn for the message centre with the participant's profile: an Admin would see it now.
+  await expect(page.locator('.placeholder-title[data-route="base.mensajes"]')).toBeVisible();
   await expect(page.getByTestId('compose')).toHaveCount(0);
 });
 
