@@ -47,16 +47,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
 
 const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-function mensajes(...keys: (string | undefined)[]): { name: string; content: unknown[] } {
-  return {
-    name: 'Mensajes',
-    content: keys.map((key, i) => ({
-      implementation_type: 'message',
-      implementation: { key, subject: `Mensaje ${i}`, created_at: `2027-03-0${i + 1} 10:00` },
-    })),
-  };
-}
-
 function setup(over: Partial<PushAppWide> = {}) {
   const store = new FakeStore();
   const appWide: PushAppWide = {
@@ -318,7 +308,8 @@ describe('registeredFirebase', () => {
   it('a second call replaces both reactions and empties the displayed list', async () => {
     const t = setup();
     t.serv.registeredFirebase();
-    t.marks.updateMessages(mensajes('a').content);
+    t.marks.updateMessages([{ implementation: { key: 'a', subject: 'Aviso' } }]);
+    expect(t.marks.currentMessages).toHaveLength(1);
     t.serv.registeredFirebase();
     expect(t.marks.currentMessages).toEqual([]);
     expect(t.push.noteHandlers.size).toBe(1);

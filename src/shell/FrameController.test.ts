@@ -12,7 +12,15 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
     goUrl: vi.fn(),
     closeMenu: vi.fn(),
   };
-  const menu = { enter: vi.fn(), dispose: vi.fn(), gotoSection: vi.fn() };
+  const menu = {
+    enter: vi.fn(),
+    dispose: vi.fn(),
+    gotoSection: vi.fn(),
+    displayBackButtonTeam: () => false,
+    displayBackButtonDiary: () => true,
+    displayBackButtonMessages: () => false,
+    goDiary: vi.fn(),
+  };
   const frame = new FrameController(deps, menu as unknown as SidebarController);
   return { frame, deps, menu, finish: () => finish() };
 }
@@ -50,6 +58,14 @@ describe('FrameController', () => {
     const { frame } = setup({ navbar_color: '#0F5E63', sections: [{ name: 'FAQ', title: 'Preguntas' }] });
     expect(frame.entries.map((e) => e.title)).toEqual(['Preguntas']);
     expect(frame.barStyle).toEqual({ '--bar-background': 'rgb(15,94,99)' });
+  });
+
+  it('shows only the back control of the detail screen shown, which goes back through the menu', () => {
+    const { frame, menu } = setup();
+    const shown = frame.backControls.filter((c) => c.shown);
+    expect(shown.map((c) => c.id)).toEqual(['back-diary']);
+    shown[0].go();
+    expect(menu.goDiary).toHaveBeenCalledOnce();
   });
 
   it('closes the menu on every entry; an empty one opens nothing', () => {

@@ -68,6 +68,16 @@ export class FrameController implements Disposable {
     return this.deps.currentRouteName() !== 'base.acerca';
   }
 
+  /** The bar's back controls of the detail screens, each shown on its own screen only. */
+  get backControls(): Array<{ id: string; shown: boolean; go(): void }> {
+    const { menu } = this;
+    return [
+      { id: 'back-team', shown: menu.displayBackButtonTeam(), go: () => menu.goTeam() },
+      { id: 'back-diary', shown: menu.displayBackButtonDiary(), go: () => menu.goDiary() },
+      { id: 'back-messages', shown: menu.displayBackButtonMessages(), go: () => menu.goMessages() },
+    ];
+  }
+
   openHome(): void {
     this.deps.closeMenu();
     this.deps.goUrl('/app/Home');
