@@ -4,7 +4,8 @@ import type { AppServices } from '@/ui/services';
 import { useController } from '@/ui/useController';
 import { SectionController, type SectionConfig, type SectionDeps } from './SectionController';
 
-type ScreenClass<T extends SectionController> = new (deps: SectionDeps) => T;
+/** Builds a screen's own controller; `services` for what it needs beyond the pattern. */
+type ScreenFactory<T extends SectionController> = (deps: SectionDeps, services: AppServices) => T;
 
 /** The route's parameters as texts; a repeated one counts by its first value. */
 function paramsOf(route: RouteLocationNormalizedLoaded): Record<string, string> {
@@ -33,18 +34,18 @@ export function sectionDeps(
 
 /**
  * A section screen's controller for this entry, its entry work done: built from the screen's
- * configuration, or from its own class when the screen has logic of its own.
+ * configuration, or by the screen's factory when it has a controller of its own.
  */
 export function useSection(config: SectionConfig): SectionController;
-export function useSection<T extends SectionController>(Screen: ScreenClass<T>): T;
+export function useSection<T extends SectionController>(make: ScreenFactory<T>): T;
 export function useSection<T extends SectionController>(
-  screen: SectionConfig | ScreenClass<T>,
+  screen: SectionConfig | ScreenFactory<T>,
 ): SectionController {
   const router = useRouter();
   const params = paramsOf(useRoute());
   const vm = useController((services) => {
     const deps = sectionDeps(services, router, params);
-    return typeof screen === 'function' ? new screen(deps) : new SectionController(deps, screen);
+    return typeof screen === 'function' ? screen(deps, services) : new SectionController(deps, screen);
   });
   vm.enter();
   return vm;
