@@ -6,9 +6,10 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// The layers, lowest first: platform/ (ports and their sets) < core/ < backend/ < the subsystems
-// (session/, shell/, messaging/, sections/, survey/) < app/ (the composition root). An import may only
-// point down. The app (src/) and the stand-in server (server/) share no code.
+// The layers, lowest first: lib/ and platform/ (ports and their sets) < core/ < backend/ < the
+// subsystems (session/, shell/, messaging/, sections/, survey/) with ui/, what their pages bind to <
+// app/ (the composition root). An import may only point down. The app (src/) and the stand-in server
+// (server/) share no code.
 const ABOVE_CORE = [
   './src/session',
   './src/shell',
