@@ -3,6 +3,63 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The layers, lowest first: lib/ and platform/ (ports and their sets) < core/ < backend/ < the
+// subsystems (session/, shell/, messaging/, sections/, survey/) with ui/, what their pages bind to <
+// app/ (the composition root). An import may only point down. The app (src/) and the stand-in server
+// (server/) share no code.
+const ABOVE_CORE = [
+  './src/session',
+  './src/shell',
+  './src/messaging',
+  './src/sections',
+  './src/survey',
+  './src/ui',
+  './src/app',
+];
+// Tests may reach the composition root: they check what it assembles.
+const rootZone = {
+  target: [
+    './src/core',
+    './src/backend',
+    './src/session',
+    './src/shell',
+    './src/messaging',
+    './src/sections',
+    './src/survey',
+    './src/ui',
+  ],
+  from: './src/app',
+  message: 'app/ is the composition root: it builds everything, and only main.ts imports it.',
+};
+const layers = [
+  ...['./src/core', './src/backend'].map((target) => ({
+    target,
+    from: ABOVE_CORE,
+    message: 'core/ and backend/ sit below the screens, the shell, the session, the sections and messaging.',
+  })),
+  ...['./src/core', './src/backend'].map((target) => ({
+    target,
+    from: './src/**/*.vue',
+    message: 'core/ and backend/ import no .vue file.',
+  })),
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './lib'],
+    message: 'platform/ is the lowest layer: it imports nothing of the app above it.',
+  },
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message: 'lib/ holds plain helpers every layer may use; it imports nothing of the app.',
+  },
+  { target: './src', from: './server', message: 'The app and the stand-in server share no code.' },
+  { target: './server', from: './src', message: 'The app and the stand-in server share no code.' },
+];
 
 export default tseslint.config(
   {
@@ -20,6 +77,24 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+        }),
+      ],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, rootZone] }] },
+  },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },

@@ -13,23 +13,18 @@ import './theme.css';
 import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
-import { createAppRouter } from './app/router';
+import { createAppRouter, routeSession } from './app/router';
 import { createAppI18n } from './app/i18n';
-import { SERVICES_KEY } from './app/useController';
+import { SERVICES_KEY } from './ui/useController';
+import { settings } from './core/settings';
 import { startApp } from './app/boot';
 import { createPlatform } from './platform';
 
-const platform = await createPlatform();
+const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
 const i18n = createAppI18n(services.appWide.defaultLanguage);
-const router = createAppRouter({
-  loginMode: services.appWide.app_use_login,
-  hasStoredProfile: () => services.appWide.hasStoredProfile(),
-  hasLoggedIn: () => services.appWide.hasLoggedIn,
-  singleUserLogin: () => services.loginServ.singleUserLogin(),
-  validateLogin: () => services.loginServ.validateLogin(),
-});
+const router = createAppRouter(routeSession(services));
 services.navigation.router = router;
 
 const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).use(i18n);

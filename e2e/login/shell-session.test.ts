@@ -24,7 +24,7 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('compose').click();
-  const prompt = page.locator('ion-alert.composer-prompt');
+  const prompt = page.getByRole('alertdialog', { name: 'Mensajes' });
   await expect(prompt).toBeVisible();
   await prompt.locator('input').fill(code);
   await prompt.getByRole('button', { name: 'Aceptar' }).click();
@@ -48,7 +48,8 @@ test('the compose button is only for Admin profiles, on the message centre', asy
   await page.goto('/#/app/Mensajes');
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(page.getByTestId('menu-button')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The bar is drawn for the message centre with the participant's profile: an Admin would see it now.
+  await expect(page.locator('.placeholder-title[data-route="base.mensajes"]')).toBeVisible();
   await expect(page.getByTestId('compose')).toHaveCount(0);
 });
 

@@ -92,11 +92,15 @@ test('pull-to-refresh sends one request and shows what the server now answers', 
   await touch('touchStart', 60);
   for (let y = 70; y <= 460; y += 15) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's are drawn.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch('touchEnd', 460);
   await expect(screen(page, 'PaginaWeb').locator('.section-header__title')).toHaveText('Sitios renovados');
-  await page.waitForTimeout(300);
+  // The spinner has ended: the refresh is over, and it asked once.
+  await expect(screen(page, 'PaginaWeb').getByTestId('section-refresher')).not.toHaveClass(
+    /refresher-(refreshing|completing)/,
+  );
   expect(served).toBe(1);
 });
 

@@ -68,7 +68,10 @@ test('none of the well-known XSS vectors in a section runs', async ({ page, requ
         .click({ force: true })
         .catch(() => undefined);
   }
-  await page.waitForTimeout(800);
+  // Whatever could still run has had its turn: every picture has loaded or failed, nothing is loading.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(await page.evaluate(() => (window as unknown as { __xss: number[] }).__xss)).toEqual([]);
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(/#\/app\/Bienvenida$/);

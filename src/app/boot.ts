@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import type { AppServices } from './compose';
+import type { AppServices } from '@/ui/services';
 import type { AppI18n } from './i18n';
 import { isLanguageCode, setAppLocale } from './i18n';
 import { onPlatformReady } from './startup';

@@ -2,6 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { LoginServ } from '@/session/LoginServ';
+import { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -10,36 +11,24 @@ import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import type { Platform } from '@/platform/ports';
-import { createServices, type ServiceOptions, type Services } from './services';
-
-export interface AppServices extends Services {
-  loginServ: LoginServ;
-  pushNotifsServ: PushNotifsServ;
-  backButton: BackButtonServ;
-  /** Set once the router exists; services navigate by route name through it. */
-  navigation: { router: Router | undefined };
-  composerAccess: ComposerAccess;
-  imageCacheServ: ImageCacheServ;
-  modalServ: ModalServ;
-  locationsI18nServ: LocationsI18nServ;
-  /** Set once the translation instance exists: switches the labels' language. */
-  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
-}
+import type { AppServices } from '@/ui/services';
+import { createServices, type ServiceOptions } from './services';
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);
   const { appWide, http, events, sectionsServ, cache, settings } = base;
   const navigation = markRaw({ router: undefined as Router | undefined });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
+  const messageMarks = reactive(
+    new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
+  ) as MessageMarksServ;
   const pushNotifsServ = reactive(
     new PushNotifsServ({
       appWide,
       http,
-      sections: sectionsServ,
+      marks: messageMarks,
       cache,
-      store: platform.store,
       push: platform.push,
-      badge: platform.badge,
       dialogs: platform.dialogs,
       toast: platform.toast,
       navigation: {
@@ -82,6 +71,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     ...base,
     loginServ,
     pushNotifsServ,
+    messageMarks,
     backButton,
     navigation,
     composerAccess,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter, fallbackTarget, type RouteSession } from './router';
+import { PAGE_FILES, SCREENS, routePages } from './screens';
 
 function session(overrides: Partial<RouteSession> = {}): RouteSession {
   return {
@@ -9,6 +10,7 @@ function session(overrides: Partial<RouteSession> = {}): RouteSession {
     hasLoggedIn: () => false,
     singleUserLogin: vi.fn(),
     validateLogin: vi.fn(() => false),
+    composerOpen: () => false,
     ...overrides,
   };
 }
@@ -41,11 +43,40 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe('splash');
   });
 
+  it('opens the composer only once a code was accepted, home otherwise', async () => {
+    let accepted = false;
+    const router = createAppRouter(session({ composerOpen: () => accepted }), createMemoryHistory());
+    await router.push('/app/Notificaciones');
+    expect(router.currentRoute.value.name).toBe('base.home');
+    accepted = true;
+    await router.push('/app/Notificaciones');
+    expect(router.currentRoute.value.name).toBe('base.notificaciones');
+  });
+
   it('in login mode sends a protected address without a session through the splash', async () => {
     const router = createAppRouter(session({ loginMode: true }), createMemoryHistory());
     await router.push('/app/Agenda');
     expect(router.currentRoute.value.name).toBe('splash');
     await router.push('/app/Idiomas');
     expect(router.currentRoute.value.name).toBe('base.idiomas');
+  });
+});
+
+describe('the screens', () => {
+  it('are the page files, each the screen of the route its name gives', () => {
+    expect(routePages(PAGE_FILES).unrouted).toEqual([]);
+    expect(SCREENS['base.paginaWeb']).toBe(PAGE_FILES['../sections/PaginaWebPage.vue']);
+    expect(SCREENS['base.home']).toBe(PAGE_FILES['../shell/HomePage.vue']);
+    expect(SCREENS.splash).toBe(PAGE_FILES['../session/SplashPage.vue']);
+  });
+
+  it('leave a page file without a route out, and say which', () => {
+    const load = () => Promise.resolve({ default: {} });
+    const { screens, unrouted } = routePages({
+      '../sections/AgendaDetallePage.vue': load,
+      '../x/TiendasPage.vue': load,
+    });
+    expect(Object.keys(screens)).toEqual(['base.agendadetalle']);
+    expect(unrouted).toEqual(['../x/TiendasPage.vue']);
   });
 });

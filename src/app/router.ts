@@ -6,16 +6,38 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { MAIN_FRAME_ROUTES, OPEN_ROUTE_NAMES, TOP_LEVEL_ROUTES, type RouteEntry } from '@/core/routes';
+import {
+  COMPOSER_ROUTE,
+  MAIN_FRAME_ROUTES,
+  OPEN_ROUTE_NAMES,
+  TOP_LEVEL_ROUTES,
+  type RouteEntry,
+} from '@/core/routes';
+import type { AppServices } from '@/ui/services';
 import { SCREENS, placeholderScreen } from './screens';
 
-/** What the fallback rule and the login-mode guard need to know of the session. */
+/** What the fallback rule and the guards need to know of the session. */
 export interface RouteSession {
   loginMode: boolean;
   hasStoredProfile(): boolean;
   hasLoggedIn(): boolean;
   singleUserLogin(): void;
   validateLogin(): boolean;
+  /** true once the access-code prompt accepted a code in this run. */
+  composerOpen(): boolean;
+}
+
+/** The route rules' view of the services. */
+export function routeSession(services: AppServices): RouteSession {
+  const { appWide, loginServ, composerAccess } = services;
+  return {
+    loginMode: appWide.app_use_login,
+    hasStoredProfile: () => appWide.hasStoredProfile(),
+    hasLoggedIn: () => appWide.hasLoggedIn,
+    singleUserLogin: () => void loginServ.singleUserLogin(),
+    validateLogin: () => loginServ.validateLogin(),
+    composerOpen: () => composerAccess.accepted,
+  };
 }
 
 function record(entry: RouteEntry): RouteRecordRaw {
@@ -66,6 +88,9 @@ export function createAppRouter(
     // A protected address without a usable session passes through the splash, like an unknown one.
     return session.validateLogin() ? true : { name: 'splash' };
   });
+  router.beforeEach((to) =>
+    to.name === COMPOSER_ROUTE && !session.composerOpen() ? { name: 'base.home' } : true,
+  );
 
   return router;
 }

@@ -2,7 +2,7 @@
 // in its reactive form, so a direct write such as `appWide.defaultLanguage = 'pt'` re-renders views.
 import { markRaw, reactive } from 'vue';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
-import { createEventBus, type AppEventBus } from '@/core/events';
+import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
 import { ErrorServ } from '@/backend/ErrorServ';
@@ -11,25 +11,13 @@ import { InitConfigServ } from '@/backend/InitConfigServ';
 import { LoadingBar } from '@/backend/LoadingBar';
 import { SectionsServ } from '@/backend/SectionsServ';
 import type { Platform } from '@/platform/ports';
+import type { Services } from '@/ui/services';
 
 export interface ServiceOptions {
   fetch: typeof fetch;
   settings?: BuildSettings;
   /** Origin of the page; defaults to the window's. */
   pageOrigin?: string;
-}
-
-export interface Services {
-  settings: BuildSettings;
-  platform: Platform;
-  events: AppEventBus;
-  loadingBar: LoadingBar;
-  http: HttpClient;
-  cache: Cache;
-  appWide: AppWideDataServ;
-  errorServ: ErrorServ;
-  sectionsServ: SectionsServ;
-  initConfigServ: InitConfigServ;
 }
 
 /** Reactive proxy typed as the class itself (Vue's unwrapped type drops private members). */

@@ -79,19 +79,21 @@ function setup(options: SetupOptions = {}) {
     return onResume(handler);
   });
 
+  // Asked without a serial, app_info's answer is not read; with the device's serial (maybe empty), it is.
+  const plainAppInfo = vi.fn((code: string) => {
+    log.push(`initConfig:${code}`);
+    return new Promise(() => undefined);
+  });
   const initConfigServ = {
-    dataInitConfig: vi.fn((code: string) => {
-      log.push(`initConfig:${code}`);
-      return new Promise(() => undefined);
+    dataInitConfig: vi.fn((code: string, serial?: string) => {
+      if (serial === undefined) return plainAppInfo(code);
+      // The serial must be recorded before the request that carries it is sent.
+      log.push(`appInfo:${serial}`);
+      return options.appInfo ?? new Promise(() => undefined);
     }),
   };
   const signIn = { current: gate<boolean>() };
   const loginServ = {
-    dataInitConfig: vi.fn(() => {
-      // The serial must be recorded before the request that carries it is sent.
-      log.push(`appInfo:${appWide.deviceUuid}`);
-      return options.appInfo ?? new Promise(() => undefined);
-    }),
     singleUserLogin: vi.fn(() => {
       log.push('signIn');
       return signIn.current.promise;
@@ -125,6 +127,7 @@ function setup(options: SetupOptions = {}) {
     events,
     deps,
     initConfigServ,
+    plainAppInfo,
     loginServ,
     signIn,
     navigation,
@@ -220,7 +223,7 @@ describe('onPlatformReady', () => {
       onPlatformReady(t.deps);
       await settle();
       expect(t.loginServ.singleUserLogin).toHaveBeenCalledTimes(signIns);
-      expect(t.initConfigServ.dataInitConfig).toHaveBeenCalledTimes(initConfigs);
+      expect(t.plainAppInfo).toHaveBeenCalledTimes(initConfigs);
     },
   );
 

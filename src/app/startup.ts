@@ -1,6 +1,6 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
-import type { AppInfoRecord, LanguageRecord } from '@/core/types';
+import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { Platform } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
@@ -22,10 +22,6 @@ export interface StartupDeps {
   showSurveyPrompt(): void;
   go(name: string, state?: Record<string, unknown>): Promise<unknown> | void;
   currentRouteName(): string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
@@ -118,7 +114,7 @@ export function onPlatformReady(deps: StartupDeps): void {
 
 function continueAfterDevice(deps: StartupDeps): void {
   const { appWide, platform, loginServ, initConfigServ } = deps;
-  loginServ.dataInitConfig(appWide.app_code).then(
+  initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
       deps.registeredFirebase();

@@ -13,7 +13,7 @@ import { HttpClient, type HttpResponse } from './HttpClient';
 import { InitConfigServ } from './InitConfigServ';
 import { LoadingBar } from './LoadingBar';
 import { SectionsServ } from './SectionsServ';
-import { memoryStore } from './testkit';
+import { FakeStore } from '@/platform/fake';
 
 interface LoggedRequest {
   method: string;
@@ -65,7 +65,7 @@ describe('HttpClient against the stand-in server', () => {
   it('sends the default-profile session, an empty language and then the known language id', async () => {
     const loadingBar = new LoadingBar();
     const http = new HttpClient({ baseUrl: base, timeoutMs: 5000, fetch, loadingBar });
-    const appWide = new AppWideDataServ(settings, memoryStore(), memoryStore(), http);
+    const appWide = new AppWideDataServ(settings, new FakeStore(), new FakeStore(), http);
     const events = createEventBus();
     const cache = new Cache(http);
     const sections = new SectionsServ(appWide, http, cache, new ErrorServ(appWide, cache, events), events);

@@ -1,3 +1,4 @@
+import { SESSION_HEADERS } from '@/core/sessionHeaders';
 import { copyJson } from '@/core/types';
 import type { LoadingBar } from './LoadingBar';
 
@@ -23,15 +24,8 @@ export interface HttpResponse<T = unknown> {
   url: string;
 }
 
-/** Headers that carry the session; they never leave for another origin than the backend's. */
-export const SESSION_HEADERS: ReadonlySet<string> = new Set([
-  'access-token',
-  'client',
-  'uid',
-  'expiry',
-  'x-user-code',
-  'x-app-code',
-]);
+/** The session headers never leave for another origin than the backend's. */
+const SESSION_HEADER_KEYS: ReadonlySet<string> = new Set(SESSION_HEADERS.map((h) => h.name.toLowerCase()));
 
 const ACCEPT = 'application/json, text/plain, */*';
 
@@ -231,7 +225,7 @@ export class HttpClient {
     const ownOrigin = this.isBackend(req.url);
     for (const [name, value] of Object.entries(this.defaults)) {
       const key = name.toLowerCase();
-      if (!ownOrigin && SESSION_HEADERS.has(key)) continue;
+      if (!ownOrigin && SESSION_HEADER_KEYS.has(key)) continue;
       merged.set(key, [name, value]);
     }
     for (const [name, value] of Object.entries(req.headers ?? {}))

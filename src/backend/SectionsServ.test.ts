@@ -9,7 +9,8 @@ import { HttpClient } from './HttpClient';
 import { LoadingBar } from './LoadingBar';
 import { SECTION_REGISTRY } from '@/core/sectionRegistry';
 import { SectionsServ } from './SectionsServ';
-import { memoryStore, scriptedFetch, type Reply, type SentRequest } from './testkit';
+import { FakeStore } from '@/platform/fake';
+import { scriptedFetch, type Reply, type SentRequest } from './testkit';
 
 const BASE = 'https://eventos.example';
 const APP = settings.app_code;
@@ -19,8 +20,8 @@ function setup(route: (req: SentRequest) => Reply) {
   const backend = scriptedFetch(route);
   const loadingBar = new LoadingBar();
   const http = new HttpClient({ baseUrl: BASE, timeoutMs: 50, fetch: backend.fetch, loadingBar });
-  const secureStore = memoryStore();
-  const appWide = new AppWideDataServ(settings, memoryStore(), secureStore, http);
+  const secureStore = new FakeStore();
+  const appWide = new AppWideDataServ(settings, new FakeStore(), secureStore, http);
   const events = createEventBus();
   const raised: AppEventName[] = [];
   events.on('*', (name) => raised.push(name));

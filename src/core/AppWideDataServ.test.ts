@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '@/backend/HttpClient';
 import { LoadingBar } from '@/backend/LoadingBar';
-import { memoryStore, scriptedFetch } from '@/backend/testkit';
+import { scriptedFetch } from '@/backend/testkit';
+import { FakeRawStore, FakeStore } from '@/platform/fake';
 import { AppWideDataServ, isNotFound, userRecordOf } from './AppWideDataServ';
 import { settings } from './settings';
 import type { UserProfile } from './types';
 
 const BASE = 'https://eventos.example';
 
-/** A service over stores whose persisted contents can outlive it, like a restart. */
-async function boot(persisted = { plain: new Map<string, string>(), secure: new Map<string, string>() }) {
-  const store = memoryStore(persisted.plain);
-  const secureStore = memoryStore(persisted.secure);
+/** A "disk" holding these raw texts, as a store finds it at launch. */
+function disk(raw: Map<string, string> = new Map()): FakeRawStore {
+  return FakeStore.disk({}, Object.fromEntries(raw));
+}
+
+/** A service over stores whose disks can outlive it, like a restart. */
+async function boot(raw = { plain: new Map<string, string>(), secure: new Map<string, string>() }) {
+  return bootOn({ plain: disk(raw.plain), secure: disk(raw.secure) });
+}
+
+async function bootOn(persisted: { plain: FakeRawStore; secure: FakeRawStore }) {
+  const store = new FakeStore(persisted.plain);
+  const secureStore = new FakeStore(persisted.secure);
   await Promise.all([store.load(), secureStore.load()]);
   const backend = scriptedFetch(() => ({ body: {} }));
   const http = new HttpClient({
@@ -23,7 +33,7 @@ async function boot(persisted = { plain: new Map<string, string>(), secure: new 
   const appWide = new AppWideDataServ(settings, store, secureStore, http);
   const restart = async () => {
     await Promise.all([store.flush(), secureStore.flush()]);
-    return boot(persisted);
+    return bootOn(persisted);
   };
   return { appWide, http, store, secureStore, persisted, calls: backend.calls, restart };
 }
@@ -93,17 +103,16 @@ describe('AppWideDataServ profile and saved route', () => {
     expect(next.appWide.user_profile).toEqual(signedIn);
   });
 
-  it('never loses the profile when the store finishes a remove after the later write', async () => {
-    const plain = new Map<string, string>();
-    const secure = new Map([['profile', JSON.stringify({ name: 'old' })]]);
-    const secureStore = memoryStore(secure, { set: 0, remove: 30 });
-    await secureStore.load();
-    const appWide = new AppWideDataServ(settings, memoryStore(plain), secureStore, {
+  it('never loses the profile to a remove the store might finish after the later write: one overwrite', async () => {
+    const secure = disk(new Map([['profile', JSON.stringify({ name: 'old' })]]));
+    const secureStore = new FakeStore(secure);
+    const appWide = new AppWideDataServ(settings, new FakeStore(), secureStore, {
       setDefaultHeader: () => {},
     });
     appWide.setUserProfile(signedIn);
     await secureStore.flush();
-    expect(JSON.parse(secure.get('profile') ?? 'null')).toEqual(signedIn);
+    expect(JSON.parse(secure.raw.get('profile') ?? 'null')).toEqual(signedIn);
+    expect(secure.writes.map((w) => w.op)).toEqual(['set']);
   });
 
   it('after deleteUserProfile keeps answering the profile held in memory', async () => {
@@ -156,7 +165,7 @@ describe('AppWideDataServ profile and saved route', () => {
   it('keeps the loading-bar mark true whatever is passed', async () => {
     const { appWide } = await boot();
     appWide.setIgnoreLoadingBar(false);
-    expect(appWide.getIgnoreLoadingBar()).toBe(true);
+    expect(appWide.ignoreLoadingBar).toBe(true);
   });
 });
 
@@ -201,8 +210,8 @@ describe('the profile requests act for', () => {
     const http = { setDefaultHeader: (name: string, value?: string) => (headers[name] = value) };
     const appWide = new AppWideDataServ(
       { ...settings, app_use_login: true },
-      memoryStore(),
-      memoryStore(),
+      new FakeStore(),
+      new FakeStore(),
       http,
     );
     appWide.setUserProfile({ user: { code: 'c0ffee', token: 'old-token', client: 'old' }, name: 'Ana Ruiz' });

@@ -1,4 +1,5 @@
 import type { KeyValueStore, SecureStore } from '@/platform/ports';
+import { SESSION_HEADERS } from './sessionHeaders';
 import type { BuildSettings, StatusBarStyle } from './settings';
 import {
   copyJson,
@@ -21,6 +22,11 @@ const STATE_KEY = 'state';
 
 export function isAppCode(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{12}$/.test(value);
+}
+
+/** A language id of 0 is a real id: only empty or absent count as unknown. */
+export function isLanguageIdKnown(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
 }
 
 /** The record that holds a profile's user fields: its `user`, or the profile itself when it has none. */
@@ -106,7 +112,6 @@ export class AppWideDataServ {
   defaultLanguageId: number | string;
   stateidiomas: boolean | string;
   traductionidioma: string;
-  views_linked: number;
   user_profile: UserProfile | undefined;
 
   constructor(
@@ -145,7 +150,6 @@ export class AppWideDataServ {
     this.defaultLanguageId = '';
     this.stateidiomas = '';
     this.traductionidioma = '';
-    this.views_linked = 1;
     this.user_profile = undefined;
   }
 
@@ -208,10 +212,6 @@ export class AppWideDataServ {
     this.ignoreLoadingBar = true;
   }
 
-  getIgnoreLoadingBar(): boolean {
-    return this.ignoreLoadingBar;
-  }
-
   /** Replaces the held payload whose own `name` matches, in its place; otherwise appends. */
   setSectionData(name: string, payload: SectionPayload): boolean {
     const index = this.sectionData.findIndex((held) => isRecord(held) && held.name === name);
@@ -257,14 +257,6 @@ export class AppWideDataServ {
     if (this.secureStore.has(PROFILE_KEY)) this.secureStore.remove(PROFILE_KEY);
   }
 
-  increaseViewLinked(): void {
-    this.views_linked += 1;
-  }
-
-  decreaseViewLinked(): void {
-    this.views_linked -= 1;
-  }
-
   /**
    * The profile that requests act for. In login mode a signed-out participant's profile may still be held in
    * memory; until someone signs in again, requests act for the default participant instead.
@@ -275,15 +267,13 @@ export class AppWideDataServ {
 
   /** Copies the session and the language into the HTTP client's defaults, as they are right now. */
   setHttpDefaultHeaders(): void {
-    const user = userRecordOf(this.sessionProfile());
-    const set = (name: string, value: unknown): void => this.http.setDefaultHeader(name, headerValue(value));
-    set('X-User-Code', user.code);
-    set('X-App-Code', user.app_code);
-    set('Access-Token', user.token);
-    set('Client', user.client);
-    set('Uid', user.uid);
-    set('Expiry', user.expiry);
-    set('X-Language', this.defaultLanguageId);
+    this.setSessionHeaders(userRecordOf(this.sessionProfile()));
+    this.http.setDefaultHeader('X-Language', headerValue(this.defaultLanguageId));
+  }
+
+  /** The one place the session headers are written: the six from a user record, "X-Language" untouched. */
+  setSessionHeaders(user: UserRecord): void {
+    for (const { name, field } of SESSION_HEADERS) this.http.setDefaultHeader(name, headerValue(user[field]));
   }
 
   /** The stored profile when it is there and has a usable shape; anything else reads as absent. */

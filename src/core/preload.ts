@@ -1,4 +1,4 @@
-import { isLanguageIdKnown } from '@/session/splashTarget';
+import { isLanguageIdKnown } from './AppWideDataServ';
 import type { SectionPayload } from './types';
 
 export interface PreloadDeps {

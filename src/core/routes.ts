@@ -51,6 +51,9 @@ export const TOP_LEVEL_ROUTES: RouteEntry[] = [
   { name: 'sidebar', path: '/Sidebar', title: 'Sidebar' },
 ];
 
+/** The broadcast composer: it opens only once the access-code prompt accepted a code in this run. */
+export const COMPOSER_ROUTE = 'base.notificaciones';
+
 export const ALL_ROUTE_NAMES: ReadonlySet<string> = new Set([
   'base',
   ...MAIN_FRAME_ROUTES.map((r) => r.name),

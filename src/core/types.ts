@@ -96,9 +96,7 @@ export interface NotFoundRecord {
 /** One member of a team (GET .../teams/:team_id/users). */
 export type MemberRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '@/lib/records';
 
 /** A deep copy of a JSON value; works on reactive proxies too, unlike structuredClone. */
 export function copyJson<T>(value: T): T {

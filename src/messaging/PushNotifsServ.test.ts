@@ -1,26 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore, NotificationRecord, PushClient } from '../platform/ports';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeStore } from '@/platform/fake';
+import type { NotificationRecord, PushClient } from '../platform/ports';
+import { MessageMarksServ } from './MessageMarksServ';
 import { PushNotifsServ, type PushAppWide, type PushHttpRequest } from './PushNotifsServ';
-
-class MemoryStore implements KeyValueStore {
-  data = new Map<string, unknown>();
-  writes: string[] = [];
-  load = async (): Promise<void> => undefined;
-  flush = async (): Promise<void> => undefined;
-  get(key: string): unknown {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;
-  }
-  has(key: string): boolean {
-    return this.data.has(key);
-  }
-  set(key: string, value: unknown): void {
-    this.writes.push(key);
-    this.data.set(key, structuredClone(value));
-  }
-  remove(key: string): void {
-    this.data.delete(key);
-  }
-}
 
 class FakePush implements PushClient {
   tokenHandlers = new Set<(token: string) => void>();
@@ -65,18 +47,8 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
 
 const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-function mensajes(...keys: (string | undefined)[]): { name: string; content: unknown[] } {
-  return {
-    name: 'Mensajes',
-    content: keys.map((key, i) => ({
-      implementation_type: 'message',
-      implementation: { key, subject: `Mensaje ${i}`, created_at: `2027-03-0${i + 1} 10:00` },
-    })),
-  };
-}
-
-function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
-  const sectionData = new Map<string, unknown>();
+function setup(over: Partial<PushAppWide> = {}) {
+  const store = new FakeStore();
   const appWide: PushAppWide = {
     app_use_notifications: true,
     app_use_login: false,
@@ -106,7 +78,6 @@ function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
         last_name: 'de la Luz',
       },
     })),
-    getSectionData: (name: string) => sectionData.get(name) ?? { messageKey: 'NotFound' },
     ...over,
   };
   const http = {
@@ -146,17 +117,20 @@ function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
   let route = 'base.home';
   const navigation = { currentRouteName: () => route, go: vi.fn() };
   const session = { singleUserLogin: vi.fn(), validateLogin: vi.fn(() => false) };
-  const sections = { reloadDataFromBackend: vi.fn(async () => undefined) };
   const cache = { invalidateAll: vi.fn() };
   const push = new FakePush();
+  const marks = new MessageMarksServ({
+    appWide: { applicationInfo: appWide.applicationInfo, getSectionData: () => ({ messageKey: 'NotFound' }) },
+    sections: { reloadDataFromBackend: async () => undefined },
+    store,
+    badge,
+  });
   const serv = new PushNotifsServ({
     appWide,
     http,
-    sections,
+    marks,
     cache,
-    store,
     push,
-    badge,
     dialogs,
     toast,
     navigation,
@@ -164,6 +138,7 @@ function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
   });
   return {
     serv,
+    marks,
     appWide,
     http,
     badge,
@@ -172,159 +147,12 @@ function setup(over: Partial<PushAppWide> = {}, store = new MemoryStore()) {
     toasts,
     navigation,
     session,
-    sections,
     cache,
     push,
     store,
-    sectionData,
     setRoute: (r: string) => void (route = r),
   };
 }
-
-const unread = (s: PushNotifsServ) => s.currentMessages.filter((m) => !m.isRead).map((m) => m.messageKey);
-
-describe('message marks', () => {
-  it('a device without marks shows its first messages as read, later ones as unread, also after a restart', async () => {
-    const t = setup();
-    t.serv.initServ();
-    t.serv.updateMessages(mensajes('a', 'b').content);
-    expect(t.serv.currentMessages).toEqual([
-      {
-        messageText: 'Mensaje 0',
-        messageTitle: 'Viaje de Excelencia',
-        messageKey: 'a',
-        messageDate: '2027-03-01 10:00',
-        isDeleted: false,
-        isRead: true,
-      },
-      expect.objectContaining({ messageKey: 'b', isRead: true }),
-    ]);
-    expect(t.store.get('PushNotifs')).toEqual([
-      { messageKey: 'a', isRead: true, isDeleted: false },
-      { messageKey: 'b', isRead: true, isDeleted: false },
-    ]);
-    expect(t.store.get('PushNotifs.isFirstTime')).toBe(false);
-    expect(t.serv.getUnreadCount()).toBe(0);
-
-    t.serv.updateMessages(mensajes('a', 'b', 'c').content);
-    expect(unread(t.serv)).toEqual(['c']);
-
-    const again = setup({}, t.store);
-    again.serv.initServ();
-    expect(again.serv.isFirstTime).toBe(false);
-    again.serv.updateMessages(mensajes('a', 'b', 'c', 'd').content);
-    expect(unread(again.serv)).toEqual(['c', 'd']);
-    expect(again.serv.getUnreadCount()).toBe(2);
-    await flush();
-    expect(again.badge.value()).toBe(2);
-  });
-
-  it('an empty first update does not make later messages count as read after a restart', () => {
-    const t = setup();
-    t.serv.initServ();
-    t.serv.updateMessages([]);
-    const again = setup({}, t.store);
-    again.serv.initServ();
-    again.serv.updateMessages(mensajes('a', 'b').content);
-    expect(unread(again.serv)).toEqual(['a', 'b']);
-  });
-
-  it('an item without key is shown (as read) only by the first-time update', () => {
-    const t = setup();
-    t.serv.initServ();
-    t.serv.updateMessages(mensajes('a', undefined).content);
-    expect(t.serv.currentMessages.map((m) => [m.messageKey, m.isRead])).toEqual([
-      ['a', true],
-      [undefined, true],
-    ]);
-    t.serv.updateMessages(mensajes('a', undefined).content);
-    expect(t.serv.currentMessages.map((m) => m.messageKey)).toEqual(['a']);
-  });
-
-  it('without an item list only the displayed list is emptied', async () => {
-    const t = setup();
-    t.store.set('PushNotifs', [{ messageKey: 'a', isRead: false, isDeleted: false }]);
-    t.serv.initServ();
-    t.serv.updateMessages(mensajes('a').content);
-    await flush();
-    const writes = t.store.writes.length;
-    t.serv.updateMessages(undefined);
-    await flush();
-    expect(t.serv.currentMessages).toEqual([]);
-    expect(t.store.writes.length).toBe(writes);
-    expect(t.badge.value()).toBe(1);
-  });
-
-  it('reads deleted marks only for unread messages and lists a repeated key once', () => {
-    const t = setup();
-    t.store.set('PushNotifs', [
-      { messageKey: 'r', isRead: true, isDeleted: true },
-      { messageKey: 'd', isRead: false, isDeleted: true },
-    ]);
-    t.serv.initServ();
-    t.serv.updateMessages(mensajes('r', 'd', 'n', 'n').content);
-    expect(t.serv.currentMessages.map((m) => [m.messageKey, m.isRead, m.isDeleted])).toEqual([
-      ['r', true, false],
-      ['d', false, true],
-      ['n', false, false],
-    ]);
-    expect(t.serv.getUnreadCount()).toBe(2);
-    expect(t.serv.getAllMessages().map((m) => m.messageKey)).toEqual(['r', 'd', 'n']);
-  });
-
-  it('looks marks up, creating an unread mark for a new key and none for an absent key', () => {
-    const t = setup();
-    t.serv.initServ();
-    expect(t.serv.isRead(undefined)).toBeUndefined();
-    expect(t.serv.isDeleted('')).toBeUndefined();
-    expect(t.serv.isRead('x')).toBe(false);
-    expect(t.store.get('PushNotifs')).toEqual([{ messageKey: 'x', isRead: false, isDeleted: false }]);
-    expect(t.serv.getMessage('x')).toEqual({ messageKey: 'x', isRead: false, isDeleted: false });
-    expect(t.serv.getMessage('y')).toEqual({ messageKey: 'NotFound' });
-  });
-
-  it('markAsRead lowers the badge only on the change from unread to read, never below 0', async () => {
-    const t = setup();
-    t.store.set('PushNotifs', [
-      { messageKey: 'a', isRead: false, isDeleted: false },
-      { messageKey: 'b', isRead: false, isDeleted: false },
-    ]);
-    t.serv.initServ();
-    t.serv.updateMessages(mensajes('a', 'b').content);
-    await flush();
-    expect(t.badge.value()).toBe(2);
-    const before = structuredClone(t.store.get('PushNotifs'));
-
-    expect(t.serv.markAsRead('nope')).toBe(false);
-    expect(t.serv.markAsDeleted('nope')).toBe(false);
-    await flush();
-    expect(t.store.get('PushNotifs')).toEqual(before);
-    expect(t.badge.value()).toBe(2);
-
-    expect(t.serv.markAsRead('a')).toBe(true);
-    expect(t.serv.markAsRead('a')).toBe(true);
-    await flush();
-    expect(t.badge.value()).toBe(1);
-    await t.badge.set(0);
-    t.serv.markAsRead('b');
-    await flush();
-    expect(t.badge.value()).toBe(0);
-
-    expect(t.serv.markAsDeleted('b')).toBe(true);
-    expect(t.store.get('PushNotifs')).toEqual([
-      { messageKey: 'a', isRead: true, isDeleted: false },
-      { messageKey: 'b', isRead: true, isDeleted: true },
-    ]);
-  });
-
-  it('keeps the valid marks of a damaged store', () => {
-    const t = setup();
-    t.store.set('PushNotifs', [{ messageKey: 'a', isRead: true, isDeleted: false }, 'junk', { foo: 1 }]);
-    t.serv.initServ();
-    expect(t.serv.isFirstTime).toBe(false);
-    expect(t.serv.isRead('a')).toBe(true);
-  });
-});
 
 describe('notification reaction', () => {
   function started(over: Partial<PushAppWide> = {}) {
@@ -414,7 +242,8 @@ describe('notification reaction', () => {
     ],
     ['no login, signed in', { app_use_login: false, hasLoggedIn: true }, false, 1, false, ['base.mensajes']],
     ['login, usable session', { app_use_login: true }, true, 1, false, ['base.mensajes']],
-    ['login, no session', { app_use_login: true }, false, 2, false, ['login']],
+    // Saved once, as on every other path.
+    ['login, no session', { app_use_login: true }, false, 1, false, ['login']],
   ])('"Si" with %s', async (_label, over, sessionValid, stateWrites, signsIn, routes) => {
     const t = started(over);
     t.session.validateLogin.mockReturnValue(sessionValid);
@@ -479,9 +308,10 @@ describe('registeredFirebase', () => {
   it('a second call replaces both reactions and empties the displayed list', async () => {
     const t = setup();
     t.serv.registeredFirebase();
-    t.serv.updateMessages(mensajes('a').content);
+    t.marks.updateMessages([{ implementation: { key: 'a', subject: 'Aviso' } }]);
+    expect(t.marks.currentMessages).toHaveLength(1);
     t.serv.registeredFirebase();
-    expect(t.serv.currentMessages).toEqual([]);
+    expect(t.marks.currentMessages).toEqual([]);
     expect(t.push.noteHandlers.size).toBe(1);
     expect(t.push.tokenHandlers.size).toBe(1);
     t.push.token('tok-1');
@@ -595,32 +425,5 @@ describe('registerWithBackend', () => {
     await t.serv.registerWithBackend();
     expect(t.appWide.app_code).toBe('app2');
     expect(t.http.request.mock.calls[0][0].body).toMatchObject({ app_code: 'app2', name: 'Solo__' });
-  });
-});
-
-describe('timers', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('downloadMessages reloads at once and updates 2000 ms later from what is stored then', async () => {
-    const t = setup();
-    t.serv.downloadMessages();
-    expect(t.sections.reloadDataFromBackend).toHaveBeenCalledExactlyOnceWith('Mensajes');
-    t.sectionData.set('Mensajes', mensajes('a'));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(t.serv.currentMessages).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(t.serv.currentMessages.map((m) => m.messageKey)).toEqual(['a']);
-  });
-
-  it('pollingMessages starts one repeating timer only', async () => {
-    const t = setup();
-    const first = vi.fn();
-    const second = vi.fn();
-    t.serv.pollingMessages(1000, first);
-    t.serv.pollingMessages(10, second);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(first).toHaveBeenCalledTimes(3);
-    expect(second).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
-// Records of the organisers' messages and of the push client, read defensively: the store, the
-// section payload and the notification can each hold anything.
+// Records of the organisers' messages, read defensively: the store and the section payload can each
+// hold anything.
+
+import { isRecord } from '@/core/types';
 
 /** The on-device read/deleted state of one message, persisted under "PushNotifs". */
 export interface MessageMark {
@@ -29,17 +31,6 @@ export interface MessageItemFields {
   created_at: string;
 }
 
-export interface NotificationFields {
-  wasTapped: boolean;
-  title: string;
-  message: string;
-  invalidateCache: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -57,7 +48,7 @@ export function readMarks(stored: unknown): MessageMark[] {
   const seen = new Set<string>();
   const marks: MessageMark[] = [];
   for (const entry of stored) {
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const messageKey = messageKeyOf(entry.messageKey);
     if (messageKey === undefined || seen.has(messageKey)) continue;
     seen.add(messageKey);
@@ -73,7 +64,7 @@ export function marksForStore(marks: readonly MessageMark[]): MessageMark[] {
 
 /** The fields of one `Mensajes` item that the messages are built from. */
 export function itemFields(item: unknown): MessageItemFields {
-  const implementation = isObject(item) && isObject(item.implementation) ? item.implementation : {};
+  const implementation = isRecord(item) && isRecord(item.implementation) ? item.implementation : {};
   return {
     key: messageKeyOf(implementation.key),
     subject: text(implementation.subject),
@@ -83,49 +74,5 @@ export function itemFields(item: unknown): MessageItemFields {
 
 /** The item list of a stored `Mensajes` payload; undefined when the section is not held. */
 export function sectionItems(payload: unknown): unknown[] | undefined {
-  return isObject(payload) && Array.isArray(payload.content) ? payload.content : undefined;
-}
-
-function flagSet(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value !== '');
-}
-
-/**
- * The notification as the reactions need it. Push clients differ in where they put things: the
- * fields may sit at the top level or in `data`, the body may be `message` or `body`, the tap mark
- * `wasTapped` or `tapped`.
- */
-export function notificationFields(record: unknown): NotificationFields {
-  const top = isObject(record) ? record : {};
-  const data = isObject(top.data) ? top.data : {};
-  const pick = (...names: string[]): unknown => {
-    for (const source of [top, data]) {
-      for (const name of names) if (source[name] !== undefined) return source[name];
-    }
-    return undefined;
-  };
-  return {
-    wasTapped: top.wasTapped === true || top.tapped === true,
-    title: text(pick('title')),
-    message: text(pick('message', 'body')),
-    invalidateCache: flagSet(pick('invalidateCache')),
-  };
-}
-
-/** The event topic: the third piece of the record's `topic` split at "/" (/topics/NAME gives NAME). */
-export function eventTopic(topic: unknown): string | undefined {
-  if (typeof topic !== 'string') return undefined;
-  const piece = topic.split('/')[2];
-  return piece === undefined || piece === '' ? undefined : piece;
-}
-
-/** Topic name from its parts; undefined when a part is not known yet, so no stray "T_" topic is used. */
-export function topicName(...parts: string[]): string | undefined {
-  return parts.every((p) => p !== '') ? parts.join('_') : undefined;
-}
-
-/** "First_Last_" followed by the first 20 characters of the push token. */
-export function deviceName(user: Record<string, unknown>, token: string): string {
-  const fullName = `${text(user.first_name)} ${text(user.last_name)}`.replace(/ /g, '_');
-  return `${fullName}_${token.slice(0, 20)}`;
+  return isRecord(payload) && Array.isArray(payload.content) ? payload.content : undefined;
 }

@@ -1,7 +1,7 @@
 // What the push notification service needs of the rest of the app. Shapes, not classes: the
 // app-wide state, the HTTP client and the section registry satisfy them as they are.
 
-import type { Badge, Dialogs, KeyValueStore, PushClient, Toast } from '../platform/ports';
+import type { Dialogs, PushClient, Toast } from '../platform/ports';
 
 /** What the service reads and writes of the app-wide state. */
 export interface PushAppWide {
@@ -25,7 +25,6 @@ export interface PushAppWide {
   setHttpDefaultHeaders(): void;
   setState(name: string): void;
   sessionProfile(): object;
-  getSectionData(name: string): unknown;
 }
 
 export interface PushHttpRequest {
@@ -39,10 +38,6 @@ export interface PushHttpRequest {
 export interface PushHttp {
   request(req: PushHttpRequest): Promise<unknown>;
   url(path: string): string;
-}
-
-export interface PushSections {
-  reloadDataFromBackend(name: string): Promise<unknown>;
 }
 
 export interface PushCache {
@@ -59,15 +54,19 @@ export interface PushSession {
   validateLogin(): boolean;
 }
 
+/** What a notification and the connection change of the message marks. */
+export interface PushMarks {
+  initServ(): void;
+  increaseCounter(): void;
+}
+
 export interface PushNotifsDeps {
   appWide: PushAppWide;
   http: PushHttp;
-  sections: PushSections;
+  marks: PushMarks;
   cache: PushCache;
-  store: KeyValueStore;
   push: PushClient;
-  badge: Badge;
-  dialogs: Dialogs;
+  dialogs: Pick<Dialogs, 'alert' | 'confirm'>;
   toast: Toast;
   navigation: PushNavigation;
   session: PushSession;

@@ -24,8 +24,17 @@ describe('platform choice', () => {
   });
 
   it('builds the browser set outside the native shell', async () => {
-    const platform = await createPlatform({});
+    const platform = await createPlatform(
+      {
+        app_version: '1.0.8',
+        appId: 'com.selvarin.excelencia2027',
+        backendUrl: '',
+        webDeviceModel: 'Browser',
+        webDevicePlatform: 'ios',
+      },
+      {},
+    );
     expect(platform.push).toBeInstanceOf(WebPushClient);
-    expect((await platform.device.facts()).platform).not.toBe('web');
+    expect((await platform.device.facts()).platform).toBe('ios');
   });
 });

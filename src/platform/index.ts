@@ -1,7 +1,7 @@
 // Picks the platform set. The phone's set is loaded only on the phone, so the browser build does not
 // carry the native plugins. The native bridge announces itself on `window.Capacitor` before any script.
 
-import type { Platform } from './ports';
+import type { Platform, PlatformSettings } from './ports';
 
 interface NativeBridge {
   isNativePlatform?: () => boolean;
@@ -16,11 +16,14 @@ export function isNativeShell(scope: unknown = globalThis): boolean {
   }
 }
 
-export async function createPlatform(scope: unknown = globalThis): Promise<Platform> {
+export async function createPlatform(
+  settings: PlatformSettings,
+  scope: unknown = globalThis,
+): Promise<Platform> {
   if (isNativeShell(scope)) {
     const native = await import('./capacitor');
     return native.createPlatform();
   }
   const web = await import('./web');
-  return web.createPlatform();
+  return web.createPlatform(settings);
 }

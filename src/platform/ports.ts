@@ -81,10 +81,24 @@ export interface Network {
   isConnected(): Promise<boolean>;
 }
 
+export interface PromptOptions {
+  title: string;
+  placeholder: string;
+  /** Hides what is typed (a code or a password). */
+  masked: boolean;
+  cancelTitle: string;
+  acceptTitle: string;
+}
+
 export interface Dialogs {
   alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
   /** Index of the button pressed (1-based, as the buttons are given); 0 when dismissed without a button. */
   confirm(options: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /**
+   * One text field under a title, with a cancel and an accept button (in that order): the text typed when
+   * accepted, undefined when cancelled or dismissed.
+   */
+  prompt(options: PromptOptions): Promise<string | undefined>;
 }
 
 export interface Toast {
@@ -191,6 +205,17 @@ export interface ImageFileCache {
   /** A local address for the picture, downloading it on first use. Rejects when caching fails. */
   localUrl(remoteUrl: string): Promise<string>;
   clear(): Promise<void>;
+}
+
+/** What the platform sets take from the build settings; the composition root hands them in. */
+export interface PlatformSettings {
+  app_version: string;
+  appId: string;
+  /** Scheme and host of the backend (the browser's push client talks to it); "" is the page's origin. */
+  backendUrl: string;
+  /** Browser build only: what the device facts report. */
+  webDeviceModel: string;
+  webDevicePlatform: 'android' | 'ios';
 }
 
 export interface Platform {

@@ -1,33 +1,26 @@
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { createAppI18n } from '@/app/i18n';
-import type { AppServices } from '@/app/compose';
-import { SERVICES_KEY } from '@/app/useController';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import { createTestServices, mountScreen } from '@/app/testServices';
+import { MAIN_FRAME_ROUTES } from '@/core/routes';
+import { SECTION_REGISTRY } from '@/core/sectionRegistry';
+import type { SectionPayload } from '@/core/types';
 import BienvenidaPage from './BienvenidaPage.vue';
-import ConocePage from './ConocePage.vue';
 import ContactoPage from './ContactoPage.vue';
-import ConvencionesPage from './ConvencionesPage.vue';
-import FAQPage from './FAQPage.vue';
 import HablaPage from './HablaPage.vue';
 import ItinerarioPage from './ItinerarioPage.vue';
 import PaginaWebPage from './PaginaWebPage.vue';
-import VIPPage from './VIPPage.vue';
 
-const SCREENS: Array<[string, Component]> = [
-  ['Bienvenida', BienvenidaPage],
-  ['Convenciones', ConvencionesPage],
-  ['Itinerario', ItinerarioPage],
-  ['Habla', HablaPage],
-  ['Contacto', ContactoPage],
-  ['FAQ', FAQPage],
-  ['Conoce', ConocePage],
-  ['PaginaWeb', PaginaWebPage],
-  ['VIP', VIPPage],
-];
+// Every section screen there is, with the route its file name gives (a parameter in it set to "1").
+const SCREENS = Object.entries(
+  import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
+).map(([file, screen]) => {
+  const title = file.slice(2, -'Page.vue'.length);
+  const route = MAIN_FRAME_ROUTES.find((r) => r.title === title);
+  if (!route) throw new Error(`${file} is the screen of no route`);
+  const path = `/app/${route.path}`;
+  return { title, screen, route: { name: route.name, path, at: path.replace(/:[A-Za-z]+/g, '1') } };
+});
 
 const HOSTILE = '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><b>ok</b>';
 
@@ -89,34 +82,24 @@ const MALFORMED: Array<[string, unknown]> = [
   ],
 ];
 
-function render(screen: Component, section: string, payload: unknown) {
-  const opened: string[] = [];
-  const errors: unknown[] = [];
-  const stored = new Map<string, unknown>();
-  if (payload !== undefined) stored.set(section, { name: section, ...(payload as object) });
-  const services = {
-    appWide: {
-      getSectionData: (name: string) =>
-        (stored.get(name) ?? { messageKey: 'NotFound' }) as SectionPayload | NotFoundRecord,
-    },
-    sectionsServ: { reloadDataFromBackend: vi.fn(() => Promise.resolve()) },
-    backButton: { setAction: vi.fn() },
-    platform: { opener: { openUrl: vi.fn(async (url: string) => void opened.push(url)) } },
-    imageCacheServ: { cachedUrl: () => undefined, resolve: () => Promise.resolve(undefined) },
-  } as unknown as AppServices;
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/', name: 'base.home', component: { template: '<div />' } }],
-  });
-  const wrapper = mount(screen, {
-    attachTo: document.body,
-    global: {
-      plugins: [IonicVue, router, createAppI18n('es-MX')],
-      config: { errorHandler: (e: unknown) => void errors.push(e) },
-      provide: { [SERVICES_KEY as symbol]: services },
-    },
-  });
-  return { wrapper, opened, services, errors };
+/** Mounts a screen over the given payloads, stored by section name as the preload stores them. */
+async function render(
+  screen: Component,
+  payloads: Record<string, unknown>,
+  route?: { name: string; path: string; at?: string },
+) {
+  const { services, platform } = createTestServices();
+  for (const [name, payload] of Object.entries(payloads)) {
+    services.appWide.setSectionData(name, { name, ...(payload as object) } as SectionPayload);
+  }
+  const mounted = await mountScreen(screen, services, route);
+  return { ...mounted, services, opened: platform.opener.opened };
+}
+
+/** The same payload under every section name, so a screen that reads more than one section gets it too. */
+function everywhere(payload: unknown): Record<string, unknown> {
+  if (payload === undefined) return {};
+  return Object.fromEntries(SECTION_REGISTRY.map(({ name }) => [name, payload]));
 }
 
 // Script elements are judged in the browser tests: the sanitiser behaves differently under happy-dom.
@@ -129,10 +112,14 @@ function assertInert(root: Element): void {
   expect((window as { __pwned?: number }).__pwned).toBeUndefined();
 }
 
-describe('every text section screen with malformed payloads', () => {
-  for (const [section, screen] of SCREENS) {
-    it.each(MALFORMED)(`${section}: %s shows what it can and never throws`, async (_case, payload) => {
-      const { wrapper, errors } = render(screen, section, payload);
+describe('every section screen with malformed payloads', () => {
+  it('covers every page of the folder', () => {
+    expect(SCREENS.map((s) => s.title)).toEqual(expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP']));
+  });
+
+  for (const { title, screen, route } of SCREENS) {
+    it.each(MALFORMED)(`${title}: %s shows what it can and never throws`, async (_case, payload) => {
+      const { wrapper, errors } = await render(screen, everywhere(payload), route);
       await flushPromises();
       expect(errors).toEqual([]);
       expect(wrapper.find('[data-testid="section-header"]').exists()).toBe(true);
@@ -180,7 +167,7 @@ describe('item templates', () => {
   ])(
     '$section with phone "$extra1" and e-mail "$extra2" shows $expected',
     async ({ section, screen, extra1, extra2, expected }) => {
-      const { wrapper } = render(screen, section, contacts(extra1, extra2));
+      const { wrapper } = await render(screen, { [section]: contacts(extra1, extra2) });
       await flushPromises();
       expect(lines(wrapper.element)).toEqual(expected);
       wrapper.unmount();
@@ -191,7 +178,9 @@ describe('item templates', () => {
     ['Habla', HablaPage],
     ['Contacto', ContactoPage],
   ])('%s dials a number with its spaces and mails through the gate', async (section, screen) => {
-    const { wrapper, opened } = render(screen, section, contacts('+52 55 1234 5678', 'ana@selvarin.example'));
+    const { wrapper, opened } = await render(screen, {
+      [section]: contacts('+52 55 1234 5678', 'ana@selvarin.example'),
+    });
     await flushPromises();
     for (const link of wrapper.findAll('.link-line a')) await link.trigger('click');
     await flushPromises();
@@ -200,11 +189,13 @@ describe('item templates', () => {
   });
 
   it('PaginaWeb opens its address in the browser, and a refused one not at all', async () => {
-    const { wrapper, opened } = render(PaginaWebPage, 'PaginaWeb', {
-      content: ['https://selvarin.example/viaje', 'javascript:alert(1)'].map((extra1) => ({
-        implementation_type: 'ListItem',
-        implementation: { name: 'Sitio', extra1 },
-      })),
+    const { wrapper, opened } = await render(PaginaWebPage, {
+      PaginaWeb: {
+        content: ['https://selvarin.example/viaje', 'javascript:alert(1)'].map((extra1) => ({
+          implementation_type: 'ListItem',
+          implementation: { name: 'Sitio', extra1 },
+        })),
+      },
     });
     await flushPromises();
     for (const link of wrapper.findAll('.link-line a')) await link.trigger('click');
@@ -214,15 +205,17 @@ describe('item templates', () => {
   });
 
   it('Itinerario labels legs by trip and leaves any other trip unlabelled', async () => {
-    const { wrapper } = render(ItinerarioPage, 'Itinerario', {
-      content: ['Going', 'Return', 'going', undefined].map((trip) => ({
-        implementation_type: 'ListItem',
-        implementation: {
-          trip,
-          departure_time: '2027-03-08T14:05:00Z',
-          arrival_time: '2027-03-08T20:40:00Z',
-        },
-      })),
+    const { wrapper } = await render(ItinerarioPage, {
+      Itinerario: {
+        content: ['Going', 'Return', 'going', undefined].map((trip) => ({
+          implementation_type: 'ListItem',
+          implementation: {
+            trip,
+            departure_time: '2027-03-08T14:05:00Z',
+            arrival_time: '2027-03-08T20:40:00Z',
+          },
+        })),
+      },
     });
     await flushPromises();
     const legs = wrapper.findAll('.leg');
@@ -237,12 +230,14 @@ describe('item templates', () => {
   });
 
   it('Bienvenida draws paragraphs and pictures only, in payload order', async () => {
-    const { wrapper } = render(BienvenidaPage, 'Bienvenida', {
-      content: [
-        { implementation_type: 'Paragraph', implementation: { text: '<p>Hola</p>' } },
-        { implementation_type: 'Video', implementation: { text: 'nada', file: { url: '/media/v.png' } } },
-        { implementation_type: 'Image', implementation: { file: { url: '/media/a.png' } } },
-      ],
+    const { wrapper } = await render(BienvenidaPage, {
+      Bienvenida: {
+        content: [
+          { implementation_type: 'Paragraph', implementation: { text: '<p>Hola</p>' } },
+          { implementation_type: 'Video', implementation: { text: 'nada', file: { url: '/media/v.png' } } },
+          { implementation_type: 'Image', implementation: { file: { url: '/media/a.png' } } },
+        ],
+      },
     });
     await flushPromises();
     const drawn = wrapper

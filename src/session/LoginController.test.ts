@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/backend/HttpClient';
 import { LoginController, isWellFormedEmail, type LoginDeps } from './LoginController';
+import { readSignIn } from './LoginServ';
 
 function answer(status: number, data: unknown, headers: Record<string, string> = {}): HttpResponse<unknown> {
   const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
@@ -15,9 +16,11 @@ function setup(result: () => Promise<HttpResponse<unknown>>, saved = '') {
   const deps: LoginDeps = {
     app_version: '1.0.8',
     authenticate: vi.fn(result),
-    adoptSession: vi.fn(() => calls.push('adopt')),
-    announceUser: vi.fn(() => calls.push('announce')),
-    registerDevice: vi.fn(() => calls.push('register')),
+    // The session service takes the session; here only whether the answer carries one matters.
+    takeSignIn: vi.fn((answer: HttpResponse<unknown>) => {
+      calls.push('take');
+      return readSignIn(answer)?.user;
+    }),
     savedRoute: () => saved,
     go: vi.fn((name: string) => calls.push(`go:${name}`)),
     alert: vi.fn(() => new Promise<void>((resolve) => (closeAlert = resolve))),
@@ -42,17 +45,17 @@ describe('LoginController', () => {
     expect(ctrl.signInVisible).toBe(true);
   });
 
-  it('sends one request for two taps and goes home after adopting the session', async () => {
+  it('sends one request for two taps and goes home after the session was taken', async () => {
     const { ctrl, deps, calls } = setup(() =>
       Promise.resolve(answer(200, { user: { code: 'c1', first_name: 'Ana', last_name: 'Ruiz' } }, SESSION)),
     );
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'secret';
-    const first = ctrl.enableLogIn();
-    const second = ctrl.enableLogIn();
+    const first = ctrl.signIn();
+    const second = ctrl.signIn();
     await Promise.all([first, second]);
     expect(deps.authenticate).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual(['adopt', 'announce', 'register', 'go:base.home']);
+    expect(calls).toEqual(['take', 'go:base.home']);
     expect(ctrl.loginData.processing).toBe(true);
   });
 
@@ -61,7 +64,7 @@ describe('LoginController', () => {
       () => Promise.resolve(answer(200, { user: { code: 'c1', change_password: true } }, SESSION)),
       'base.mensajes',
     );
-    await ctrl.enableLogIn();
+    await ctrl.signIn();
     expect(deps.go).toHaveBeenCalledWith('signup-03');
   });
 
@@ -69,7 +72,7 @@ describe('LoginController', () => {
     const { ctrl, deps } = setup(() => Promise.reject(answer(401, { errors: ['x'] })));
     ctrl.loginData.email = 'not-an-address';
     ctrl.loginData.password = '';
-    const run = ctrl.enableLogIn();
+    const run = ctrl.signIn();
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalled());
     expect(deps.authenticate).toHaveBeenCalledWith({ password: '' });
     void run;
@@ -86,8 +89,8 @@ describe('LoginController', () => {
     const { ctrl, deps, closeAlert } = setup(() => Promise.reject(answer(body ? 401 : -1, body)));
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'wrong';
-    const run = ctrl.enableLogIn();
-    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', '', text));
+    const run = ctrl.signIn();
+    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', text));
     expect(ctrl.loginData.processing).toBe(false);
     expect(ctrl.loginData.password).toBe('wrong');
     closeAlert();
@@ -99,11 +102,12 @@ describe('LoginController', () => {
   it('a 2xx without a session token fails the sign-in instead of crashing', async () => {
     const { ctrl, deps, closeAlert } = setup(() => Promise.resolve(answer(200, { user: 'nope' })));
     ctrl.loginData.password = 'p';
-    const run = ctrl.enableLogIn();
+    const run = ctrl.signIn();
     await vi.waitFor(() => expect(deps.alert).toHaveBeenCalled());
     closeAlert();
     await run;
-    expect(deps.adoptSession).not.toHaveBeenCalled();
+    expect(deps.takeSignIn).toHaveReturnedWith(undefined);
+    expect(deps.go).not.toHaveBeenCalled();
     expect(ctrl.loginData.processing).toBe(false);
   });
 });

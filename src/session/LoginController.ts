@@ -1,7 +1,7 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import type { UserRecord } from '@/core/types';
-import { readSignIn, type LoginData } from './LoginServ';
+import type { LoginData } from './LoginServ';
 
 // Deliberately plain: one "@", something before it, a dot in the domain, no blanks.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -13,14 +13,12 @@ export function isWellFormedEmail(value: string): boolean {
 export interface LoginDeps {
   app_version: string;
   authenticate(data: LoginData): Promise<HttpResponse<unknown>>;
-  /** Takes a signed-in profile: codes, stored profile, logged status, the six session headers. */
-  adoptSession(profile: NonNullable<ReturnType<typeof readSignIn>>): void;
-  announceUser(user: UserRecord): void;
-  registerDevice(): void;
+  /** Takes the answer's session (and announces it); undefined when the answer carries none. */
+  takeSignIn(answer: HttpResponse<unknown>): UserRecord | undefined;
   /** The saved route held in memory (not the stored one). */
   savedRoute(): string;
   go(name: string): void;
-  alert(title: string, subtitle: string, message: string): Promise<void>;
+  alert(title: string, message: string): Promise<void>;
 }
 
 function firstError(answer: unknown): string {
@@ -47,7 +45,7 @@ export class LoginController implements Disposable {
     return !this.signInVisible;
   }
 
-  async enableLogIn(): Promise<void> {
+  async signIn(): Promise<void> {
     if (this.loginData.processing) return;
     this.loginData.processing = true;
     const data: LoginData = { password: this.loginData.password };
@@ -56,29 +54,25 @@ export class LoginController implements Disposable {
     try {
       answer = await this.deps.authenticate(data);
     } catch (failure) {
-      if (this.disposed) return;
-      this.loginData.processing = false;
-      await this.deps.alert('Login', '', firstError(failure));
-      if (!this.disposed) this.loginData.password = '';
-      return;
+      return this.refused(failure);
     }
     if (this.disposed) return;
-    const result = readSignIn(answer);
-    if (!result) {
-      // A 2xx without a user record or token is no session: treat it like a refusal.
-      this.loginData.processing = false;
-      await this.deps.alert('Login', '', firstError(answer));
-      if (!this.disposed) this.loginData.password = '';
-      return;
-    }
-    this.deps.adoptSession(result);
-    this.deps.announceUser(result.user);
-    this.deps.registerDevice();
-    if (result.user.change_password === true) this.deps.go('signup-03');
+    const user = this.deps.takeSignIn(answer);
+    // A 2xx without a user record or token is no session: treat it like a refusal.
+    if (!user) return this.refused(answer);
+    if (user.change_password === true) this.deps.go('signup-03');
     else this.deps.go(this.deps.savedRoute() || 'base.home');
   }
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** Shows the server's first error; the password is emptied only once the popup is closed. */
+  private async refused(answer: unknown): Promise<void> {
+    if (this.disposed) return;
+    this.loginData.processing = false;
+    await this.deps.alert('Login', firstError(answer));
+    if (!this.disposed) this.loginData.password = '';
   }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '@/backend/HttpClient';
+import { InitConfigServ } from '@/backend/InitConfigServ';
 import { LoadingBar } from '@/backend/LoadingBar';
-import { memoryStore, scriptedFetch, type Reply, type SentRequest } from '@/backend/testkit';
+import { scriptedFetch, type Reply, type SentRequest } from '@/backend/testkit';
+import { FakeStore } from '@/platform/fake';
 import { AppWideDataServ, userRecordOf } from '@/core/AppWideDataServ';
 import { createEventBus } from '@/core/events';
 import { settings } from '@/core/settings';
@@ -31,15 +33,16 @@ function setup(route: (req: SentRequest) => Reply, overrides: Partial<typeof set
     fetch: backend.fetch,
     loadingBar: new LoadingBar(),
   });
-  const secure = memoryStore();
-  const appWide = new AppWideDataServ({ ...settings, ...overrides }, memoryStore(), secure, http);
+  const secure = new FakeStore();
+  const appWide = new AppWideDataServ({ ...settings, ...overrides }, new FakeStore(), secure, http);
   const events = createEventBus();
   const announced: unknown[] = [];
   events.on('user:updated', (user) => announced.push(user));
   const login = new LoginServ(appWide, http, events, 'the-single-user-password');
+  const initConfig = new InitConfigServ(http);
   const push = { registerWithBackend: vi.fn() };
   login.push = push;
-  return { login, appWide, http, calls: backend.calls, announced, push, secure };
+  return { login, initConfig, appWide, http, events, calls: backend.calls, announced, push, secure };
 }
 
 const signedIn = (headers: Record<string, string> = SESSION): Reply => ({ body: { user: USER }, headers });
@@ -84,12 +87,12 @@ describe('LoginServ sign-in', () => {
   });
 
   it('leaves out the expiry header when the answer has none', async () => {
-    const { login, appWide, calls } = setup((req) =>
+    const { login, initConfig, appWide, calls } = setup((req) =>
       req.url.endsWith('/sign_in') ? signedIn({ 'access-token': 't', client: 'c', uid: 'u' }) : { body: {} },
     );
     await login.singleUserLogin();
     expect(userRecordOf(appWide.getUserProfile())).not.toHaveProperty('expiry');
-    await login.dataInitConfig();
+    await initConfig.dataInitConfig(appWide.app_code);
     expect(calls[1].headers).not.toHaveProperty('expiry');
   });
 
@@ -113,6 +116,54 @@ describe('LoginServ sign-in', () => {
     }));
     await login.singleUserLogin();
     expect(appWide.app_code).toBe(settings.app_code);
+  });
+});
+
+describe('LoginServ sign-in from the login screen', () => {
+  const answer = (body: unknown, headers: Record<string, string> = SESSION) => ({
+    status: 200,
+    data: body,
+    url: '/users/sign_in',
+    headers: (name: string) => headers[name.toLowerCase()] ?? null,
+  });
+
+  it('takes the profile without a language, six headers with X-Language left alone, announces, then registers', () => {
+    const { login, appWide, http, events, announced, push } = setup(() => ({ body: {} }));
+    http.defaults['X-Language'] = '2';
+    appWide.defaultLanguageId = 3;
+    const order: string[] = [];
+    // Announced once the headers are in place, so a receiver's request carries the new session.
+    events.on('user:updated', () => order.push(`announce:${String(http.defaults['Access-Token'])}`));
+    push.registerWithBackend.mockImplementation(() => order.push('register'));
+
+    const user = login.takeSignIn(answer({ user: USER }));
+    expect(user).toMatchObject({ code: USER.code, token: 'tok-1' });
+    const profile = appWide.getUserProfile();
+    expect(profile).not.toHaveProperty('app');
+    expect(userRecordOf(profile)).not.toHaveProperty('language');
+    expect(appWide).toMatchObject({ hasLoggedIn: true, app_code: USER.app_code, user_code: USER.code });
+    expect(http.defaults).toMatchObject({
+      'X-User-Code': USER.code,
+      'X-App-Code': USER.app_code,
+      'Access-Token': 'tok-1',
+      Client: 'cli-1',
+      Uid: 'ana@selvarin.example',
+      Expiry: '1900000000',
+      'X-Language': '2',
+    });
+    // Registered whatever the notification setting and the token held.
+    expect(order).toEqual(['announce:tok-1', 'register']);
+    expect(announced).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a user record', { user: 'nope' }, SESSION],
+    ['without a token header', { user: USER }, {}],
+  ])('an answer %s takes nothing and announces nothing', (_case, body, headers) => {
+    const { login, appWide, announced, push, secure } = setup(() => ({ body: {} }));
+    expect(login.takeSignIn(answer(body, headers))).toBeUndefined();
+    expect([appWide.hasLoggedIn, secure.has('profile'), announced.length]).toEqual([false, false, 0]);
+    expect(push.registerWithBackend).not.toHaveBeenCalled();
   });
 });
 
@@ -146,14 +197,14 @@ describe('LoginServ stored session', () => {
 
 describe('LoginServ requests', () => {
   it('sends each session request to its path with its own headers', async () => {
-    const { login, appWide, calls } = setup(() => ({ body: {} }));
+    const { login, initConfig, appWide, calls } = setup(() => ({ body: {} }));
     appWide.setUserProfile({ user: { ...USER, token: 'tok', client: 'cli', uid: 'uid' }, name: 'Ana Ruiz' });
     appWide.setDeviceUuid('serial-9');
     appWide.defaultLanguageId = 1;
     await login.change('nueva-clave', 'nueva-clave');
     await login.changeAvatar('data:image/png;base64,AAAA');
     await login.logout();
-    await login.dataInitConfig();
+    await initConfig.dataInitConfig(appWide.app_code, appWide.deviceUuid);
     await login.languageUpdate(2);
     const [password, avatar, signOut, appInfo, language] = calls;
     expect(password.url).toBe(`${BASE}/api/v1/applications/${USER.app_code}/users/password/`);

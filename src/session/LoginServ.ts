@@ -1,8 +1,9 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
-import type { UserProfile, UserRecord } from '@/core/types';
+import { isRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { HttpClient, HttpResponse } from '@/backend/HttpClient';
 import { isAppCode, userRecordOf } from '@/core/AppWideDataServ';
+import { SESSION_HEADERS } from '@/core/sessionHeaders';
 
 export interface LoginData {
   email?: string;
@@ -20,12 +21,6 @@ export interface DeviceRegistrar {
   registerWithBackend(): void;
 }
 
-const SESSION_HEADERS = ['access-token', 'client', 'uid', 'expiry'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a sign-in answer tolerantly: a body without a `user` record or without a token header is a failed
  * sign-in, never a crash.
@@ -33,12 +28,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function readSignIn(answer: HttpResponse<unknown>, languageCode?: string): SignInResult | undefined {
   const body = answer.data;
   if (!isRecord(body) || !isRecord(body.user)) return undefined;
-  const token = answer.headers('access-token');
+  const token = answer.headers('Access-Token');
   if (!token) return undefined;
   const user: UserRecord = { ...(body.user as UserRecord) };
-  for (const name of SESSION_HEADERS) {
+  for (const { name, field, fromSignIn } of SESSION_HEADERS) {
+    if (!fromSignIn) continue;
     const value = answer.headers(name);
-    const field = name === 'access-token' ? 'token' : name;
     if (value !== null) user[field] = value;
     else delete user[field];
   }
@@ -74,10 +69,8 @@ export class LoginServ {
       (answer) => {
         const result = readSignIn(answer, this.appWide.defaultLanguage);
         if (!result) return false;
-        const { user } = result;
-        this.adoptSession(result);
-        this.appWide.setHttpDefaultHeaders();
-        this.events.emit('user:updated', user);
+        this.adopt(result.profile, { store: true, language: true });
+        this.events.emit('user:updated', result.user);
         if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
           void this.push?.registerWithBackend();
         }
@@ -88,37 +81,41 @@ export class LoginServ {
     );
   }
 
-  /** Takes a signed-in participant: codes, name, logged status and the stored profile. */
-  adoptSession({ profile, user }: SignInResult): void {
-    this.adoptAppCode(user.app_code);
-    this.appWide.setUserCode(user.code ?? '');
-    this.appWide.setUserName(profile.name ?? '');
-    this.appWide.setLoggedStatus(true);
-    this.appWide.setUserProfile(profile);
+  /**
+   * Takes the session of the login screen's sign-in answer and registers the device, whatever the
+   * notification setting; undefined when the answer carries no session (then nothing changes).
+   */
+  takeSignIn(answer: HttpResponse<unknown>): UserRecord | undefined {
+    const result = readSignIn(answer);
+    if (!result) return undefined;
+    this.adopt(result.profile, { store: true, language: false });
+    this.events.emit('user:updated', result.user);
+    void this.push?.registerWithBackend();
+    return result.user;
   }
 
   /** true when a usable session is stored; then also takes its codes and session headers. */
   validateLogin(): boolean {
     const profile = this.appWide.loadUserProfile();
+    const token = userRecordOf(profile).token;
+    if (typeof token !== 'string' || token === '') return false;
+    this.adopt(profile, { store: false, language: false });
+    return true;
+  }
+
+  /**
+   * The one way a session is taken: codes, name, logged status, the stored profile (`store`) and the
+   * session headers, with "X-Language" too (`language`) or left as it is.
+   */
+  private adopt(profile: UserProfile, options: { store: boolean; language: boolean }): void {
     const user = userRecordOf(profile);
-    if (typeof user.token !== 'string' || user.token === '') return false;
-    this.setSessionHeaders(user);
     this.adoptAppCode(user.app_code);
     this.appWide.setUserCode(user.code ?? '');
     this.appWide.setUserName(profile.name ?? '');
     this.appWide.setLoggedStatus(true);
-    return true;
-  }
-
-  /** The six session headers from a user record; "X-Language" stays as it is. */
-  setSessionHeaders(user: UserRecord): void {
-    const defaults = this.http.defaults;
-    defaults['X-User-Code'] = user.code;
-    defaults['X-App-Code'] = user.app_code;
-    defaults['Access-Token'] = user.token;
-    defaults['Client'] = user.client;
-    defaults['Uid'] = user.uid;
-    defaults['Expiry'] = user.expiry;
+    if (options.store) this.appWide.setUserProfile(profile);
+    if (options.language) this.appWide.setHttpDefaultHeaders();
+    else this.appWide.setSessionHeaders(user);
   }
 
   /** A backend value steers every path: only a well-formed application code replaces the current one. */
@@ -160,14 +157,6 @@ export class LoginServ {
       url: this.http.url(`/api/v1/applications/${encodeURIComponent(user.app_code ?? '')}/users/avatar/`),
       headers: { 'X-User-Code': user.code },
       body: { avatar: picture },
-    });
-  }
-
-  dataInitConfig(_appCode?: string): Promise<HttpResponse<unknown>> {
-    return this.http.request({
-      method: 'GET',
-      url: this.http.url(`/api/v1/app_info/${encodeURIComponent(this.appWide.app_code)}`),
-      headers: { 'X-Device-Serial': this.appWide.deviceUuid || undefined },
     });
   }
 

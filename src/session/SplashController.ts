@@ -1,5 +1,6 @@
-import type { Disposable } from '@/app/useController';
-import { isLanguageIdKnown, splashTarget } from './splashTarget';
+import type { Disposable } from '@/ui/useController';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { splashTarget } from './splashTarget';
 
 export const SPLASH_WAIT_MS = 5000;
 

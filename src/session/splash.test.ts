@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashController, SPLASH_WAIT_MS, type SplashDeps } from './SplashController';
-import { isLanguageIdKnown, splashTarget } from './splashTarget';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { splashTarget } from './splashTarget';
 
 describe('splash target', () => {
   const cases: Array<

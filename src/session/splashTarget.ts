@@ -17,8 +17,3 @@ export function splashTarget(facts: SplashFacts): string {
   if (!facts.languageIdKnown) target = 'base.idiomas';
   return target;
 }
-
-/** A language id of 0 is a real id: only empty or absent count as unknown. */
-export function isLanguageIdKnown(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== '';
-}

@@ -23,14 +23,10 @@ function controller(fail: { version?: boolean; name?: boolean; packageId?: boole
 describe('AcercaController', () => {
   it('fills each line as its query answers', async () => {
     const ctrl = controller({ name: true });
-    expect([ctrl.AppVersion, ctrl.AppName, ctrl.AppPackage]).toEqual(['', '', '']);
+    expect([ctrl.version, ctrl.name, ctrl.packageId]).toEqual(['', '', '']);
     ctrl.enter();
     await flush();
-    expect([ctrl.AppVersion, ctrl.AppName, ctrl.AppPackage]).toEqual([
-      '1.0.8',
-      '',
-      'com.selvarin.excelencia2027',
-    ]);
+    expect([ctrl.version, ctrl.name, ctrl.packageId]).toEqual(['1.0.8', '', 'com.selvarin.excelencia2027']);
   });
 
   it('shows the device line even when every query fails', async () => {
@@ -38,6 +34,6 @@ describe('AcercaController', () => {
     ctrl.enter();
     await flush();
     expect(ctrl.deviceData).toBe('Pixel 8 android 14');
-    expect(ctrl.AppVersion).toBe('');
+    expect(ctrl.version).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { AppVersion } from '@/platform/ports';
 
 export interface AcercaDeps {
@@ -11,18 +11,18 @@ export interface AcercaDeps {
 }
 
 export class AcercaController implements Disposable {
-  AppVersion: string;
-  AppName: string;
-  AppPackage: string;
+  version: string;
+  name: string;
+  packageId: string;
   deviceData: string;
   publisherName: string;
   publisherUrl: string;
   private disposed: boolean;
 
   constructor(private deps: AcercaDeps) {
-    this.AppVersion = '';
-    this.AppName = '';
-    this.AppPackage = '';
+    this.version = '';
+    this.name = '';
+    this.packageId = '';
     this.deviceData = [deps.deviceModel, deps.currentPlatform, deps.deviceOs].join(' ');
     this.publisherName = deps.publisherName;
     this.publisherUrl = deps.publisherUrl;
@@ -42,15 +42,15 @@ export class AcercaController implements Disposable {
     const port = this.deps.appVersion;
     fill(
       () => port.version(),
-      (v) => (this.AppVersion = v),
+      (v) => (this.version = v),
     );
     fill(
       () => port.packageId(),
-      (v) => (this.AppPackage = v),
+      (v) => (this.packageId = v),
     );
     fill(
       () => port.name(),
-      (v) => (this.AppName = v),
+      (v) => (this.name = v),
     );
   }
 

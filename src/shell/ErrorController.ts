@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 
 export interface ErrorDeps {
   errorMessage: string;

@@ -57,7 +57,7 @@ describe('HomeController', () => {
     expect(deps.goUrl).not.toHaveBeenCalled();
     ctrl.open(ctrl.tiles[1]);
     expect(deps.goUrl).toHaveBeenCalledWith('/app/PaginaWeb');
-    expect(ctrl.UnreadCount()).toBe('3');
+    expect(ctrl.unreadLabel()).toBe('3');
   });
 
   it('keeps the loading indicator off once left', () => {

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import { isRecord, type ApplicationRecord, type ApplicationSection } from '@/core/types';
 
 /** One tile of the home screen (or entry of the side menu), read tolerantly from the record. */
@@ -54,12 +54,12 @@ export interface HomeDeps {
 }
 
 export class HomeController implements Disposable {
-  AppConfig: ApplicationRecord;
+  record: ApplicationRecord;
   tiles: SectionTile[];
 
   constructor(private deps: HomeDeps) {
-    this.AppConfig = isRecord(deps.applicationInfo) ? deps.applicationInfo : {};
-    this.tiles = sectionTiles(this.AppConfig);
+    this.record = isRecord(deps.applicationInfo) ? deps.applicationInfo : {};
+    this.tiles = sectionTiles(this.record);
   }
 
   enter(): void {
@@ -67,7 +67,7 @@ export class HomeController implements Disposable {
     this.deps.enableMenuSwipe(true);
   }
 
-  UnreadCount(): string {
+  unreadLabel(): string {
     return String(this.deps.unreadCount());
   }
 

@@ -30,9 +30,9 @@ function setup(
         ? Promise.reject({ status: 500, data: {}, url: '', headers: () => null })
         : Promise.resolve({ status: 200, data: {}, url: '', headers: () => null });
     }),
-    unsubscribeFirebase: () => calls.push(`unsubscribe:${appWide.defaultLanguage}`),
-    registeredFirebase: () => calls.push(`registered:${appWide.defaultLanguage}`),
-    registerWithBackend: () => calls.push('registerWithBackend'),
+    leaveLanguageTopics: () => calls.push(`unsubscribe:${appWide.defaultLanguage}`),
+    connectPush: () => calls.push(`registered:${appWide.defaultLanguage}`),
+    registerDevice: () => calls.push('registerDevice'),
     applyLanguage: (code) => calls.push(`apply:${code}`),
     invalidateAll: () => calls.push('invalidateAll'),
     alert: vi.fn(async () => undefined),
@@ -51,17 +51,17 @@ describe('IdiomasController', () => {
 
   it('ACEPTAR with nothing chosen only alerts', async () => {
     const { ctrl, deps, calls } = setup();
-    await ctrl.initapp();
+    await ctrl.accept();
     expect(deps.alert).toHaveBeenCalledWith('Error!', 'Seleccione un idioma');
     expect(calls).toEqual([]);
   });
 
   it('a registered device: the backend first, then old topics left, everything reloaded in the last language tapped', async () => {
     const { ctrl, appWide, calls, profile } = setup();
-    ctrl.SelectLanguage(LANGUAGES[1]);
-    ctrl.SelectLanguage(LANGUAGES[2]);
-    ctrl.SelectLanguage(LANGUAGES[0]); // the current one: ignored
-    await ctrl.initapp();
+    ctrl.choose(LANGUAGES[1]);
+    ctrl.choose(LANGUAGES[2]);
+    ctrl.choose(LANGUAGES[0]); // the current one: ignored
+    await ctrl.accept();
     expect(calls).toEqual([
       'update:3',
       'unsubscribe:es-MX',
@@ -81,8 +81,8 @@ describe('IdiomasController', () => {
 
   it('a refused update keeps the language and its topics and alerts', async () => {
     const { ctrl, deps, appWide, calls } = setup({ update: 'fail' });
-    ctrl.SelectLanguage(LANGUAGES[1]);
-    await ctrl.initapp();
+    ctrl.choose(LANGUAGES[1]);
+    await ctrl.accept();
     expect(calls).toEqual(['update:2']);
     expect(deps.alert).toHaveBeenCalledWith('Idiomas', UPDATE_FAILED_TEXT);
     expect(appWide.defaultLanguage).toBe('es-MX');
@@ -90,9 +90,9 @@ describe('IdiomasController', () => {
 
   it('a device the backend does not know yet registers with the new language, topics untouched', async () => {
     const { ctrl, calls, appWide } = setup({ registered: false });
-    ctrl.SelectLanguage(LANGUAGES[1]);
-    await ctrl.initapp();
-    expect(calls).toEqual(['apply:en-US', 'registerWithBackend', 'go:splash']);
+    ctrl.choose(LANGUAGES[1]);
+    await ctrl.accept();
+    expect(calls).toEqual(['apply:en-US', 'registerDevice', 'go:splash']);
     expect(appWide.defaultLanguageId).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { isRecord, type ApplicationRecord, type LanguageRecord, type UserProfile } from '@/core/types';
@@ -26,9 +26,9 @@ export interface IdiomasAppWide {
 export interface IdiomasDeps {
   appWide: IdiomasAppWide;
   languageUpdate(id: number | string): Promise<HttpResponse<unknown>>;
-  unsubscribeFirebase(): void;
-  registeredFirebase(): void;
-  registerWithBackend(): void;
+  leaveLanguageTopics(): void;
+  connectPush(): void;
+  registerDevice(): void;
   applyLanguage(code: string): void;
   invalidateAll(): void;
   alert(title: string, message: string): Promise<void>;
@@ -80,7 +80,7 @@ export class IdiomasController implements Disposable {
     return this.languages.filter((language) => language.checked === false);
   }
 
-  SelectLanguage(language: LanguageRecord): void {
+  choose(language: LanguageRecord): void {
     if (!isRecord(language) || sameLanguageId(language.id, this.deps.appWide.defaultLanguageId)) return;
     const id = language.id;
     if ((typeof id !== 'number' && typeof id !== 'string') || typeof language.code !== 'string') return;
@@ -95,7 +95,7 @@ export class IdiomasController implements Disposable {
     return this.chosen !== undefined && sameLanguageId(language.id, this.chosen.id);
   }
 
-  async initapp(): Promise<void> {
+  async accept(): Promise<void> {
     const chosen = this.chosen;
     if (!chosen) {
       await this.deps.alert(NO_CHOICE_TITLE, NO_CHOICE_TEXT);
@@ -106,7 +106,7 @@ export class IdiomasController implements Disposable {
     if (!isRegistered(appWide.stateidiomas)) {
       this.makeCurrent(chosen);
       this.deps.applyLanguage(chosen.code);
-      this.deps.registerWithBackend();
+      this.deps.registerDevice();
       this.deps.go('splash');
       return;
     }
@@ -122,11 +122,11 @@ export class IdiomasController implements Disposable {
     }
     this.busy = false;
     // Leaves the old language's topics while that language is still the current one.
-    this.deps.unsubscribeFirebase();
+    this.deps.leaveLanguageTopics();
     appWide.clearSectionsData();
     this.deps.invalidateAll();
     this.makeCurrent(chosen);
-    this.deps.registeredFirebase();
+    this.deps.connectPush();
     this.deps.applyLanguage(chosen.code);
     this.deps.go('splash');
   }

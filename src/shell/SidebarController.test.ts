@@ -4,7 +4,6 @@ import type { UserProfile } from '@/core/types';
 import { FakeNetwork, FakeStore } from '@/platform/fake';
 import { ComposerAccess, sha256Hex } from './ComposerAccess';
 import {
-  ConvertHexToRGB,
   LOGOUT_ALERT_TEXT,
   SidebarController,
   UNKNOWN_SESSION_ERROR,
@@ -72,17 +71,6 @@ function setup(
   return { ctrl, deps, appWide, store, events, headers };
 }
 
-describe('ConvertHexToRGB', () => {
-  it.each([
-    ['#1A2B3C', '26,43,60'],
-    ['1A2B3C', '26,43,60'],
-    [undefined, '255,255,255'],
-    ['', '255,255,255'],
-    ['#12345', '255,255,255'],
-    ['red;background:url(x)', '255,255,255'],
-  ])('%s gives %s', (colour, rgb) => expect(ConvertHexToRGB(colour)).toBe(rgb));
-});
-
 describe('SidebarController', () => {
   it('the digest matches the build setting for the sample code', async () => {
     expect(await sha256Hex(CODE)).toBe(CODE_HASH);
@@ -133,7 +121,7 @@ describe('SidebarController', () => {
     ctrl.gotoSection('PaginaWeb');
     expect(deps.closeMenu).toHaveBeenCalled();
     expect(deps.goUrl).toHaveBeenCalledWith('/app/PaginaWeb');
-    expect(ctrl.UnreadCount()).toBe('0');
+    expect(ctrl.unreadLabel()).toBe('0');
   });
 
   it('follows user:updated until disposed, then no longer listens', () => {

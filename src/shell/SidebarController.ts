@@ -1,20 +1,19 @@
-import type { Disposable } from '@/app/useController';
+import type { Disposable } from '@/ui/useController';
 import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
-import { ConvertHexToRGB as hexToRgb } from '@/core/color';
-import { isRecord, type ApplicationRecord, type UserProfile, type UserRecord } from '@/core/types';
+import { COMPOSER_ROUTE } from '@/core/routes';
+import { SESSION_HEADERS } from '@/core/sessionHeaders';
+import { isRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { KeyValueStore, Network } from '@/platform/ports';
 import type { ComposerAccess } from './ComposerAccess';
 
 export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
 export const LOGOUT_ALERT_TITLE = 'Log out';
 export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
-const SESSION_HEADERS = ['X-User-Code', 'X-App-Code', 'Access-Token', 'Client', 'Uid', 'Expiry'] as const;
 
 /** What the frame reads and writes of the app-wide state. */
 export interface SidebarAppWide {
-  applicationInfo: ApplicationRecord;
   traductionidioma: string;
   app_use_login: boolean;
   user_profile: UserProfile | undefined;
@@ -57,11 +56,6 @@ export interface SidebarDeps {
   defaultPicture: string;
 }
 
-/** "#1A2B3C" or "1A2B3C" as "26,43,60"; anything else as white. */
-export function ConvertHexToRGB(color: unknown): string {
-  return hexToRgb(color);
-}
-
 function within(current: string, route: string): boolean {
   return current === route || current.startsWith(`${route}.`);
 }
@@ -75,9 +69,8 @@ function firstError(failed: unknown): unknown {
 }
 
 export class SidebarController implements Disposable {
-  AppConfig: ApplicationRecord;
   profile: { user: UserRecord; default_picture: string };
-  traslationlanguage: string;
+  languageLabel: string;
   app_use_login: boolean;
   data: { password: string };
   isOnline: boolean | undefined;
@@ -85,12 +78,11 @@ export class SidebarController implements Disposable {
   private onUser: ((announced: UserRecord | UserProfile) => void) | undefined;
 
   constructor(private deps: SidebarDeps) {
-    this.AppConfig = isRecord(deps.appWide.applicationInfo) ? deps.appWide.applicationInfo : {};
     this.profile = {
       user: userRecordOf(deps.appWide.getUserProfile()),
       default_picture: deps.defaultPicture,
     };
-    this.traslationlanguage = deps.appWide.traductionidioma;
+    this.languageLabel = deps.appWide.traductionidioma;
     this.app_use_login = deps.appWide.app_use_login;
     this.data = { password: '' };
     this.isOnline = undefined;
@@ -101,9 +93,8 @@ export class SidebarController implements Disposable {
   /** Starts listening for a changed participant; the receiver goes away with the controller. */
   enter(): void {
     const { appWide } = this.deps;
-    this.AppConfig = isRecord(appWide.applicationInfo) ? appWide.applicationInfo : {};
     this.profile.user = userRecordOf(appWide.getUserProfile());
-    this.traslationlanguage = appWide.traductionidioma;
+    this.languageLabel = appWide.traductionidioma;
     if (this.onUser) return;
     // Made here, on the view's instance, so that what it writes re-renders the menu.
     this.onUser = (announced) => {
@@ -121,12 +112,8 @@ export class SidebarController implements Disposable {
     this.onUser = undefined;
   }
 
-  isUsingLogin(): boolean {
+  usesLogin(): boolean {
     return this.app_use_login;
-  }
-
-  isNotUsingLogin(): boolean {
-    return !this.app_use_login;
   }
 
   getUserPicture(): string {
@@ -141,12 +128,8 @@ export class SidebarController implements Disposable {
     return this.profile.default_picture;
   }
 
-  UnreadCount(): string {
+  unreadLabel(): string {
     return String(this.deps.unreadCount());
-  }
-
-  ConvertHexToRGB(color: unknown): string {
-    return ConvertHexToRGB(color);
   }
 
   gotoSection(name: unknown): void {
@@ -172,7 +155,7 @@ export class SidebarController implements Disposable {
     return within(this.deps.currentRouteName(), 'base.agendadetalle');
   }
   displayBackButtonMessages(): boolean {
-    return within(this.deps.currentRouteName(), 'base.notificaciones');
+    return within(this.deps.currentRouteName(), COMPOSER_ROUTE);
   }
 
   displaySendMessage(): boolean {
@@ -195,7 +178,7 @@ export class SidebarController implements Disposable {
     // A wrong code is dropped silently.
     this.data.password = '';
     if (!ok || this.disposed) return false;
-    this.deps.go('base.notificaciones');
+    this.deps.go(COMPOSER_ROUTE);
     return true;
   }
 
@@ -230,7 +213,7 @@ export class SidebarController implements Disposable {
     // The profile held in memory would otherwise bring the session headers back at the next request.
     appWide.user_profile = undefined;
     if (store.has('CameraData')) store.remove('CameraData');
-    for (const name of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
+    for (const { name } of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
     this.deps.closeMenu();
     appWide.setLoggedStatus(false);
     appWide.setAppCode('');

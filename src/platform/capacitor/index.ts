@@ -1,6 +1,7 @@
 // The phone: one Capacitor plugin per facility. The only folder that imports Capacitor.
 
 import { Capacitor } from '@capacitor/core';
+import { alertController } from '@ionic/vue';
 import type { Platform } from '../ports';
 import { MirrorStore } from '../shared/mirrorStore';
 import {
@@ -44,7 +45,7 @@ export function createPlatform(): Platform {
     lifecycle,
     appVersion: new NativeAppVersion(),
     network: new NativeNetwork(),
-    dialogs: new NativeDialogs(),
+    dialogs: new NativeDialogs(alertController),
     toast: new NativeToast(),
     badge: new NativeBadge(),
     push,

@@ -11,11 +11,11 @@ import type {
   CameraPhoto,
   ExternalOpener,
   Files,
-  ImageFileCache,
   NavigationApp,
   ScanResult,
 } from '../ports';
 import { blobToDataUrl } from '../shared/dataUrl';
+import { MemoImageCache } from '../shared/memoImageCache';
 import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
 
 export class NativeCamera implements CameraPort {
@@ -133,28 +133,16 @@ async function fileName(remoteUrl: string): Promise<string> {
 
 /**
  * Pictures in the app's data directory (kept across restarts), named by a digest of their address and
- * handed out as WebView addresses. Each address is resolved once per run, then answered from memory.
+ * handed out as WebView addresses.
  */
-export class NativeImageCache implements ImageFileCache {
-  private known = new Map<string, Promise<string>>();
-
-  localUrl(remoteUrl: string): Promise<string> {
-    const held = this.known.get(remoteUrl);
-    if (held) return held;
-    const local = this.store(remoteUrl);
-    this.known.set(remoteUrl, local);
-    local.catch(() => this.known.delete(remoteUrl));
-    return local;
-  }
-
-  async clear(): Promise<void> {
-    this.known.clear();
+export class NativeImageCache extends MemoImageCache {
+  protected async drop(): Promise<void> {
     await Filesystem.rmdir({ path: PICTURES_DIR, directory: Directory.Data, recursive: true }).catch(
       () => undefined,
     );
   }
 
-  private async store(remoteUrl: string): Promise<string> {
+  protected async store(remoteUrl: string): Promise<string> {
     const path = await fileName(remoteUrl);
     const stored = await Filesystem.stat({ path, directory: Directory.Data }).catch(() => undefined);
     if (!stored) {

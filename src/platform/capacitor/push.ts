@@ -4,16 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import type { PushClient } from '../ports';
 import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
+import { isRecord } from '../../lib/records';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 function fields(notification: Notification): { fields: Record<string, unknown>; data: unknown } {
-  const data =
-    typeof notification.data === 'object' && notification.data !== null
-      ? (notification.data as Record<string, unknown>)
-      : {};
+  const data = isRecord(notification.data) ? notification.data : {};
   // Data messages carry title and text among their data; notification messages in their own fields.
   return {
     fields: {

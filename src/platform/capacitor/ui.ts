@@ -1,9 +1,13 @@
 import { Badge as BadgePlugin } from '@capawesome/capacitor-badge';
 import { Dialog } from '@capacitor/dialog';
 import { Toast as ToastPlugin } from '@capacitor/toast';
-import type { Badge, Dialogs, Toast } from '../ports';
+import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
+import { type AlertControllerLike, overlayPrompt } from '../shared/overlays';
 
 export class NativeDialogs implements Dialogs {
+  /** `overlays` shows the prompt: the native one cannot mask its field. */
+  constructor(private overlays: AlertControllerLike) {}
+
   async alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void> {
     await Dialog.alert({ title: options.title, message: options.message, buttonTitle: options.buttonTitle });
   }
@@ -25,6 +29,10 @@ export class NativeDialogs implements Dialogs {
       cancelButtonTitle: cancel,
     });
     return value ? 1 : 2;
+  }
+
+  prompt(options: PromptOptions): Promise<string | undefined> {
+    return overlayPrompt(this.overlays, options);
   }
 }
 

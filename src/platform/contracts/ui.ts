@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Badge, Dialogs, Toast } from '../ports';
 
+export interface ShownDialogFacts {
+  title: string;
+  message: string;
+  buttons: string[];
+  /** A prompt's text field. */
+  field?: { masked: boolean; placeholder: string };
+}
+
 export interface DialogsHarness {
   dialogs: Dialogs;
   /** The dialog on screen, once it shows. */
-  shown(): Promise<{ title: string; message: string; buttons: string[] }>;
+  shown(): Promise<ShownDialogFacts>;
   /** Presses a button (1-based) of the dialog on screen. */
   press(button: number): Promise<void>;
   /** Closes the dialog on screen without a button (backdrop). */
   dismiss(): Promise<void>;
+  /** Types into the text field of the prompt on screen. */
+  type(text: string): Promise<void>;
 }
 
 export function dialogsContract(name: string, make: () => DialogsHarness): void {
@@ -31,6 +41,44 @@ export function dialogsContract(name: string, make: () => DialogsHarness): void 
       });
       await act(h);
       expect(await result).toBe(answer);
+    });
+
+    it.each([
+      ['accepting gives the text typed', (h: DialogsHarness) => h.press(2), 'Selvarin-27'],
+      ['accepting an empty field gives the empty text', (h: DialogsHarness) => h.press(2), ''],
+      ['cancelling gives nothing', (h: DialogsHarness) => h.press(1), undefined],
+      ['a dismissal gives nothing', (h: DialogsHarness) => h.dismiss(), undefined],
+    ])('prompt: %s', async (label, act, expected) => {
+      const h = make();
+      const result = h.dialogs.prompt({
+        title: 'Mensajes',
+        placeholder: 'Password',
+        masked: true,
+        cancelTitle: 'Cancelar',
+        acceptTitle: 'Aceptar',
+      });
+      expect(await h.shown()).toEqual({
+        title: 'Mensajes',
+        message: '',
+        buttons: ['Cancelar', 'Aceptar'],
+        field: { masked: true, placeholder: 'Password' },
+      });
+      if (!label.includes('empty')) await h.type('Selvarin-27');
+      await act(h);
+      expect(await result).toBe(expected);
+    });
+
+    it('prompt shows a plain field when not masked', async () => {
+      const h = make();
+      void h.dialogs.prompt({
+        title: 'Nombre',
+        placeholder: 'Nombre',
+        masked: false,
+        cancelTitle: 'Cancelar',
+        acceptTitle: 'Aceptar',
+      });
+      expect((await h.shown()).field).toEqual({ masked: false, placeholder: 'Nombre' });
+      await h.dismiss();
     });
 
     it('alert shows its one button and completes only once closed', async () => {

@@ -64,15 +64,18 @@ networkContract('fake', (online) => new FakeNetwork(online));
 dialogsContract('fake', () => {
   const dialogs = new FakeDialogs();
   dialogs.holdAlerts = true;
-  const top = (): { title: string; message: string; buttons: string[] } => {
-    const { title, message, buttons } = dialogs.openDialogs[0];
-    return { title, message, buttons };
+  const top = () => {
+    const { title, message, buttons, field } = dialogs.openDialogs[0];
+    return field
+      ? { title, message, buttons, field: { masked: field.masked, placeholder: field.placeholder } }
+      : { title, message, buttons };
   };
   return {
     dialogs,
     shown: async () => top(),
     press: async (n) => dialogs.answer(n),
     dismiss: async () => dialogs.answer(0),
+    type: async (text) => dialogs.type(text),
   };
 });
 toastContract('fake', () => {

@@ -1,12 +1,14 @@
-import type { Badge, Dialogs, Toast } from '../ports';
+import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
 
 export interface ShownDialog {
-  kind: 'alert' | 'confirm';
+  kind: 'alert' | 'confirm' | 'prompt';
   title: string;
   message: string;
   buttons: string[];
   /** The button pressed (1-based), 0 when dismissed; undefined while the dialog is open. */
   answer: number | undefined;
+  /** A prompt's field: what it hides and shows while empty, and what has been typed into it. */
+  field?: { masked: boolean; placeholder: string; text: string };
 }
 
 interface OpenDialog {
@@ -15,12 +17,14 @@ interface OpenDialog {
 }
 
 /**
- * Confirms take their answer from `confirmAnswers` (in order) when one is queued; otherwise they stay
- * open until `answer()` closes them. Alerts close at once unless `holdAlerts` is set.
+ * Confirms take their answer from `confirmAnswers` (in order) when one is queued, prompts from
+ * `promptAnswers` (a text is typed and accepted, undefined cancels); otherwise they stay open until
+ * `answer()` closes them (`type()` fills an open prompt first). Alerts close at once unless `holdAlerts`.
  */
 export class FakeDialogs implements Dialogs {
   readonly shown: ShownDialog[] = [];
   confirmAnswers: number[] = [];
+  promptAnswers: (string | undefined)[] = [];
   holdAlerts = false;
   private open: OpenDialog[] = [];
 
@@ -41,6 +45,28 @@ export class FakeDialogs implements Dialogs {
       return Promise.resolve(scripted);
     }
     return new Promise<number>((resolve) => this.open.push({ shown, close: resolve }));
+  }
+
+  prompt(options: PromptOptions): Promise<string | undefined> {
+    const shown = this.record('prompt', options.title, '', [options.cancelTitle, options.acceptTitle]);
+    shown.field = { masked: options.masked, placeholder: options.placeholder, text: '' };
+    const field = shown.field;
+    if (this.promptAnswers.length > 0) {
+      const scripted = this.promptAnswers.shift();
+      field.text = scripted ?? '';
+      shown.answer = scripted === undefined ? 1 : 2;
+      return Promise.resolve(scripted);
+    }
+    return new Promise((resolve) =>
+      this.open.push({ shown, close: (button) => resolve(button === 2 ? field.text : undefined) }),
+    );
+  }
+
+  /** Types into the field of the oldest open prompt. */
+  type(text: string): void {
+    const prompt = this.open.find((d) => d.shown.kind === 'prompt');
+    if (!prompt?.shown.field) throw new Error('no prompt is open');
+    prompt.shown.field.text = text;
   }
 
   /** The dialogs still open, oldest first. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/records';
 import type { NotificationRecord } from '../ports';
 
 /** Both spellings of the tap flag and the body text, so every reader finds what it looks for. */
@@ -12,9 +13,9 @@ export function notificationRecord(
     record.message = body;
     record.body = body;
   }
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    record.data = data as Record<string, unknown>;
-    const flag = (data as Record<string, unknown>).invalidateCache;
+  if (isRecord(data)) {
+    record.data = data;
+    const flag = data.invalidateCache;
     if (record.invalidateCache === undefined && flag !== undefined) record.invalidateCache = flag;
   }
   return record;

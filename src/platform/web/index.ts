@@ -1,8 +1,7 @@
 // The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
 
 import { alertController, toastController } from '@ionic/vue';
-import { settings } from '../../core/settings';
-import type { Platform } from '../ports';
+import type { Platform, PlatformSettings } from '../ports';
 import {
   WebAppVersion,
   WebDevice,
@@ -18,7 +17,7 @@ import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 
-export function createPlatform(): Platform {
+export function createPlatform(settings: PlatformSettings): Platform {
   const storage = window.localStorage;
   const opener = new WebOpener((url, target, features) => window.open(url, target, features));
   return {

@@ -1,13 +1,6 @@
-import type {
-  Camera,
-  CameraOptions,
-  CameraPhoto,
-  ExternalOpener,
-  Files,
-  ImageFileCache,
-  NavigationApp,
-} from '../ports';
+import type { Camera, CameraOptions, CameraPhoto, ExternalOpener, Files, NavigationApp } from '../ports';
 import { blobToDataUrl } from '../shared/dataUrl';
+import { MemoImageCache } from '../shared/memoImageCache';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 /** Shows the browser's file picker (the camera on phones, with `capture`); undefined when cancelled. */
@@ -91,36 +84,21 @@ export interface ImageCacheDeps {
   revokeObjectURL: (url: string) => void;
 }
 
-/**
- * Pictures in Cache Storage, handed out as blob: addresses. Each address is looked up once per run and
- * then answered from memory, since the views ask again on every change of a picture.
- */
-export class WebImageCache implements ImageFileCache {
-  private known = new Map<string, Promise<string>>();
-
+/** Pictures in Cache Storage, handed out as blob: addresses. */
+export class WebImageCache extends MemoImageCache {
   constructor(
     private deps: ImageCacheDeps,
     private cacheName = 'cached-pictures',
-  ) {}
-
-  localUrl(remoteUrl: string): Promise<string> {
-    const held = this.known.get(remoteUrl);
-    if (held) return held;
-    const local = this.store(remoteUrl);
-    this.known.set(remoteUrl, local);
-    // A failure is not remembered: the next ask tries again.
-    local.catch(() => this.known.delete(remoteUrl));
-    return local;
+  ) {
+    super();
   }
 
-  async clear(): Promise<void> {
-    const held = [...this.known.values()];
-    this.known.clear();
-    for (const local of held) local.then(this.deps.revokeObjectURL, () => undefined);
+  protected async drop(handedOut: Promise<string>[]): Promise<void> {
+    for (const local of handedOut) local.then(this.deps.revokeObjectURL, () => undefined);
     await this.deps.caches?.delete(this.cacheName);
   }
 
-  private async store(remoteUrl: string): Promise<string> {
+  protected async store(remoteUrl: string): Promise<string> {
     const { caches } = this.deps;
     if (!caches) throw new Error('no cache storage');
     const cache = await caches.open(this.cacheName);

@@ -4,6 +4,7 @@
 import type { PushClient } from '../ports';
 import { PushEvents } from '../shared/pushEvents';
 import { notificationRecord } from '../shared/notification';
+import { isRecord } from '../../lib/records';
 
 export const PUSH_TOKEN_KEY = 'push:token';
 
@@ -24,10 +25,6 @@ export interface WebPushOptions {
   askPermission: () => Promise<boolean>;
   retryBaseMs?: number;
   retryMaxMs?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reason(error: unknown): string {

@@ -1,27 +1,5 @@
-import type { Badge, Dialogs, Toast } from '../ports';
-
-// The shapes of Ionic's alertController and toastController that are used; tests hand in stand-ins.
-export interface OverlayLike {
-  present(): Promise<void>;
-  onDidDismiss(): Promise<{ role?: string }>;
-}
-
-export interface AlertControllerLike {
-  create(options: {
-    header: string;
-    message: string;
-    buttons: { text: string; role: string }[];
-    backdropDismiss: boolean;
-  }): Promise<OverlayLike>;
-}
-
-export interface ToastControllerLike {
-  create(options: {
-    message: string;
-    duration: number;
-    position: 'top' | 'middle' | 'bottom';
-  }): Promise<OverlayLike>;
-}
+import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
+import { type AlertControllerLike, type ToastControllerLike, overlayPrompt } from '../shared/overlays';
 
 const BUTTON_ROLE = 'button-';
 const TOAST_MS = { short: 2000, long: 3500 };
@@ -53,6 +31,10 @@ export class WebDialogs implements Dialogs {
     if (typeof role !== 'string' || !role.startsWith(BUTTON_ROLE)) return 0;
     const index = Number(role.slice(BUTTON_ROLE.length));
     return Number.isInteger(index) && index >= 1 && index <= options.buttons.length ? index : 0;
+  }
+
+  prompt(options: PromptOptions): Promise<string | undefined> {
+    return overlayPrompt(this.alerts, options);
   }
 }
 

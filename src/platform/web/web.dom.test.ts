@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../core/settings';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import {
   cameraContract,
@@ -14,14 +13,8 @@ import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } fro
 import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
-import {
-  type AlertControllerLike,
-  type OverlayLike,
-  type ToastControllerLike,
-  WebBadge,
-  WebDialogs,
-  WebToast,
-} from './ui';
+import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
+import { WebBadge, WebDialogs, WebToast } from './ui';
 
 beforeEach(() => localStorage.clear());
 
@@ -86,8 +79,8 @@ filesContract('web', () => new WebFiles(localStorage));
 deviceContract('web', () => {
   const make = (): WebDevice =>
     new WebDevice(localStorage, {
-      model: settings.webDeviceModel,
-      platform: settings.webDevicePlatform,
+      model: 'Browser',
+      platform: 'android',
       userAgent: navigator.userAgent,
     });
   return { device: make(), again: make };
@@ -136,24 +129,34 @@ appVersionContract(
   'web',
   () =>
     new WebAppVersion({
-      version: settings.app_version,
+      version: '1.0.8',
       name: () => document.title,
-      packageId: settings.appId,
+      packageId: 'com.selvarin.excelencia2027',
     }),
-  { version: settings.app_version },
+  { version: '1.0.8' },
 );
 networkContract('web', (onLine) => new WebNetwork({ onLine }));
 
-/** Ionic's alert controller as far as it is used: buttons dismiss with their role, the backdrop with its own. */
-class AlertStandIn implements AlertControllerLike {
-  open: { options: Parameters<AlertControllerLike['create']>[0]; close: (role: string) => void }[] = [];
+type AlertOptions = Parameters<AlertControllerLike['create']>[0];
+type AlertAnswer = { values?: Record<string, unknown> };
 
-  async create(options: Parameters<AlertControllerLike['create']>[0]): Promise<OverlayLike> {
+/**
+ * Ionic's alert controller as far as it is used: buttons dismiss with their role, the backdrop with its
+ * own; the values of the input fields come with the dismissal, by field name.
+ */
+class AlertStandIn implements AlertControllerLike {
+  open: { options: AlertOptions; values: Record<string, string>; close: (role: string) => void }[] = [];
+
+  async create(options: AlertOptions): Promise<OverlayLike<AlertAnswer>> {
+    const values: Record<string, string> = {};
+    for (const input of options.inputs ?? []) values[input.name] = '';
     let close: (role: string) => void = () => undefined;
-    const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+    const dismissed = new Promise<{ role?: string; data?: AlertAnswer }>(
+      (resolve) => (close = (role) => resolve({ role, data: { values: { ...values } } })),
+    );
     return {
       present: async () => {
-        this.open.push({ options, close });
+        this.open.push({ options, values, close });
       },
       onDidDismiss: () => dismissed,
     };
@@ -170,13 +173,26 @@ dialogsContract('web', () => {
     dialogs: new WebDialogs(alerts),
     shown: async () => {
       const { options } = await top();
-      return { title: options.header, message: options.message, buttons: options.buttons.map((b) => b.text) };
+      const facts = {
+        title: options.header,
+        message: options.message ?? '',
+        buttons: options.buttons.map((b) => b.text),
+      };
+      const input = options.inputs?.[0];
+      return input
+        ? { ...facts, field: { masked: input.type === 'password', placeholder: input.placeholder } }
+        : facts;
     },
     press: async (n) => {
       const alert = await top();
       alert.close(alert.options.buttons[n - 1].role);
     },
     dismiss: async () => (await top()).close('backdrop'),
+    type: async (text) => {
+      const alert = await top();
+      const input = alert.options.inputs?.[0];
+      if (input) alert.values[input.name] = text;
+    },
   };
 });
 

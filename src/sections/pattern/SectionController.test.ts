@@ -9,8 +9,12 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-function setup(config: Partial<SectionConfig> = {}, stored?: SectionPayload) {
-  const store = new Map<string, SectionPayload>();
+function setup(
+  config: Partial<SectionConfig> = {},
+  stored?: SectionPayload,
+  more: { others?: Record<string, SectionPayload>; params?: Record<string, string> } = {},
+) {
+  const store = new Map<string, SectionPayload>(Object.entries(more.others ?? {}));
   if (stored) store.set('FAQ', stored);
   const reloads: Array<{ resolve: () => void }> = [];
   const opened: string[] = [];
@@ -33,16 +37,20 @@ function setup(config: Partial<SectionConfig> = {}, stored?: SectionPayload) {
       opened.push(address);
       return Promise.reject(new Error('no browser'));
     }),
+    params: more.params,
   };
   const vm = new SectionController(deps, { section: 'FAQ', ...config });
   vm.enter();
   return { vm, deps, store, reloads, opened, actions };
 }
 
-const payload = (names: string[]): SectionPayload => ({
-  name: 'FAQ',
+const payload = (names: string[], section = 'FAQ', ids: unknown[] = []): SectionPayload => ({
+  name: section,
   title: 'Preguntas',
-  content: names.map((name) => ({ implementation_type: 'ListItem', implementation: { name } })),
+  content: names.map((name, i) => ({
+    implementation_type: 'ListItem',
+    implementation: { name, id: ids[i] },
+  })),
 });
 
 describe('SectionController', () => {
@@ -183,5 +191,71 @@ describe('SectionController', () => {
     screenOf({});
     back.handle();
     expect(went).toEqual(['base.home', 'exit']);
+  });
+
+  it('reads further sections once on entry; a refresh reads only its own again', async () => {
+    const { vm, store, reloads } = setup({ alsoReads: ['Vestimenta'] }, payload(['a']), {
+      others: { Vestimenta: payload(['Casual'], 'Vestimenta') },
+    });
+    expect(vm.entriesOf('Vestimenta').map((e) => e.fields.name)).toEqual(['Casual']);
+    expect(vm.entriesOf('Otra')).toEqual([]);
+    store.set('Vestimenta', payload(['Casual', 'Formal'], 'Vestimenta'));
+    store.set('FAQ', payload(['a', 'b']));
+    const done = vm.doRefresh();
+    reloads[0].resolve();
+    await done;
+    expect([vm.entries.length, vm.entriesOf('Vestimenta').length]).toEqual([2, 1]);
+    vm.readAlso('Vestimenta');
+    expect(vm.entriesOf('Vestimenta')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a text id', '8', 'b'],
+    ['the digits of a numeric id', '7', 'a'],
+    ['no id at all', '9', undefined],
+    ['an id of another type', '[object Object]', undefined],
+  ])('takes the item the route parameter names: %s', (_case, idAgenda, expected) => {
+    const { vm } = setup({ itemParam: 'idAgenda' }, payload(['a', 'b', 'c'], 'FAQ', [7, '8', { id: 9 }]), {
+      params: { idAgenda },
+    });
+    expect(vm.param('idAgenda')).toBe(idAgenda);
+    expect(vm.item.fields.name).toBe(expected);
+  });
+
+  it('keeps the named item through a refresh that moved it', async () => {
+    const { vm, store, reloads } = setup({ itemParam: 'idEquipo' }, payload(['a', 'b'], 'FAQ', [1, 2]), {
+      params: { idEquipo: '2' },
+    });
+    store.set('FAQ', payload(['b2', 'a'], 'FAQ', [2, 1]));
+    const done = vm.doRefresh();
+    reloads[0].resolve();
+    await done;
+    expect([vm.item.index, vm.item.fields.name]).toEqual([0, 'b2']);
+  });
+
+  it('shows popups over other sections on the shared index, each opened and closed on its own', () => {
+    const { vm } = setup(
+      { popups: ['FAQ', 'Actividades'], alsoReads: ['Actividades'] },
+      payload(['a', 'b']),
+      {
+        others: { Actividades: payload(['x', 'y'], 'Actividades') },
+      },
+    );
+    vm.popupCreated();
+    vm.showModal(0);
+    vm.showModal(1, 'Actividades');
+    expect([vm.isPopupOpen('FAQ'), vm.isPopupOpen('Actividades'), vm.modalTarget]).toEqual([true, true, 1]);
+    expect([vm.modalEntry.fields.name, vm.popupEntry('Actividades').fields.name]).toEqual(['b', 'y']);
+    vm.closeModal('Actividades');
+    expect([vm.isPopupOpen('FAQ'), vm.isPopupOpen('Actividades')]).toEqual([true, false]);
+    vm.showModal(0, 'Otra'); // no popup over that section
+    expect(vm.isPopupOpen('Otra')).toBe(false);
+    vm.dispose();
+    expect(vm.isPopupOpen('FAQ')).toBe(false);
+  });
+
+  it('refreshes once on entry when it says so', () => {
+    expect(setup({ refreshOnEntry: true }).deps.sections.reloadDataFromBackend).toHaveBeenCalledOnce();
+    expect(setup().deps.sections.reloadDataFromBackend).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
-import { EMPTY_ENTRY, entriesOf, headerOf, type SectionEntry, type SectionHeader } from './fields';
+import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
 
-/** What a section screen needs from the rest of the app; the page wires it from the services. */
+/** What a section screen needs from the rest of the app; `useSection` wires it from the services. */
 export interface SectionDeps {
   appWide: { getSectionData(name: string): SectionPayload | NotFoundRecord };
   sections: { reloadDataFromBackend(name: string): Promise<void> };
@@ -9,36 +9,53 @@ export interface SectionDeps {
   goHome(): void;
   /** Hands an address to the platform (dialer, mail program, system browser) through the address gate. */
   openExternal(address: string): Promise<unknown>;
+  /** The route's parameters (`idAgenda`, `idEquipo`); none on most screens. */
+  params?: Readonly<Record<string, string>>;
 }
 
-/** How one screen departs from the common pattern. */
+/** How one screen departs from the common pattern. Everything but `section` is optional. */
 export interface SectionConfig {
+  /** The section the screen shows and a pull reloads. */
   section: string;
+  /** Further sections read once on entry (a pull does not read them again), e.g. for cross-links. */
+  alsoReads?: string[];
   /** Sets the back action "go to base.home" on entry. */
   back?: boolean;
   /** Hides the item list while a refresh runs. */
   hidesList?: boolean;
-  /** The screen has a detail popup for one item. */
+  /** A detail popup over the items of `section`. */
   popup?: boolean;
+  /** Detail popups over the items of these sections instead, one each, sharing `modalTarget`. */
+  popups?: string[];
   /** Waits this long after the reload before reading the payload again. */
   readDelayMs?: number;
   /** false: read again `readDelayMs` after the pull, whether the reload has completed or not. */
   waitForReload?: boolean;
+  /** Refreshes once on entry, as a pull does. */
+  refreshOnEntry?: boolean;
+  /** The route parameter that names the one item the screen shows (`item`): the first whose `id` equals it. */
+  itemParam?: string;
 }
+
+type Settled = Required<Omit<SectionConfig, 'popup'>>;
 
 /**
  * The common life of a content screen: read the stored payload on entry, refresh it on a pull, show one
  * item in a detail popup. Built on every entry; after `dispose()` nothing that completes late touches it.
+ * A screen with logic of its own extends it; a screen with none only configures it.
  */
 export class SectionController {
   payload: SectionPayload | NotFoundRecord;
+  /** The payloads of `alsoReads`, by section name, as read on entry. */
+  others: Record<string, SectionPayload | NotFoundRecord>;
   hideContent: boolean;
   /** Index into `content` of the item the detail popup shows. */
   modalTarget: number;
-  /** The popup exists (its view has been created); until then `showModal` does nothing. */
+  /** The popups exist (their views have been created); until then `showModal` does nothing. */
   modalReady: boolean;
-  modalOpen: boolean;
-  readonly config: Required<SectionConfig>;
+  /** Which popups are shown, by the section whose items they show. */
+  popupOpen: Record<string, boolean>;
+  readonly config: Settled;
   protected disposed: boolean;
   private timers: Map<ReturnType<typeof setTimeout>, () => void>;
 
@@ -46,19 +63,24 @@ export class SectionController {
     protected deps: SectionDeps,
     config: SectionConfig,
   ) {
+    const { popup, ...rest } = config;
     this.config = {
+      alsoReads: [],
       back: false,
       hidesList: false,
-      popup: false,
+      popups: popup ? [config.section] : [],
       readDelayMs: 0,
       waitForReload: true,
-      ...config,
+      refreshOnEntry: false,
+      itemParam: '',
+      ...rest,
     };
     this.payload = { messageKey: 'NotFound' };
+    this.others = {};
     this.hideContent = false;
     this.modalTarget = 0;
     this.modalReady = false;
-    this.modalOpen = false;
+    this.popupOpen = Object.fromEntries(this.config.popups.map((name) => [name, false]));
     this.disposed = false;
     this.timers = new Map();
   }
@@ -76,20 +98,61 @@ export class SectionController {
     return entriesOf(this.payload);
   }
 
-  /** The entry the popup shows; an empty one when a refresh left fewer entries than `modalTarget`. */
-  get modalEntry(): SectionEntry {
-    return this.entries[this.modalTarget] ?? EMPTY_ENTRY;
+  /** The stored payload of `section` or of one of `alsoReads`. */
+  payloadOf(section: string): SectionPayload | NotFoundRecord {
+    if (section === this.section) return this.payload;
+    return Object.hasOwn(this.others, section) ? this.others[section] : { messageKey: 'NotFound' };
   }
 
-  /** Entry work: read the payload and, on screens with one, set the back action. */
+  entriesOf(section: string): SectionEntry[] {
+    return entriesOf(this.payloadOf(section));
+  }
+
+  /** A route parameter as text; '' when the route has none of that name. */
+  param(name: string): string {
+    return this.deps.params?.[name] ?? '';
+  }
+
+  /** With `itemParam`: the first entry whose `id` equals the parameter by value (7 and "7" alike). */
+  get item(): SectionEntry {
+    const wanted = this.param(this.config.itemParam);
+    if (wanted === '') return EMPTY_ENTRY;
+    return this.entries.find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
+  }
+
+  /** The entry the first popup shows; an empty one when a refresh left fewer entries than `modalTarget`. */
+  get modalEntry(): SectionEntry {
+    return this.popupEntry(this.config.popups[0] ?? this.section);
+  }
+
+  get modalOpen(): boolean {
+    return this.isPopupOpen(this.config.popups[0] ?? this.section);
+  }
+
+  popupEntry(section: string): SectionEntry {
+    return this.entriesOf(section)[this.modalTarget] ?? EMPTY_ENTRY;
+  }
+
+  isPopupOpen(section: string): boolean {
+    return Object.hasOwn(this.popupOpen, section) && this.popupOpen[section];
+  }
+
+  /** Entry work: read the payloads and, on screens with one, set the back action. */
   enter(): void {
     this.read();
+    for (const name of this.config.alsoReads) this.readAlso(name);
     if (this.config.back) this.deps.backButton.setAction(() => this.deps.goHome());
+    if (this.config.refreshOnEntry) void this.doRefresh();
   }
 
   /** Reads the stored payload again; screens that derive data from it extend this. */
   read(): void {
     this.payload = this.deps.appWide.getSectionData(this.section);
+  }
+
+  /** Reads one of the further sections again (a cross-link does before it opens). */
+  readAlso(section: string): void {
+    this.others[section] = this.deps.appWide.getSectionData(section);
   }
 
   /** Pull-to-refresh. Always resolves, so the view can end its spinner, even after the screen is gone. */
@@ -105,17 +168,18 @@ export class SectionController {
   }
 
   popupCreated(): void {
-    if (!this.disposed && this.config.popup) this.modalReady = true;
+    if (!this.disposed && this.config.popups.length > 0) this.modalReady = true;
   }
 
-  showModal(index: number): void {
-    if (this.disposed || !this.modalReady) return;
+  /** Shows the item at `index` in the popup over `section`'s items (the first popup when not named). */
+  showModal(index: number, section: string = this.config.popups[0] ?? ''): void {
+    if (this.disposed || !this.modalReady || !Object.hasOwn(this.popupOpen, section)) return;
     this.modalTarget = index;
-    this.modalOpen = true;
+    this.popupOpen[section] = true;
   }
 
-  closeModal(): void {
-    this.modalOpen = false;
+  closeModal(section: string = this.config.popups[0] ?? ''): void {
+    if (Object.hasOwn(this.popupOpen, section)) this.popupOpen[section] = false;
   }
 
   /** Opens an address outside the app; whether that worked is not the screen's concern. */
@@ -126,7 +190,7 @@ export class SectionController {
 
   dispose(): void {
     this.disposed = true;
-    this.modalOpen = false;
+    for (const name of Object.keys(this.popupOpen)) this.popupOpen[name] = false;
     const pending = [...this.timers];
     this.timers.clear();
     for (const [timer, resolve] of pending) {

@@ -1,23 +1,52 @@
-import { useRouter, type Router } from 'vue-router';
-import { useController } from '@/app/useController';
-import type { AppServices as Services } from '@/app/compose';
+import { useRoute, useRouter, type RouteLocationNormalizedLoaded, type Router } from 'vue-router';
 import { openExternal } from '@/core/externalLinks';
-import type { SectionController, SectionDeps } from './SectionController';
+import type { AppServices } from '@/ui/services';
+import { useController } from '@/ui/useController';
+import { SectionController, type SectionConfig, type SectionDeps } from './SectionController';
 
-export function sectionDeps(services: Services, router: Router): SectionDeps {
+/** Builds a screen's own controller; `services` for what it needs beyond the pattern. */
+type ScreenFactory<T extends SectionController> = (deps: SectionDeps, services: AppServices) => T;
+
+/** The route's parameters as texts; a repeated one counts by its first value. */
+function paramsOf(route: RouteLocationNormalizedLoaded): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(route.params)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') params[name] = first;
+  }
+  return params;
+}
+
+export function sectionDeps(
+  services: AppServices,
+  router: Router,
+  params: Record<string, string> = {},
+): SectionDeps {
   return {
     appWide: services.appWide,
     sections: services.sectionsServ,
     backButton: services.backButton,
     goHome: () => void router.push({ name: 'base.home' }),
     openExternal: (address) => openExternal(services.platform.opener, address),
+    params,
   };
 }
 
-/** Builds a section screen's controller for this entry and runs its entry work. */
-export function useSectionController<T extends SectionController>(Screen: new (deps: SectionDeps) => T): T {
+/**
+ * A section screen's controller for this entry, its entry work done: built from the screen's
+ * configuration, or by the screen's factory when it has a controller of its own.
+ */
+export function useSection(config: SectionConfig): SectionController;
+export function useSection<T extends SectionController>(make: ScreenFactory<T>): T;
+export function useSection<T extends SectionController>(
+  screen: SectionConfig | ScreenFactory<T>,
+): SectionController {
   const router = useRouter();
-  const vm = useController((services) => new Screen(sectionDeps(services, router)));
+  const params = paramsOf(useRoute());
+  const vm = useController((services) => {
+    const deps = sectionDeps(services, router, params);
+    return typeof screen === 'function' ? screen(deps, services) : new SectionController(deps, screen);
+  });
   vm.enter();
   return vm;
 }

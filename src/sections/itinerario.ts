@@ -1,7 +1,7 @@
 import { formatDate, toDeviceDateTime } from '@/core/filters';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { field, type SectionEntry } from './pattern/fields';
-import { SectionController, type SectionDeps } from './pattern/SectionController';
+
+// What the itinerary derives from a travel leg.
 
 export interface LegTimes {
   day: string;
@@ -28,22 +28,8 @@ export function legTimes(entry: SectionEntry, language: string, timeZone?: strin
   };
 }
 
-export class ItinerarioController extends SectionController {
-  constructor(deps: SectionDeps) {
-    super(deps, { section: 'Itinerario' });
-  }
-
-  get itinerarioData(): SectionPayload | NotFoundRecord {
-    return this.payload;
-  }
-
-  /** Translation key of the label above a leg; '' for a trip that is neither way. */
-  tripLabel(entry: SectionEntry): string {
-    const trip = field(entry, 'trip');
-    return Object.prototype.hasOwnProperty.call(TRIP_LABELS, trip) ? TRIP_LABELS[trip] : '';
-  }
-
-  legTimes(entry: SectionEntry, language: string): LegTimes {
-    return legTimes(entry, language);
-  }
+/** Translation key of the label above a leg; '' for a trip that is neither way. */
+export function tripLabel(entry: SectionEntry): string {
+  const trip = field(entry, 'trip');
+  return Object.prototype.hasOwnProperty.call(TRIP_LABELS, trip) ? TRIP_LABELS[trip] : '';
 }

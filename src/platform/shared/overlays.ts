@@ -1,0 +1,59 @@
+import type { PromptOptions } from '../ports';
+
+// The shapes of the toolkit's overlay controllers (Ionic's alertController and toastController) as far as
+// they are used; tests hand in stand-ins.
+export interface OverlayLike<Data = unknown> {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string; data?: Data }>;
+}
+
+export interface AlertInput {
+  name: string;
+  type: 'text' | 'password';
+  placeholder: string;
+}
+
+export interface AlertControllerLike {
+  create(options: {
+    header: string;
+    message?: string;
+    inputs?: AlertInput[];
+    buttons: { text: string; role: string }[];
+    backdropDismiss: boolean;
+  }): Promise<OverlayLike<{ values?: Record<string, unknown> }>>;
+}
+
+export interface ToastControllerLike {
+  create(options: {
+    message: string;
+    duration: number;
+    position: 'top' | 'middle' | 'bottom';
+  }): Promise<OverlayLike>;
+}
+
+const FIELD = 'text';
+const ACCEPT = 'accept';
+
+/**
+ * The prompt as a toolkit overlay. The phone uses it too: its native prompt has no masked field, and the
+ * overlay runs in the phone's web view just the same.
+ */
+export async function overlayPrompt(
+  alerts: AlertControllerLike,
+  options: PromptOptions,
+): Promise<string | undefined> {
+  const alert = await alerts.create({
+    header: options.title,
+    inputs: [{ name: FIELD, type: options.masked ? 'password' : 'text', placeholder: options.placeholder }],
+    buttons: [
+      { text: options.cancelTitle, role: 'cancel' },
+      { text: options.acceptTitle, role: ACCEPT },
+    ],
+    backdropDismiss: true,
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss();
+  if (role !== ACCEPT) return undefined;
+  const typed = data?.values?.[FIELD];
+  return typeof typed === 'string' ? typed : '';
+}

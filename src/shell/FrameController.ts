@@ -1,0 +1,99 @@
+import type { ApplicationRecord } from '@/core/types';
+import { isRecord } from '@/core/types';
+import type { Disposable } from '@/ui/useController';
+import { barColors, entryColors } from './frameColors';
+import { sectionTiles, type SectionTile } from './HomeController';
+import type { SidebarController } from './SidebarController';
+
+export interface FrameDeps {
+  /** The preload chain; resolves when the frame may be shown. */
+  preload(): Promise<void>;
+  appWide: { applicationInfo: ApplicationRecord };
+  currentRouteName(): string;
+  goUrl(path: string): void;
+  closeMenu(): void;
+}
+
+/**
+ * The main frame: runs the preload on entry, then shows the side menu, the navigation bar and the
+ * requested screen. What the menu does is its own controller's; the frame lays it out.
+ */
+export class FrameController implements Disposable {
+  /** false until the preload is over; the frame shows nothing before. */
+  ready: boolean;
+  private disposed: boolean;
+
+  constructor(
+    private deps: FrameDeps,
+    readonly menu: SidebarController,
+  ) {
+    this.ready = false;
+    this.disposed = false;
+  }
+
+  enter(): void {
+    void this.deps.preload().then(() => {
+      // A 401 during the preload may have opened the login screen meanwhile: then the frame stays closed.
+      if (this.disposed) return;
+      this.menu.enter();
+      this.ready = true;
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.menu.dispose();
+  }
+
+  /** The application record as it is now; the menu and the bar follow it. */
+  get record(): ApplicationRecord {
+    const record = this.deps.appWide.applicationInfo;
+    return isRecord(record) ? record : {};
+  }
+
+  get entries(): SectionTile[] {
+    return sectionTiles(this.record);
+  }
+
+  get barStyle(): Record<string, string> {
+    return barColors(this.record.navbar_color, this.record.text_color);
+  }
+
+  get entryStyle(): Record<string, string> {
+    return entryColors(this.record.sidebar_background);
+  }
+
+  /** The about screen shows its own title in place of the bar's logo. */
+  get showBarLogo(): boolean {
+    return this.deps.currentRouteName() !== 'base.acerca';
+  }
+
+  /** The bar's back controls of the detail screens, each shown on its own screen only. */
+  get backControls(): Array<{ id: string; shown: boolean; go(): void }> {
+    const { menu } = this;
+    return [
+      { id: 'back-team', shown: menu.displayBackButtonTeam(), go: () => menu.goTeam() },
+      { id: 'back-diary', shown: menu.displayBackButtonDiary(), go: () => menu.goDiary() },
+      { id: 'back-messages', shown: menu.displayBackButtonMessages(), go: () => menu.goMessages() },
+    ];
+  }
+
+  openHome(): void {
+    this.deps.closeMenu();
+    this.deps.goUrl('/app/Home');
+  }
+
+  openLanguages(): void {
+    this.deps.closeMenu();
+    this.deps.goUrl('/app/Idiomas');
+  }
+
+  /** `Notificaciones` gives an empty entry: it only closes the menu. */
+  openEntry(entry: SectionTile): void {
+    if (entry.empty) {
+      this.deps.closeMenu();
+      return;
+    }
+    this.menu.gotoSection(entry.name);
+  }
+}

@@ -1,0 +1,60 @@
+// Wires the main frame's controllers to the services; the page only binds what this builds.
+import { menuController } from '@ionic/vue';
+import type { Router } from 'vue-router';
+import { preloadMainFrame } from '@/core/preload';
+import type { AppServices } from '@/ui/services';
+import defaultAvatar from './assets/avatar.svg';
+import { FrameController } from './FrameController';
+import { SidebarController } from './SidebarController';
+
+export function createMainFrame(services: AppServices, router: Router): FrameController {
+  const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
+  const closeMenu = (): void => void menuController.close().catch(() => undefined);
+  const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
+  const goUrl = (path: string): void => void router.push(path);
+
+  const menu = new SidebarController({
+    appWide,
+    events,
+    logout: () => loginServ.logout(),
+    unreadCount: () => messageMarks.getUnreadCount(),
+    invalidateAll: () => cache.invalidateAll(),
+    setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
+    store: platform.store,
+    network: platform.network,
+    access: services.composerAccess,
+    currentRouteName,
+    go: (name) => void router.push({ name }),
+    goUrl,
+    replace: (name) => void router.replace({ name }),
+    closeMenu,
+    promptCode: () =>
+      platform.dialogs.prompt({
+        title: 'Mensajes',
+        placeholder: 'Password',
+        masked: true,
+        cancelTitle: 'Cancelar',
+        acceptTitle: 'Aceptar',
+      }),
+    alert: (title, message) => platform.dialogs.alert({ title, message }),
+    defaultPicture: defaultAvatar,
+  });
+
+  return new FrameController(
+    {
+      preload: () =>
+        preloadMainFrame({
+          clearSections: () => appWide.clearSectionsData(),
+          appCode: () => appWide.app_code,
+          languageId: () => appWide.defaultLanguageId,
+          userSections: (code) => sectionsServ.getUserSections(code),
+          store: (payload) => appWide.setSectionData(String(payload.name), payload),
+        }),
+      appWide,
+      currentRouteName,
+      goUrl,
+      closeMenu,
+    },
+    menu,
+  );
+}

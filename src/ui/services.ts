@@ -1,0 +1,51 @@
+// What a page can reach: every service the composition root (app/) builds, by name. Declared here, below
+// the screens, so that pages and their bindings depend on this shape and never on the root itself.
+import type { Router } from 'vue-router';
+import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import type { AppEventBus } from '@/core/events';
+import type { BuildSettings } from '@/core/settings';
+import type { Cache } from '@/backend/Cache';
+import type { ErrorServ } from '@/backend/ErrorServ';
+import type { HttpClient } from '@/backend/HttpClient';
+import type { InitConfigServ } from '@/backend/InitConfigServ';
+import type { LoadingBar } from '@/backend/LoadingBar';
+import type { SectionsServ } from '@/backend/SectionsServ';
+import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
+import type { Platform } from '@/platform/ports';
+import type { LoginServ } from '@/session/LoginServ';
+import type { BackButtonServ } from '@/shell/BackButtonServ';
+import type { ComposerAccess } from '@/shell/ComposerAccess';
+import type { ImageCacheServ } from '@/shell/ImageCacheServ';
+import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
+import type { ModalServ } from '@/shell/ModalServ';
+
+/** The services that need nothing but the platform and each other's state. */
+export interface Services {
+  settings: BuildSettings;
+  platform: Platform;
+  events: AppEventBus;
+  loadingBar: LoadingBar;
+  http: HttpClient;
+  cache: Cache;
+  appWide: AppWideDataServ;
+  errorServ: ErrorServ;
+  sectionsServ: SectionsServ;
+  initConfigServ: InitConfigServ;
+}
+
+export interface AppServices extends Services {
+  loginServ: LoginServ;
+  pushNotifsServ: PushNotifsServ;
+  /** The read marks of the organisers' messages and the unread count on the icon badge. */
+  messageMarks: MessageMarksServ;
+  backButton: BackButtonServ;
+  /** Set once the router exists; services navigate by route name through it. */
+  navigation: { router: Router | undefined };
+  composerAccess: ComposerAccess;
+  imageCacheServ: ImageCacheServ;
+  modalServ: ModalServ;
+  locationsI18nServ: LocationsI18nServ;
+  /** Set once the translation instance exists: switches the labels' language. */
+  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+}
