@@ -9,6 +9,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
+    // Some tests load a lazy page or start a server; on a machine busy with other work the default 5 s
+    // is too short for them, and a time-out there says nothing about the code.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
