@@ -63,6 +63,47 @@ const MALFORMED: Array<[string, unknown]> = [
   ],
   ['broken picture addresses', { title: 'T', main_image: 'http://', icon: ':::', content: [] }],
   [
+    'agenda days with broken activities',
+    {
+      title: 'T',
+      content: [
+        {
+          implementation_type: 'ListItem',
+          implementation: { id: 1, starts_on: 'not a date', activities: 'none' },
+        },
+        {
+          implementation_type: 'ListItem',
+          implementation: {
+            id: '1',
+            ends_on: { at: 1 },
+            activities: [
+              null,
+              3,
+              {
+                title: null,
+                starts_on: 'x',
+                speakers: [null, { first_name: 7 }],
+                short_description: { a: 1 },
+              },
+              {
+                title: 'M ;;, :',
+                speakers: 'Ana',
+                short_description: '|||',
+                starts_on: '2027-02-30T10:00:00Z',
+              },
+              {
+                title: 'Sin notas',
+                image: ['x'],
+                location: {},
+                short_description: 'ni código ni recomendación',
+              },
+            ],
+          },
+        },
+      ],
+    },
+  ],
+  [
     'hostile markup and addresses',
     {
       title: '<script>window.__pwned=1</script>',
@@ -70,6 +111,15 @@ const MALFORMED: Array<[string, unknown]> = [
       content: ['Paragraph', 'ListItem'].map((kind) => ({
         implementation_type: kind,
         implementation: {
+          id: 1,
+          activities: [
+            {
+              title: HOSTILE,
+              description: HOSTILE,
+              short_description: `${HOSTILE}|${HOSTILE}`,
+            },
+            { title: `M ${HOSTILE}, <b onclick="window.__pwned=1">x</b>: y TI` },
+          ],
           text: HOSTILE,
           short_description: HOSTILE,
           name: '<b onclick="window.__pwned=1">n</b>',
