@@ -132,31 +132,35 @@ const MALFORMED: Array<[string, unknown]> = [
     {
       title: '<script>window.__pwned=1</script>',
       main_image: 'javascript:alert(1)',
-      content: ['Paragraph', 'ListItem'].map((kind) => ({
-        implementation_type: kind,
-        implementation: {
-          id: 1,
-          activities: [
-            {
-              title: HOSTILE,
-              description: HOSTILE,
-              short_description: `${HOSTILE}|${HOSTILE}`,
-            },
-            { title: `M ${HOSTILE}, <b onclick="window.__pwned=1">x</b>: y TI` },
-          ],
-          text: HOSTILE,
-          short_description: HOSTILE,
-          name: '<b onclick="window.__pwned=1">n</b>',
-          extra1: 'javascript:window.__pwned=1',
-          extra2: 'x@y.example?bcc=all@z.example',
-          image: { url: 'javascript:alert(1)' },
-          email: 'x@y.example?bcc=all@z.example',
-          photo: 'javascript:alert(1)',
-          color: 'red;background-image:url(javascript:alert(1))',
-          avatar: { url: 'javascript:alert(1)' },
-          id: '../1?x=<b>',
+      content: [
+        ...['Paragraph', 'ListItem'].map((kind) => ({
+          implementation_type: kind,
+          implementation: {
+            text: HOSTILE,
+            short_description: HOSTILE,
+            name: '<b onclick="window.__pwned=1">n</b>',
+            extra1: 'javascript:window.__pwned=1',
+            extra2: 'x@y.example?bcc=all@z.example',
+            image: { url: 'javascript:alert(1)' },
+            email: 'x@y.example?bcc=all@z.example',
+            photo: 'javascript:alert(1)',
+            color: 'red;background-image:url(javascript:alert(1))',
+            avatar: { url: 'javascript:alert(1)' },
+            id: '../1?x=<b>',
+          },
+        })),
+        {
+          // A day the screens with a route parameter of "1" show.
+          implementation_type: 'ListItem',
+          implementation: {
+            id: 1,
+            activities: [
+              { title: HOSTILE, description: HOSTILE, short_description: `${HOSTILE}|${HOSTILE}` },
+              { title: `M ${HOSTILE}, <b onclick="window.__pwned=1">x</b>: y TI` },
+            ],
+          },
         },
-      })),
+      ],
     },
   ],
 ];
