@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExternalOpener } from '@/platform/ports';
-import { mailUrl, mapsUrl, openExternal, safeExternalUrl, telUrl } from './externalLinks';
+import { mailUrl, mapsUrl, openExternal, safeExternalUrl, safeWebUrl, telUrl } from './externalLinks';
 
 describe('safeExternalUrl', () => {
   it.each([
@@ -58,6 +58,23 @@ describe('safeExternalUrl', () => {
     [42],
   ])('refuses %j', (url) => {
     expect(safeExternalUrl(url)).toBeNull();
+  });
+});
+
+describe('safeWebUrl', () => {
+  it.each([
+    ['https://alnoor-marina.example/dubai', 'https://alnoor-marina.example/dubai'],
+    [' HTTP://Hotel.Example ', 'http://hotel.example/'],
+    ['tel:+971 4 555 0199', null],
+    ['mailto:reservas@hotel.example', null],
+    ['geo:25.08,55.14', null],
+    ['javascript:alert(1)', null],
+    ['www.hotel.example', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('safeWebUrl(%j) = %j', (url, expected) => {
+    expect(safeWebUrl(url)).toBe(expected);
   });
 });
 

@@ -151,6 +151,12 @@ export function safeExternalUrl(url: unknown): string | null {
   }
 }
 
+/** A web address (https: or http:) as the gate allows it, for a web-site button; null for anything else. */
+export function safeWebUrl(url: unknown): string | null {
+  const safe = safeExternalUrl(url);
+  return safe !== null && /^https?:/.test(safe) ? safe : null;
+}
+
 /** Opens the address only when the gate allows it; true when it was handed to the platform and opened. */
 export async function openExternal(opener: ExternalOpener, url: unknown): Promise<boolean> {
   const safe = safeExternalUrl(url);

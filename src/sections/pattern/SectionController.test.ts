@@ -171,6 +171,22 @@ describe('SectionController', () => {
     expect(opened).toEqual(['tel:+52 55 1234']);
   });
 
+  it('opens a web-site button only for a web address; none, a phone or a script does nothing', async () => {
+    const { vm, opened } = setup();
+    for (const address of [
+      'https://hotel.example/dubai',
+      'tel:+971 4 555 0199',
+      'javascript:x',
+      '',
+      undefined,
+      7,
+    ]) {
+      vm.openWebsite(address);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['https://hotel.example/dubai']);
+  });
+
   it('after a screen with a back action and then one without, back still goes home; home can take it over', () => {
     const back = new BackButtonServ();
     const went: string[] = [];

@@ -1,3 +1,4 @@
+import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
 
@@ -186,6 +187,12 @@ export class SectionController {
   openLink(address: string): void {
     if (this.disposed || address === '') return;
     this.deps.openExternal(address).catch(() => undefined);
+  }
+
+  /** A web-site button: only a web address leaves the app; none, a phone number or anything else does nothing. */
+  openWebsite(address: unknown): void {
+    const url = safeWebUrl(address);
+    if (url !== null) this.openLink(url);
   }
 
   dispose(): void {
