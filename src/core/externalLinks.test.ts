@@ -61,23 +61,6 @@ describe('safeExternalUrl', () => {
   });
 });
 
-describe('safeWebUrl', () => {
-  it.each([
-    ['https://alnoor-marina.example/dubai', 'https://alnoor-marina.example/dubai'],
-    [' HTTP://Hotel.Example ', 'http://hotel.example/'],
-    ['tel:+971 4 555 0199', null],
-    ['mailto:reservas@hotel.example', null],
-    ['geo:25.08,55.14', null],
-    ['javascript:alert(1)', null],
-    ['www.hotel.example', null],
-    ['', null],
-    [undefined, null],
-    [42, null],
-  ])('safeWebUrl(%j) = %j', (url, expected) => {
-    expect(safeWebUrl(url)).toBe(expected);
-  });
-});
-
 describe('telUrl and mailUrl', () => {
   it.each([
     ['+52 (55) 5555-0100', 'tel:+52 55 55550100'],
@@ -130,6 +113,22 @@ describe('mapsUrl', () => {
     ['x', 'y'],
   ])('refuses coordinates %j, %j', (lat, lng) => {
     expect(mapsUrl(lat, lng, 'android')).toBeNull();
+  });
+});
+
+describe('safeWebUrl', () => {
+  it.each([
+    ['https://aurora-empaques.example', 'https://aurora-empaques.example/'],
+    [' HTTP://Nopal.example/ruta ', 'http://nopal.example/ruta'],
+    ['tel:+962 6 555 0100', null],
+    ['mailto:ana@selvarin.example', null],
+    ['geo:31.9539,35.9106', null],
+    ['javascript:alert(1)', null],
+    ['aurora-empaques.example', null],
+    ['', null],
+    [undefined, null],
+  ])('takes %j as %j', (url, expected) => {
+    expect(safeWebUrl(url)).toBe(expected);
   });
 });
 

@@ -151,10 +151,10 @@ export function safeExternalUrl(url: unknown): string | null {
   }
 }
 
-/** A web address (https: or http:) as the gate allows it, for a web-site button; null for anything else. */
+/** `safeExternalUrl` for a web page only: an http(s) address, or null (a phone or mail address too). */
 export function safeWebUrl(url: unknown): string | null {
   const safe = safeExternalUrl(url);
-  return safe !== null && /^https?:/.test(safe) ? safe : null;
+  return safe !== null && /^https?:/i.test(safe) ? safe : null;
 }
 
 /** Opens the address only when the gate allows it; true when it was handed to the platform and opened. */

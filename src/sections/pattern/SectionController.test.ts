@@ -171,20 +171,19 @@ describe('SectionController', () => {
     expect(opened).toEqual(['tel:+52 55 1234']);
   });
 
-  it('opens a web-site button only for a web address; none, a phone or a script does nothing', async () => {
+  it('opens a web link only for an http(s) address', async () => {
     const { vm, opened } = setup();
     for (const address of [
-      'https://hotel.example/dubai',
-      'tel:+971 4 555 0199',
-      'javascript:x',
       '',
-      undefined,
-      7,
-    ]) {
-      vm.openWebsite(address);
-    }
+      'tel:+52 55 1234',
+      'mailto:a@b.example',
+      'javascript:alert(1)',
+      'www.x.example',
+    ])
+      vm.openWebLink(address);
+    vm.openWebLink('https://aurora-empaques.example');
     await vi.advanceTimersByTimeAsync(0);
-    expect(opened).toEqual(['https://hotel.example/dubai']);
+    expect(opened).toEqual(['https://aurora-empaques.example']);
   });
 
   it('after a screen with a back action and then one without, back still goes home; home can take it over', () => {

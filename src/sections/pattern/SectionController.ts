@@ -189,10 +189,9 @@ export class SectionController {
     this.deps.openExternal(address).catch(() => undefined);
   }
 
-  /** A web-site button: only a web address leaves the app; none, a phone number or anything else does nothing. */
-  openWebsite(address: unknown): void {
-    const url = safeWebUrl(address);
-    if (url !== null) this.openLink(url);
+  /** Opens a web page in the system browser; an address that is missing or not http(s) does nothing. */
+  openWebLink(address: string): void {
+    if (safeWebUrl(address) !== null) this.openLink(address);
   }
 
   dispose(): void {
