@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** A finger pulling the content down from its top, one move a frame, as on the phone. */
+/** A finger pulling a screen's content down far enough to start its refresh, as on the phone. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('no content box to pull');
@@ -14,6 +14,7 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   await touch('touchStart', 60);
   for (let y = 70; y <= 460; y += 15) {
     await touch('touchMove', y);
+    // One move a frame, as a finger's are drawn.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch('touchEnd', 460);

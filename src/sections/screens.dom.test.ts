@@ -78,6 +78,18 @@ const MALFORMED: Array<[string, unknown]> = [
             speakers: [null, 7, { first_name: {} }],
           },
         },
+        {
+          implementation_type: 'Hotel',
+          implementation: {
+            name: ['x'],
+            image: { url: '/media/h.svg' },
+            score: { stars: 5 },
+            url: 12,
+            address: null,
+            phone: ['+1'],
+            description: 7,
+          },
+        },
       ],
     },
   ],
@@ -133,14 +145,18 @@ const MALFORMED: Array<[string, unknown]> = [
       title: '<script>window.__pwned=1</script>',
       main_image: 'javascript:alert(1)',
       content: [
-        ...['Paragraph', 'ListItem'].map((kind) => ({
+        ...['Paragraph', 'ListItem', 'Hotel'].map((kind) => ({
           implementation_type: kind,
           implementation: {
             text: HOSTILE,
             short_description: HOSTILE,
+            description: HOSTILE,
+            address: HOSTILE,
+            phone: HOSTILE,
             name: '<b onclick="window.__pwned=1">n</b>',
             extra1: 'javascript:window.__pwned=1',
             extra2: 'x@y.example?bcc=all@z.example',
+            url: 'javascript:window.__pwned=1',
             image: { url: 'javascript:alert(1)' },
             email: 'x@y.example?bcc=all@z.example',
             photo: 'javascript:alert(1)',
@@ -203,11 +219,20 @@ describe('every section screen with malformed payloads', () => {
 
   for (const { title, screen, route } of SCREENS) {
     it.each(MALFORMED)(`${title}: %s shows what it can and never throws`, async (_case, payload) => {
-      const { wrapper, errors } = await render(screen, everywhere(payload), route);
+      const { wrapper, errors, opened } = await render(screen, everywhere(payload), route);
       await flushPromises();
       expect(errors).toEqual([]);
       expect(wrapper.find('[data-testid="section-header"]').exists()).toBe(true);
-      assertInert(wrapper.element.parentElement ?? wrapper.element);
+      // Every detail popup too, with whatever its item holds, and every web-site button in it.
+      for (const details of wrapper.findAll('[data-testid="details"]')) await details.trigger('click');
+      await flushPromises();
+      for (const button of document.querySelectorAll('[data-testid="website"]')) {
+        button.dispatchEvent(new Event('click', { bubbles: true }));
+      }
+      await flushPromises();
+      expect(errors).toEqual([]);
+      expect(opened).toEqual([]);
+      assertInert(document.body);
       wrapper.unmount();
     });
   }
@@ -560,7 +585,7 @@ describe('teams, programme, speakers, sponsors and awards', () => {
     await completed;
     await flushPromises();
     expect(wrapper.findAll('[data-testid="award"]')).toHaveLength(1);
-    expect(popup()?.querySelector('h2')?.textContent).toBe('');
+    expect(popup()?.querySelector('h2')?.textContent ?? '').toBe('');
     expect(popup()?.textContent).not.toContain('Novata');
     wrapper.unmount();
   });
