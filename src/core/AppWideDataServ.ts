@@ -91,7 +91,7 @@ export class AppWideDataServ {
   /** Codes at build time; the start-up replaces them with the app_info language records. */
   availableLanguages: Array<string | LanguageRecord>;
   defaultLanguage: string;
-  /** SHA-256 (hex) of the composer access code: the code itself never ships. */
+  /** The composer access code's salted slow hash ("salt:iterations:hash"): the code itself never ships. */
   password: string;
 
   // Runtime state.

@@ -17,11 +17,13 @@ import PonentesPage from './PonentesPage.vue';
 import ProgramaPage from './ProgramaPage.vue';
 import ReconocimientosPage from './ReconocimientosPage.vue';
 
-// Every section screen there is, with the route its file name gives (a parameter in it set to "1").
-const SCREENS = Object.entries(
-  import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
-).map(([file, screen]) => {
-  const title = file.slice(2, -'Page.vue'.length);
+// Every section screen there is (the message centre is one too), with the route its file name gives (a
+// parameter in it set to "1").
+const SCREENS = Object.entries({
+  ...import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
+  ...import.meta.glob<Component>('../messaging/MensajesPage.vue', { eager: true, import: 'default' }),
+}).map(([file, screen]) => {
+  const title = /([^/]+)Page\.vue$/.exec(file)?.[1] ?? file;
   const route = MAIN_FRAME_ROUTES.find((r) => r.title === title);
   if (!route) throw new Error(`${file} is the screen of no route`);
   const path = `/app/${route.path}`;
@@ -214,7 +216,9 @@ function assertInert(root: Element): void {
 
 describe('every section screen with malformed payloads', () => {
   it('covers every page of the folder', () => {
-    expect(SCREENS.map((s) => s.title)).toEqual(expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP']));
+    expect(SCREENS.map((s) => s.title)).toEqual(
+      expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP', 'Mensajes']),
+    );
   });
 
   for (const { title, screen, route } of SCREENS) {
