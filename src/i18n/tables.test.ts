@@ -6,13 +6,20 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 127 keys in one order', () => {
+  it('hold the same 128 keys in one order', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(127);
+    expect(keys).toHaveLength(128);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
-    expect(keys.slice(-5)).toEqual(['CITY', 'TOUR', 'ACEPTAR', 'STAR_RATING', 'UNREAD_MESSAGE']);
+    expect(keys.slice(-6)).toEqual([
+      'CITY',
+      'TOUR',
+      'ACEPTAR',
+      'STAR_RATING',
+      'UNREAD_MESSAGE',
+      'AGENDA_DAY_EMPTY',
+    ]);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
