@@ -74,6 +74,15 @@ test('the web scanner reads a QR code from the camera and checks in', async ({ r
       await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     }
     await openReader(page);
+    // Offline at the first scan: the reader cannot load, nothing opens, and the next scan loads it again.
+    await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'));
+    const refused = page.waitForRequest('**/*.wasm');
+    await page.getByTestId('qr-scan').click();
+    await refused;
+    await expect(page.getByRole('button', { name: 'Escanear' })).toBeEnabled();
+    await expect(page.locator('.barcode-scanner')).toHaveCount(0);
+    await page.unroute('**/*.wasm');
+
     await page.getByTestId('qr-scan').click();
     const scanner = page.getByRole('dialog', { name: 'QR code scanner' });
     await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
@@ -88,9 +97,9 @@ test('the web scanner reads a QR code from the camera and checks in', async ({ r
     expect(sent.map((e) => e.body)).toEqual([{ access_token: registration.access_token }]);
     expect(await checkedInAt(request, registration.access_token)).toEqual(expect.any(String));
     // The decoder's WebAssembly came from the app's own origin, and nothing from anywhere else.
-    expect(fetched.filter((url) => url.endsWith('.wasm')).map((url) => new URL(url).origin)).toEqual([
-      origin,
-    ]);
+    const wasm = fetched.filter((url) => url.endsWith('.wasm'));
+    expect(wasm.length).toBeGreaterThan(0);
+    expect(new Set(wasm.map((url) => new URL(url).origin))).toEqual(new Set([origin]));
     expect(fetched.filter((url) => !url.startsWith('data:') && new URL(url).origin !== origin)).toEqual([]);
   } finally {
     await browser.close();

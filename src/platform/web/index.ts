@@ -24,7 +24,7 @@ function cameraScanner(): BarcodeScanner {
     detector: () =>
       pickDetector(
         (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
-        async () => (await import('./zxingDetector')).ZXingBarcodeDetector,
+        async () => (await import('./zxingDetector')).loadZXingDetector(),
       ),
     getUserMedia: navigator.mediaDevices?.getUserMedia
       ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)

@@ -122,7 +122,13 @@ export class WebScanner implements BarcodeScanner {
       alignItems: 'stretch',
     });
     const frame = doc.createElement('div');
-    Object.assign(frame.style, { position: 'relative', flex: '1 1 auto', minHeight: '0' });
+    // Clipped, so the guide's shade stays over the picture and off the button.
+    Object.assign(frame.style, {
+      position: 'relative',
+      flex: '1 1 auto',
+      minHeight: '0',
+      overflow: 'hidden',
+    });
     const video = doc.createElement('video');
     video.setAttribute('playsinline', '');
     video.setAttribute('aria-hidden', 'true');

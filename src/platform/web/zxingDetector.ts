@@ -1,7 +1,12 @@
 // The QR reader for browsers without a barcode detector of their own: ZXing in WebAssembly. Its module is
 // a file of this build, served from the app's own origin; the library would otherwise fetch it from a
 // public package host.
-import { BarcodeDetector, ZXING_WASM_VERSION, prepareZXingModule } from 'barcode-detector/ponyfill';
+import {
+  BarcodeDetector,
+  ZXING_WASM_VERSION,
+  prepareZXingModule,
+  purgeZXingModule,
+} from 'barcode-detector/ponyfill';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { BarcodeDetectorConstructor } from './scanner';
 
@@ -13,6 +18,18 @@ export function locateFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? WASM_URL : prefix + path;
 }
 
-prepareZXingModule({ overrides: { locateFile }, fireImmediately: false });
-
 export const ZXingBarcodeDetector = BarcodeDetector as unknown as BarcodeDetectorConstructor;
+
+/**
+ * The detector once its WebAssembly is compiled. A module that failed to load (offline at the first scan)
+ * is dropped rather than kept, so the next scan loads it again.
+ */
+export async function loadZXingDetector(): Promise<BarcodeDetectorConstructor> {
+  try {
+    await prepareZXingModule({ overrides: { locateFile }, fireImmediately: true });
+  } catch (error) {
+    purgeZXingModule();
+    throw error;
+  }
+  return ZXingBarcodeDetector;
+}
