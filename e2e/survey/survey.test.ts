@@ -72,6 +72,9 @@ test('the survey is offered, answered question by question and sent once; the se
 
   await expect(page.getByRole('heading', { name: 'Encuesta del Evento' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('survey-slide')).toHaveCount(QUESTIONS.length);
+  // Only the slide on screen reaches a screen reader, its choices named by the question.
+  await expect(page.getByRole('radiogroup', { name: QUESTIONS[0].text })).toBeVisible();
+  await expect(page.getByRole('heading', { name: QUESTIONS[1].text })).toHaveCount(0);
   const expected: object[] = [];
   for (const [n, question] of QUESTIONS.entries()) {
     await expect(activeSlide(page).locator('.survey-slide__count')).toHaveText(

@@ -67,6 +67,40 @@ describe('EncuestaEventoController', () => {
     expect(ctrl.results.answers?.[1]).toEqual({ type: 'radio', question: 2, option: null });
   });
 
+  it('chooses and ticks options by their place, whatever their ids', async () => {
+    const { ctrl } = setup(
+      Promise.resolve({
+        data: {
+          survey_questions: [
+            { id: 1, options_type: 'radio', survey_options: [{ id: 'a' }, { text: 'sin id' }, { id: 0 }] },
+            { id: 2, options_type: 'check', survey_options: [{ id: 5 }, { id: 5 }] },
+          ],
+        },
+      }),
+    );
+    ctrl.init();
+    await vi.waitFor(() => expect(ctrl.results.answers).toHaveLength(2));
+    ctrl.choose(0, 2);
+    expect([ctrl.chosen[0], ctrl.results.answers![0]]).toEqual([
+      2,
+      { type: 'radio', question: 1, option: 0 },
+    ]);
+    expect(ctrl.disableButton(0)).toBe(false);
+    // An option without an id cannot answer the question.
+    ctrl.choose(0, 1);
+    expect(ctrl.disableButton(0)).toBe(true);
+    ctrl.choose(0, 9);
+    expect(ctrl.chosen[0]).toBe(1);
+    ctrl.tick(1, 1, true);
+    expect((ctrl.results.answers![1] as CheckSlot).option.map((o) => o.value)).toEqual([false, true]);
+    ctrl.tick(1, 1, false);
+    expect(ctrl.disableButton(1)).toBe(true);
+    // A tick on a single-choice slide, or a choice on a tick-box slide, changes nothing.
+    ctrl.tick(0, 0, true);
+    ctrl.choose(1, 0);
+    expect(ctrl.results.answers![1]).toMatchObject({ type: 'check' });
+  });
+
   it('moves the slides to the next question', () => {
     const { ctrl } = setup();
     const slideTo = vi.fn();
