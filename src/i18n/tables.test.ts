@@ -6,13 +6,21 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 128 keys in one order', () => {
+  it('hold the same 129 keys in one order', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(128);
+    expect(keys).toHaveLength(129);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
-    expect(keys.slice(-6)).toEqual(['CITY', 'TOUR', 'ACEPTAR', 'CANCEL', 'CLOSE', 'QR_SCANNER']);
+    expect(keys.slice(-7)).toEqual([
+      'CITY',
+      'TOUR',
+      'ACEPTAR',
+      'STAR_RATING',
+      'CANCEL',
+      'CLOSE',
+      'QR_SCANNER',
+    ]);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
@@ -65,6 +73,7 @@ describe('translation tables', () => {
     ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
     ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
     ['pt', 'TOUR', 'Passeio'],
+    ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });
