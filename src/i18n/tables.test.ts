@@ -6,13 +6,14 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 125 keys in one order', () => {
+  it('hold the same keys in one order: the 125 of the event, then the names the screens added', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(125);
+    expect(keys).toHaveLength(127);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
-    expect(keys.slice(-3)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
+    expect(keys.slice(122, 125)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
+    expect(keys.slice(125)).toEqual(['ENLARGE_PICTURE', 'WEATHER_CITIES']);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
