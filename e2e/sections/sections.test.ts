@@ -55,6 +55,8 @@ const SHOWS: Array<[string, string]> = [
   ['Conoce', `text=${first('Conoce', 'name')}`],
   ['PaginaWeb', `text=${first('PaginaWeb', 'name')}`],
   ['VIP', 'text=Puesto actual del empleado'],
+  ['Clima', '[data-testid="weather-current"]'],
+  ['Mapas', `text=${first('Mapas', 'name')}`],
 ];
 
 for (const [section, probe] of SHOWS) {

@@ -1,0 +1,56 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+// Touches as a phone's screen reports them, through the browser's own input (CDP), one move a frame.
+
+/** A finger on the touch screen, one move a frame as a real one is drawn. */
+export function finger(page: Page, cdp: CDPSession) {
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ ...p, id })),
+    });
+  return {
+    async swipe(from: { x: number; y: number }, dx: number): Promise<void> {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= 10; i++) {
+        await send('touchMove', [{ x: from.x + (dx * i) / 10, y: from.y }]);
+        await frame();
+      }
+      await send('touchEnd', []);
+    },
+    /** Two fingers moving apart from `from` to `to` pixels either side of the centre. */
+    async pinch(centre: { x: number; y: number }, from: number, to: number): Promise<void> {
+      const at = (d: number) => [
+        { x: centre.x - d, y: centre.y },
+        { x: centre.x + d, y: centre.y },
+      ];
+      await send('touchStart', at(from));
+      for (let i = 1; i <= 12; i++) {
+        await send('touchMove', at(from + ((to - from) * i) / 12));
+        await frame();
+      }
+      await send('touchEnd', []);
+    },
+  };
+}
+
+/** Pulls the content down from near its top, as a finger starts a pull-to-refresh. */
+export async function pullDown(
+  page: Page,
+  cdp: CDPSession,
+  content: { x: number; y: number; width: number },
+) {
+  const x = content.x + content.width / 2;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: content.y + y }],
+    });
+  await send('touchStart', 60);
+  for (let y = 70; y <= 460; y += 15) {
+    await send('touchMove', y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await send('touchEnd', 460);
+}
