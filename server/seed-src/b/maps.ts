@@ -146,6 +146,30 @@ function venueMap(seed: number, venue: Venue): string {
   return mapThumb(seed, venue.land, venue.water).replace('</svg>', `${badge}</svg>`);
 }
 
+/** A folded paper map on a desk, a compass rose on it: the header of the maps screen. */
+function foldedMap(): string {
+  const panels = [0, 1, 2, 3]
+    .map(
+      (i) =>
+        `<path d="M${110 + i * 105} ${i % 2 ? 70 : 50} L${215 + i * 105} ${i % 2 ? 50 : 70} L${215 + i * 105} ${i % 2 ? 300 : 320} L${110 + i * 105} ${i % 2 ? 320 : 300}Z" fill="${i % 2 ? '#efe2c6' : '#f7eedb'}"/>`,
+    )
+    .join('');
+  const rose =
+    `<circle cx="470" cy="150" r="44" fill="#ffffff" opacity="0.85"/>` +
+    `<path d="M470 100 L482 150 L470 200 L458 150Z" fill="#d93a3a"/><path d="M420 150 L470 138 L520 150 L470 162Z" fill="#1f2a36"/>`;
+  return svg(
+    640,
+    360,
+    linear('desk', ['#2f6f78', '#124b57']),
+    `<rect width="640" height="360" fill="url(#desk)"/>` +
+      panels +
+      `<path d="M130 260 C200 200 260 240 330 170 S 420 120 520 250" fill="none" stroke="#d93a3a" stroke-width="5" stroke-dasharray="12 9"/>` +
+      `<path d="M150 120 C190 150 230 110 280 140" fill="none" stroke="#8cc5e4" stroke-width="10" stroke-linecap="round"/>` +
+      rose +
+      `<path d="M330 196 c-20 -24 -20 -56 0 -56 c20 0 20 32 0 56z" fill="#d93a3a"/><circle cx="330" cy="158" r="7" fill="#ffffff"/>`,
+  );
+}
+
 export function mapas(m: Media): Section {
   const maps = VENUES.map((v, i) =>
     item('Maps', {
@@ -163,7 +187,7 @@ export function mapas(m: Media): Section {
       'Tap a map to start navigation',
       'Toque em um mapa para abrir a navegação',
     ),
-    main_image: m.add('b-mapas-header.svg', routeOverview()),
+    main_image: m.add('b-mapas-header.svg', foldedMap()),
     icon: m.add('b-icon-mapas.svg', roundIcon('#d93a3a', glyphs.pin)),
     // Kinds are mixed on purpose: the screen groups them itself.
     content: [
