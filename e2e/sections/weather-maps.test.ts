@@ -135,14 +135,14 @@ test.describe('weather', () => {
 
     await touch.swipe(await centreOf(page, 'weather-slides'), -300);
     await expect(panel(1)).toBeInViewport();
-    await expect(panel(0)).not.toBeInViewport();
+    await expect(page.getByTestId('weather-slide').nth(0)).not.toBeInViewport();
     await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(0)).toHaveAttribute('aria-selected', 'false');
 
     for (let i = 2; i < labels.length; i++) {
       await touch.swipe(await centreOf(page, 'weather-slides'), -300);
       await expect(panel(i)).toBeInViewport();
-      await expect(panel(i - 1)).not.toBeInViewport();
+      await expect(page.getByTestId('weather-slide').nth(i - 1)).not.toBeInViewport();
     }
     await expect(tab(labels.length - 1)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('weather-tab').last()).toBeInViewport({ ratio: 1 });

@@ -345,7 +345,11 @@ describe('item templates', () => {
       ['tabpanel', 'clima-tab-0'],
       ['tabpanel', 'clima-tab-1'],
     ]);
-    expect(slides.map((s) => s.attributes('inert') !== undefined)).toEqual([false, true]);
+    // Only the shown slide is there for the screen reader and the keyboard.
+    expect(slides.map((s) => [s.attributes('inert') !== undefined, s.attributes('aria-hidden')])).toEqual([
+      [false, undefined],
+      [true, 'true'],
+    ]);
     wrapper.unmount();
   });
 
