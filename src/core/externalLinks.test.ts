@@ -7,6 +7,7 @@ import {
   openExternal,
   openNavigation,
   safeExternalUrl,
+  safeWebUrl,
   telUrl,
 } from './externalLinks';
 
@@ -181,6 +182,22 @@ describe('openNavigation', () => {
 
   it('reports a navigation app that does not start as not opened', async () => {
     expect(await openNavigation(app(true), 31, 35)).toBe(false);
+  });
+});
+
+describe('safeWebUrl', () => {
+  it.each([
+    ['https://aurora-empaques.example', 'https://aurora-empaques.example/'],
+    [' HTTP://Nopal.example/ruta ', 'http://nopal.example/ruta'],
+    ['tel:+962 6 555 0100', null],
+    ['mailto:ana@selvarin.example', null],
+    ['geo:31.9539,35.9106', null],
+    ['javascript:alert(1)', null],
+    ['aurora-empaques.example', null],
+    ['', null],
+    [undefined, null],
+  ])('takes %j as %j', (url, expected) => {
+    expect(safeWebUrl(url)).toBe(expected);
   });
 });
 

@@ -8,12 +8,12 @@ const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX':
 describe('translation tables', () => {
   it('hold the same keys in one order: the 125 of the event, then the names the screens added', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(127);
+    expect(keys).toHaveLength(129);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
     expect(keys.slice(122, 125)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
-    expect(keys.slice(125)).toEqual(['ENLARGE_PICTURE', 'WEATHER_CITIES']);
+    expect(keys.slice(125)).toEqual(['STAR_RATING', 'UNREAD_MESSAGE', 'ENLARGE_PICTURE', 'WEATHER_CITIES']);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
@@ -66,6 +66,7 @@ describe('translation tables', () => {
     ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
     ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
     ['pt', 'TOUR', 'Passeio'],
+    ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });
