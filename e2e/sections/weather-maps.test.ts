@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
-import { finger, pullDown } from '../support/touch';
+import { finger, pullDown } from '../support/gestures';
 
 // The weather and maps screens against the stand-in server's sample event, in the three languages.
 type Fields = Record<string, unknown>;
@@ -208,9 +208,7 @@ test.describe('weather', () => {
       /Amman$|Dubai$/.test(String((item.implementation.location as Fields).country_region)),
     );
     await page.route('**/events/Clima', (route) => route.fulfill({ json: { ...all, content: two } }));
-    const box = await page.locator('.section-screen[data-section="Clima"] ion-content').first().boundingBox();
-    if (!box) throw new Error('no content box');
-    await pullDown(page, await page.context().newCDPSession(page), box);
+    await pullDown(page, page.locator('.section-screen[data-section="Clima"] ion-content').first());
     await expect(page.getByTestId('weather-tab')).toHaveText(['Amman', 'Dubai']);
     await expect(page.getByRole('tab', { name: 'Dubai', exact: true })).toHaveAttribute(
       'aria-selected',
