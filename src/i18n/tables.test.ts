@@ -6,13 +6,13 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 125 keys in one order', () => {
+  it('hold the same 136 keys in one order', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(125);
+    expect(keys).toHaveLength(136);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
-    expect(keys.slice(-3)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
+    expect(keys.slice(-3)).toEqual(['CAMERA_FAILED', 'PHOTO_TOO_LARGE', 'PHOTO_UNREADABLE']);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
@@ -30,7 +30,7 @@ describe('translation tables', () => {
       'pt',
       pt,
       esMX,
-      'SEND SENDING WEATHER_HIGH WEATHER_LOW WEATHER_UNIT WHEATER_TIME TRAVEL_GOING INITIALIZING TECHNICAL_PROBLEMS DEVICE PREVIOUS_SLIDE WEATHER_TORNADO WEATHER_HAIL WEATHER_WINDY WEATHER_CLOUDY LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI',
+      'SEND SENDING WEATHER_HIGH WEATHER_LOW WEATHER_UNIT WHEATER_TIME TRAVEL_GOING INITIALIZING TECHNICAL_PROBLEMS DEVICE PREVIOUS_SLIDE WEATHER_TORNADO WEATHER_HAIL WEATHER_WINDY WEATHER_CLOUDY LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI CANCEL_PHOTO',
     ],
     [
       'en-US',
