@@ -77,9 +77,11 @@ export class WebCamera implements Camera {
 
     return new Promise<CameraPhoto>((resolve, reject) => {
       const tracks = media.getTracks();
+      const win = doc.defaultView;
       const close = (): void => {
         tracks.forEach((track) => track.stop());
         doc.removeEventListener('keydown', onKey, true);
+        win?.removeEventListener('popstate', onLeave);
         view.overlay.remove();
         returnFocus?.focus?.();
       };
@@ -93,11 +95,14 @@ export class WebCamera implements Camera {
         event.stopPropagation();
         fail(new CameraFailure('cancelled'));
       };
+      // "Back" while the camera is open leaves the screen that asked: the camera goes with it.
+      const onLeave = (): void => fail(new CameraFailure('cancelled'));
       const ready = (): void => {
         view.shutter.disabled = false;
         view.shutter.focus();
       };
       doc.addEventListener('keydown', onKey, true);
+      win?.addEventListener('popstate', onLeave);
       view.video.addEventListener('loadeddata', ready, { once: true });
       if (view.video.readyState >= 2) ready();
       view.cancel.addEventListener('click', () => fail(new CameraFailure('cancelled')), { once: true });

@@ -478,6 +478,7 @@ describe('the browser capture screen', () => {
       'cancelled',
     ],
     ['a camera that goes away', (_view: unknown, end: () => void) => end(), 'unavailable'],
+    ['"back" in the browser', () => window.dispatchEvent(new PopStateEvent('popstate')), 'cancelled'],
   ])('closes and stops the camera on %s', async (_case, act, reason) => {
     const { stream, track, end } = fakeStream();
     const taken = webCamera(async () => stream).takePicture(selfie);
