@@ -39,6 +39,7 @@ describe('the composition root', () => {
       'imageCacheServ',
       'avatarServ',
       'modalServ',
+      'notificationServ',
       'navigation',
       'labels',
       'http',

@@ -5,6 +5,7 @@ import { AvatarServ } from '@/session/AvatarServ';
 import { CameraServ } from '@/session/CameraServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import { NotificationServ } from '@/messaging/NotificationServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -58,6 +59,9 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   loginServ.push = pushNotifsServ;
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
+  const notificationServ = markRaw(
+    new NotificationServ({ appWide, http, accessCode: () => composerAccess.accessCode() }),
+  );
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
@@ -94,6 +98,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     backButton,
     navigation,
     composerAccess,
+    notificationServ,
     imageCacheServ,
     modalServ,
     locationsI18nServ,

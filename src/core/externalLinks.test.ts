@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExternalOpener } from '@/platform/ports';
-import { mailUrl, mapsUrl, openExternal, safeExternalUrl, telUrl } from './externalLinks';
+import { mailUrl, mapsUrl, openExternal, safeExternalUrl, safeWebUrl, telUrl } from './externalLinks';
 
 describe('safeExternalUrl', () => {
   it.each([
@@ -113,6 +113,22 @@ describe('mapsUrl', () => {
     ['x', 'y'],
   ])('refuses coordinates %j, %j', (lat, lng) => {
     expect(mapsUrl(lat, lng, 'android')).toBeNull();
+  });
+});
+
+describe('safeWebUrl', () => {
+  it.each([
+    ['https://aurora-empaques.example', 'https://aurora-empaques.example/'],
+    [' HTTP://Nopal.example/ruta ', 'http://nopal.example/ruta'],
+    ['tel:+962 6 555 0100', null],
+    ['mailto:ana@selvarin.example', null],
+    ['geo:31.9539,35.9106', null],
+    ['javascript:alert(1)', null],
+    ['aurora-empaques.example', null],
+    ['', null],
+    [undefined, null],
+  ])('takes %j as %j', (url, expected) => {
+    expect(safeWebUrl(url)).toBe(expected);
   });
 });
 

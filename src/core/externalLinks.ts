@@ -151,6 +151,12 @@ export function safeExternalUrl(url: unknown): string | null {
   }
 }
 
+/** `safeExternalUrl` for a web page only: an http(s) address, or null (a phone or mail address too). */
+export function safeWebUrl(url: unknown): string | null {
+  const safe = safeExternalUrl(url);
+  return safe !== null && /^https?:/i.test(safe) ? safe : null;
+}
+
 /** Opens the address only when the gate allows it; true when it was handed to the platform and opened. */
 export async function openExternal(opener: ExternalOpener, url: unknown): Promise<boolean> {
   const safe = safeExternalUrl(url);

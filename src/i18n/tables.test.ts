@@ -6,9 +6,9 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 136 keys in one order', () => {
+  it('hold the same 138 keys in one order', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(136);
+    expect(keys).toHaveLength(138);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
@@ -65,6 +65,7 @@ describe('translation tables', () => {
     ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
     ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
     ['pt', 'TOUR', 'Passeio'],
+    ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });

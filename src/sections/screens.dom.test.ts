@@ -7,15 +7,23 @@ import { SECTION_REGISTRY } from '@/core/sectionRegistry';
 import type { SectionPayload } from '@/core/types';
 import BienvenidaPage from './BienvenidaPage.vue';
 import ContactoPage from './ContactoPage.vue';
+import EquipoDetallePage from './EquipoDetallePage.vue';
+import EquiposPage from './EquiposPage.vue';
 import HablaPage from './HablaPage.vue';
 import ItinerarioPage from './ItinerarioPage.vue';
 import PaginaWebPage from './PaginaWebPage.vue';
+import PatrocinadoresPage from './PatrocinadoresPage.vue';
+import PonentesPage from './PonentesPage.vue';
+import ProgramaPage from './ProgramaPage.vue';
+import ReconocimientosPage from './ReconocimientosPage.vue';
 
-// Every section screen there is, with the route its file name gives (a parameter in it set to "1").
-const SCREENS = Object.entries(
-  import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
-).map(([file, screen]) => {
-  const title = file.slice(2, -'Page.vue'.length);
+// Every section screen there is (the message centre is one too), with the route its file name gives (a
+// parameter in it set to "1").
+const SCREENS = Object.entries({
+  ...import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
+  ...import.meta.glob<Component>('../messaging/MensajesPage.vue', { eager: true, import: 'default' }),
+}).map(([file, screen]) => {
+  const title = /([^/]+)Page\.vue$/.exec(file)?.[1] ?? file;
   const route = MAIN_FRAME_ROUTES.find((r) => r.title === title);
   if (!route) throw new Error(`${file} is the screen of no route`);
   const path = `/app/${route.path}`;
@@ -52,6 +60,36 @@ const MALFORMED: Array<[string, unknown]> = [
             arrival_time: 42,
             trip: { way: 'Going' },
             description: null,
+            id: { team: 1 },
+            color: { r: 1 },
+            score: [1240],
+            avatar: 'not-a-record',
+            photo: { url: 'x' },
+            email: 42,
+            speakers: 'Ana',
+            starts_on: { at: 1 },
+            ends_on: '2027-13-45T25:00:00Z',
+          },
+        },
+        {
+          implementation_type: 'Team',
+          implementation: {
+            id: 1,
+            score: 'mucho',
+            color: '#b5651d',
+            speakers: [null, 7, { first_name: {} }],
+          },
+        },
+        {
+          implementation_type: 'Hotel',
+          implementation: {
+            name: ['x'],
+            image: { url: '/media/h.svg' },
+            score: { stars: 5 },
+            url: 12,
+            address: null,
+            phone: ['+1'],
+            description: 7,
           },
         },
       ],
@@ -67,15 +105,24 @@ const MALFORMED: Array<[string, unknown]> = [
     {
       title: '<script>window.__pwned=1</script>',
       main_image: 'javascript:alert(1)',
-      content: ['Paragraph', 'ListItem'].map((kind) => ({
+      content: ['Paragraph', 'ListItem', 'Hotel'].map((kind) => ({
         implementation_type: kind,
         implementation: {
           text: HOSTILE,
           short_description: HOSTILE,
+          description: HOSTILE,
+          address: HOSTILE,
+          phone: HOSTILE,
           name: '<b onclick="window.__pwned=1">n</b>',
           extra1: 'javascript:window.__pwned=1',
           extra2: 'x@y.example?bcc=all@z.example',
+          url: 'javascript:window.__pwned=1',
           image: { url: 'javascript:alert(1)' },
+          email: 'x@y.example?bcc=all@z.example',
+          photo: 'javascript:alert(1)',
+          color: 'red;background-image:url(javascript:alert(1))',
+          avatar: { url: 'javascript:alert(1)' },
+          id: '../1?x=<b>',
         },
       })),
     },
@@ -108,22 +155,34 @@ function assertInert(root: Element): void {
     for (const attr of el.getAttributeNames())
       expect(attr.startsWith('on'), `${el.tagName} ${attr}`).toBe(false);
     expect(el.getAttribute('href') ?? '').not.toMatch(/^\s*javascript:/i);
+    expect(el.getAttribute('style') ?? '', el.tagName).not.toMatch(/url\(|javascript:/i);
   }
   expect((window as { __pwned?: number }).__pwned).toBeUndefined();
 }
 
 describe('every section screen with malformed payloads', () => {
   it('covers every page of the folder', () => {
-    expect(SCREENS.map((s) => s.title)).toEqual(expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP']));
+    expect(SCREENS.map((s) => s.title)).toEqual(
+      expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP', 'Mensajes']),
+    );
   });
 
   for (const { title, screen, route } of SCREENS) {
     it.each(MALFORMED)(`${title}: %s shows what it can and never throws`, async (_case, payload) => {
-      const { wrapper, errors } = await render(screen, everywhere(payload), route);
+      const { wrapper, errors, opened } = await render(screen, everywhere(payload), route);
       await flushPromises();
       expect(errors).toEqual([]);
       expect(wrapper.find('[data-testid="section-header"]').exists()).toBe(true);
-      assertInert(wrapper.element.parentElement ?? wrapper.element);
+      // Every detail popup too, with whatever its item holds, and every web-site button in it.
+      for (const details of wrapper.findAll('[data-testid="details"]')) await details.trigger('click');
+      await flushPromises();
+      for (const button of document.querySelectorAll('[data-testid="website"]')) {
+        button.dispatchEvent(new Event('click', { bubbles: true }));
+      }
+      await flushPromises();
+      expect(errors).toEqual([]);
+      expect(opened).toEqual([]);
+      assertInert(document.body);
       wrapper.unmount();
     });
   }
@@ -244,6 +303,240 @@ describe('item templates', () => {
       .findAll('.text-entry')
       .map((e) => e.element.tagName + (e.attributes('src') ?? e.text()));
     expect(drawn).toEqual(['DIVHola', 'IMG/media/a.png']);
+    wrapper.unmount();
+  });
+});
+
+describe('teams, programme, speakers, sponsors and awards', () => {
+  const items = (kind: string, ...implementations: Array<Record<string, unknown>>) => ({
+    content: implementations.map((implementation) => ({ implementation_type: kind, implementation })),
+  });
+
+  it('Equipos lists the teams in payload order, each score on its colour only when that is a colour', async () => {
+    const { wrapper } = await render(EquiposPage, {
+      Equipos: items(
+        'Team',
+        { id: 1, name: 'Halcones', score: 1240, color: '#1f7a8c' },
+        { id: 2, name: 'Dunas', score: 1385, color: 'gold' },
+        { id: 3, name: 'Oasis', score: '1170', color: '#1f7a8c; background-image: url(https://t.example/p)' },
+        { id: 4, name: 'Estrellas', color: '#8e3b5a' },
+      ),
+    });
+    await flushPromises();
+    const rows = wrapper.findAll('[data-testid="team-row"]');
+    expect(rows.map((r) => r.find('h2').text())).toEqual(['Halcones', 'Dunas', 'Oasis', 'Estrellas']);
+    const badges = wrapper.findAll('[data-testid="team-badge"]');
+    expect(badges.map((b) => [b.text(), b.attributes('style') ?? ''])).toEqual([
+      ['Puntaje: 1240 Pts.', 'background-color: rgb(31, 122, 140); color: #ffffff;'],
+      ['Puntaje: 1385 Pts.', ''],
+      ['Puntaje: 1170 Pts.', ''],
+    ]);
+    wrapper.unmount();
+  });
+
+  it('EquipoDetalle shows its team, and one card per member in answer order with the default picture', async () => {
+    const { services, backend } = createTestServices({
+      reply: () => ({
+        body: [
+          { first_name: 'Diego', last_name: 'Hernández Ruiz', email: 'nuevo@selvarin.example', avatar: '' },
+          null,
+          { first_name: 'Camila', last_name: 'Rocha Azevedo', avatar: '/media/b-avatar-camila-rocha.svg' },
+        ],
+      }),
+    });
+    services.appWide.setSectionData('Equipos', {
+      name: 'Equipos',
+      ...items('Team', {
+        id: 3,
+        name: 'Oasis Azul',
+        score: 1170,
+        color: '#1f7a8c',
+        avatar: { url: '/m/o.svg' },
+      }),
+    });
+    const { wrapper } = await mountScreen(EquipoDetallePage, services, {
+      name: 'base.equiposdetalle',
+      path: '/app/EquipoDetalle/:idEquipo',
+      at: '/app/EquipoDetalle/3',
+    });
+    await flushPromises();
+    expect(backend.calls.map((c) => new URL(c.url).pathname)).toEqual([
+      expect.stringMatching(/\/teams\/3\/users$/),
+    ]);
+    const header = wrapper.find('[data-testid="team-header"]');
+    expect([header.find('h1').text(), header.find('[data-testid="team-badge"]').text()]).toEqual([
+      'Oasis Azul',
+      '1170 Pts.',
+    ]);
+    const cards = wrapper.findAll('[data-testid="member"]');
+    expect(cards.map((c) => [c.find('strong').text(), c.find('p').text()])).toEqual([
+      ['Diego Hernández Ruiz', 'nuevo@selvarin.example'],
+      ['Camila Rocha Azevedo', ''],
+    ]);
+    const pictures = cards.map((c) => c.find('img').attributes('src') ?? '');
+    expect(pictures[0]).toMatch(/^data:image\/svg\+xml/); // the default participant picture
+    expect(pictures[1]).toBe('/media/b-avatar-camila-rocha.svg');
+    wrapper.unmount();
+  });
+
+  it('EquipoDetalle with no members, or a failed answer, shows no cards and no message', async () => {
+    for (const reply of [{ body: [] }, { status: 500, body: {} }]) {
+      const { services } = createTestServices({ reply: () => reply });
+      const { wrapper, errors } = await mountScreen(EquipoDetallePage, services, {
+        name: 'base.equiposdetalle',
+        path: '/app/EquipoDetalle/:idEquipo',
+        at: '/app/EquipoDetalle/9',
+      });
+      await flushPromises();
+      expect(errors).toEqual([]);
+      expect(wrapper.find('[data-testid="member"]').exists()).toBe(false);
+      expect(wrapper.find('.members').text()).toBe('');
+      wrapper.unmount();
+    }
+  });
+
+  it('Programa shows a speaker line only for the speakers a point has', async () => {
+    const { wrapper } = await render(ProgramaPage, {
+      Programa: items(
+        'ListItem',
+        { title: 'Registro', starts_on: '2027-03-13T08:30:00+03:00', ends_on: '2027-03-13T09:00:00+03:00' },
+        {
+          title: 'Plenaria',
+          speakers: [{ first_name: 'Adriana', last_name: 'Salcedo', title: 'Directora' }],
+        },
+      ),
+    });
+    await flushPromises();
+    const points = wrapper.findAll('[data-testid="programme-point"]');
+    expect(points.map((p) => p.findAll('.point__speaker').map((l) => l.text()))).toEqual([
+      [],
+      ['Adriana Salcedo - Directora'],
+    ]);
+    expect(points[0].find('.date-box__day').text()).toMatch(/^1[23]$/);
+    wrapper.unmount();
+  });
+
+  it('Ponentes links only a plain e-mail address to the mail program', async () => {
+    const { wrapper, opened } = await render(PonentesPage, {
+      Ponentes: items(
+        'ListItem',
+        { first_name: 'Laura', email: 'laura.mendez@selvarin.example' },
+        { first_name: 'Rafael', email: 'rafael@selvarin.example?bcc=todos@selvarin.example' },
+        { first_name: 'Karim', email: 'karim@a.example, otro@b.example' },
+        { first_name: 'Sofía' },
+      ),
+    });
+    await flushPromises();
+    const speakers = wrapper.findAll('[data-testid="speaker"]');
+    expect(
+      speakers.map((s) => s.find('.speaker__email').exists() && s.find('.speaker__email').element.tagName),
+    ).toEqual(['A', 'P', 'P', false]);
+    expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual([
+      'mailto:laura.mendez@selvarin.example',
+    ]);
+    for (const email of wrapper.findAll('.speaker__email')) await email.trigger('click');
+    await flushPromises();
+    expect(opened).toEqual(['mailto:laura.mendez@selvarin.example']);
+    wrapper.unmount();
+  });
+
+  it('Patrocinadores shows a paragraph as its text alone, and opens only web addresses', async () => {
+    const sponsor = (name: string, extra1: unknown) => ({
+      implementation_type: 'ListItem',
+      implementation: { name, extra1 },
+    });
+    const { wrapper, opened } = await render(PatrocinadoresPage, {
+      Patrocinadores: {
+        content: [
+          {
+            implementation_type: 'Paragraph',
+            implementation: { text: 'Gracias, <b>socios</b>', extra1: 'https://x.example' },
+          },
+          sponsor('Aurora', 'https://aurora-empaques.example'),
+          sponsor('Nopal', 'tel:+52 55 1234'),
+          sponsor('Brisa', 'mailto:hola@brisa.example'),
+          sponsor('Ipê', 'javascript:alert(1)'),
+          sponsor('Cobalto', ''),
+          sponsor('Sin dirección', undefined),
+        ],
+      },
+    });
+    await flushPromises();
+    expect(wrapper.find('.sponsors-text').text()).toBe('Gracias, <b>socios</b>');
+    expect(wrapper.findAll('[data-testid="sponsor"]')).toHaveLength(6);
+    const links = wrapper.findAll('.link-line a');
+    expect(links.map((a) => a.attributes('href') ?? null)).toEqual([
+      'https://aurora-empaques.example/',
+      null,
+      null,
+      null,
+    ]);
+    for (const link of links) await link.trigger('click');
+    await flushPromises();
+    expect(opened).toEqual(['https://aurora-empaques.example/']);
+    wrapper.unmount();
+  });
+
+  it('Reconocimientos draws awards only, and the details of an award open on its own index', async () => {
+    const { wrapper } = await render(ReconocimientosPage, {
+      Reconocimientos: {
+        content: [
+          {
+            implementation_type: 'ListItem',
+            implementation: { name: 'Vendedora del Año', image: { url: '/m/a.svg' } },
+          },
+          { implementation_type: 'Video', implementation: { name: 'no se dibuja' } },
+          {
+            implementation_type: 'Paragraph',
+            implementation: { name: 'Trayectoria', image: { url: '/m/b.svg' } },
+          },
+        ],
+      },
+    });
+    await flushPromises();
+    const awards = wrapper.findAll('[data-testid="award"]');
+    expect(awards.map((a) => [a.find('strong').text(), a.find('img').exists()])).toEqual([
+      ['Vendedora del Año', true],
+      ['Trayectoria', false],
+    ]);
+    await awards[1].find('[data-testid="details"]').trigger('click');
+    await flushPromises();
+    const popup = [...document.querySelectorAll('[data-popup="Reconocimientos"]')].at(-1);
+    expect(popup?.querySelector('h2')?.textContent).toBe('Trayectoria');
+    expect(popup?.querySelector('img')).toBeNull();
+    wrapper.unmount();
+  });
+
+  it('Reconocimientos keeps its popup open through a refresh, empty once its award is gone', async () => {
+    const award = (name: string) => ({
+      implementation_type: 'ListItem',
+      implementation: { name, text: `<p>${name}</p>` },
+    });
+    let served = [award('Vendedora del Año'), award('Mayor Crecimiento'), award('Novata del Año')];
+    const { services } = createTestServices({
+      reply: () => ({ body: { name: 'Reconocimientos', title: 'Reconocimientos', content: served } }),
+    });
+    services.appWide.setSectionData('Reconocimientos', { name: 'Reconocimientos', content: served });
+    const { wrapper } = await mountScreen(ReconocimientosPage, services);
+    await flushPromises();
+    await wrapper.findAll('[data-testid="details"]')[2].trigger('click');
+    await flushPromises();
+    // The toolkit moves popups out of the page; an earlier test's may still be in the document.
+    const popup = () => [...document.querySelectorAll('[data-popup="Reconocimientos"]')].at(-1);
+    expect(popup()?.querySelector('h2')?.textContent).toBe('Novata del Año');
+
+    served = [award('Vendedora del Año')];
+    const refresher = popup()?.querySelector('ion-refresher');
+    if (!refresher) throw new Error('the popup has no refresher');
+    const completed = new Promise<void>((resolve) =>
+      Object.assign(refresher, { complete: async () => resolve() }),
+    );
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    await completed;
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="award"]')).toHaveLength(1);
+    expect(popup()?.querySelector('h2')?.textContent ?? '').toBe('');
+    expect(popup()?.textContent).not.toContain('Novata');
     wrapper.unmount();
   });
 });

@@ -2,6 +2,7 @@
 import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import { preloadMainFrame } from '@/core/preload';
+import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
@@ -49,14 +50,17 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
 
   return new FrameController(
     {
-      preload: () =>
-        preloadMainFrame({
+      preload: async () => {
+        await preloadMainFrame({
           clearSections: () => appWide.clearSectionsData(),
           appCode: () => appWide.app_code,
           languageId: () => appWide.defaultLanguageId,
           userSections: (code) => sectionsServ.getUserSections(code),
           store: (payload) => appWide.setSectionData(String(payload.name), payload),
-        }),
+        });
+        // The messages arrived with the other sections: the menu and home count them from the first screen.
+        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+      },
       appWide,
       currentRouteName,
       goUrl,

@@ -11,6 +11,7 @@ import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
 import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { Platform } from '@/platform/ports';
 import type { AvatarServ } from '@/session/AvatarServ';
@@ -51,6 +52,8 @@ export interface AppServices extends Services {
   /** Set once the router exists; services navigate by route name through it. */
   navigation: { router: Router | undefined };
   composerAccess: ComposerAccess;
+  /** Sends the organisers' broadcast. */
+  notificationServ: NotificationServ;
   imageCacheServ: ImageCacheServ;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;

@@ -171,6 +171,21 @@ describe('SectionController', () => {
     expect(opened).toEqual(['tel:+52 55 1234']);
   });
 
+  it('opens a web link only for an http(s) address', async () => {
+    const { vm, opened } = setup();
+    for (const address of [
+      '',
+      'tel:+52 55 1234',
+      'mailto:a@b.example',
+      'javascript:alert(1)',
+      'www.x.example',
+    ])
+      vm.openWebLink(address);
+    vm.openWebLink('https://aurora-empaques.example');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['https://aurora-empaques.example']);
+  });
+
   it('after a screen with a back action and then one without, back still goes home; home can take it over', () => {
     const back = new BackButtonServ();
     const went: string[] = [];

@@ -1,3 +1,4 @@
+import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
 
@@ -186,6 +187,11 @@ export class SectionController {
   openLink(address: string): void {
     if (this.disposed || address === '') return;
     this.deps.openExternal(address).catch(() => undefined);
+  }
+
+  /** Opens a web page in the system browser; an address that is missing or not http(s) does nothing. */
+  openWebLink(address: string): void {
+    if (safeWebUrl(address) !== null) this.openLink(address);
   }
 
   dispose(): void {
