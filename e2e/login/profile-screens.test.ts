@@ -35,6 +35,7 @@ test('the sign-up steps: who you are, your details, welcome, then the event; or 
   const first = page.getByTestId('signup-01');
   await expect(first.getByText('Mi perfil')).toBeVisible();
   await expect(first.getByTestId('signup-user-name')).toHaveText(who.email);
+  await expect(page.getByTestId('menu-button')).toBeVisible();
   await page.screenshot({ path: 'docs/screens/SignUp-01.png' });
   await first.getByTestId('signup-next').click();
 
