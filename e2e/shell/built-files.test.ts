@@ -57,7 +57,7 @@ test('the built page connects to its own origin only, shows pictures over https 
     // These builds have no backend address of their own: the page's origin is the backend.
     expect(directive('connect-src'), dir).toEqual(["'self'"]);
     expect(directive('img-src'), dir).toEqual(["'self'", 'data:', 'blob:', 'https:']);
-    expect(directive('script-src'), dir).toEqual(["'self'"]);
+    expect(directive('script-src'), dir).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     const scripts = filesUnder(path.join(dir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts.filter((f) => fs.statSync(f).size > 4096)) {

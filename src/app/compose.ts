@@ -13,6 +13,9 @@ import { ImageCacheServ } from '@/shell/ImageCacheServ';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import { QRServ } from '@/survey/QRServ';
+import { SurveyServ } from '@/survey/SurveyServ';
+import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
@@ -72,11 +75,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       return modalController.create(opts as Parameters<typeof modalController.create>[0]);
     },
   };
+  const surveyServ = reactive(new SurveyServ({ http, appWide })) as SurveyServ;
+  const qrServ = reactive(new QRServ(http)) as QRServ;
   const modalServ = markRaw(
     new ModalServ({
       factory: modalFactory,
-      views: MODAL_VIEWS,
-      models: SCREEN_MODELS,
+      views: { ...MODAL_VIEWS, ...SURVEY_MODAL_VIEWS },
+      models: {
+        ...SCREEN_MODELS,
+        ...surveyScreenModels({ surveyServ, go: (name) => void navigation.router?.push({ name }) }),
+      },
       observe: (m) => reactive(m) as typeof m,
     }),
   );
@@ -103,5 +111,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     modalServ,
     locationsI18nServ,
     labels,
+    surveyServ,
+    qrServ,
   };
 }

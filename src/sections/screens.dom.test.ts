@@ -101,30 +101,84 @@ const MALFORMED: Array<[string, unknown]> = [
   ],
   ['broken picture addresses', { title: 'T', main_image: 'http://', icon: ':::', content: [] }],
   [
+    'agenda days with broken activities',
+    {
+      title: 'T',
+      content: [
+        {
+          implementation_type: 'ListItem',
+          implementation: { id: 1, starts_on: 'not a date', activities: 'none' },
+        },
+        {
+          implementation_type: 'ListItem',
+          implementation: {
+            id: '1',
+            ends_on: { at: 1 },
+            activities: [
+              null,
+              3,
+              {
+                title: null,
+                starts_on: 'x',
+                speakers: [null, { first_name: 7 }],
+                short_description: { a: 1 },
+              },
+              {
+                title: 'M ;;, :',
+                speakers: 'Ana',
+                short_description: '|||',
+                starts_on: '2027-02-30T10:00:00Z',
+              },
+              {
+                title: 'Sin notas',
+                image: ['x'],
+                location: {},
+                short_description: 'ni código ni recomendación',
+              },
+            ],
+          },
+        },
+      ],
+    },
+  ],
+  [
     'hostile markup and addresses',
     {
       title: '<script>window.__pwned=1</script>',
       main_image: 'javascript:alert(1)',
-      content: ['Paragraph', 'ListItem', 'Hotel'].map((kind) => ({
-        implementation_type: kind,
-        implementation: {
-          text: HOSTILE,
-          short_description: HOSTILE,
-          description: HOSTILE,
-          address: HOSTILE,
-          phone: HOSTILE,
-          name: '<b onclick="window.__pwned=1">n</b>',
-          extra1: 'javascript:window.__pwned=1',
-          extra2: 'x@y.example?bcc=all@z.example',
-          url: 'javascript:window.__pwned=1',
-          image: { url: 'javascript:alert(1)' },
-          email: 'x@y.example?bcc=all@z.example',
-          photo: 'javascript:alert(1)',
-          color: 'red;background-image:url(javascript:alert(1))',
-          avatar: { url: 'javascript:alert(1)' },
-          id: '../1?x=<b>',
+      content: [
+        ...['Paragraph', 'ListItem', 'Hotel'].map((kind) => ({
+          implementation_type: kind,
+          implementation: {
+            text: HOSTILE,
+            short_description: HOSTILE,
+            description: HOSTILE,
+            address: HOSTILE,
+            phone: HOSTILE,
+            name: '<b onclick="window.__pwned=1">n</b>',
+            extra1: 'javascript:window.__pwned=1',
+            extra2: 'x@y.example?bcc=all@z.example',
+            url: 'javascript:window.__pwned=1',
+            image: { url: 'javascript:alert(1)' },
+            email: 'x@y.example?bcc=all@z.example',
+            photo: 'javascript:alert(1)',
+            color: 'red;background-image:url(javascript:alert(1))',
+            avatar: { url: 'javascript:alert(1)' },
+            id: '../1?x=<b>',
+          },
+        })),
+        {
+          // A day the screens with a route parameter of "1" show.
+          implementation_type: 'ListItem',
+          implementation: {
+            id: 1,
+            activities: [
+              { title: HOSTILE, description: HOSTILE, short_description: `${HOSTILE}|${HOSTILE}` },
+              { title: `M ${HOSTILE}, <b onclick="window.__pwned=1">x</b>: y TI` },
+            ],
+          },
         },
-      })),
+      ],
     },
   ],
 ];

@@ -22,6 +22,8 @@ import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
+import type { QRServ } from '@/survey/QRServ';
+import type { SurveyServ } from '@/survey/SurveyServ';
 
 /** The services that need nothing but the platform and each other's state. */
 export interface Services {
@@ -59,4 +61,6 @@ export interface AppServices extends Services {
   locationsI18nServ: LocationsI18nServ;
   /** Set once the translation instance exists: switches the labels' language. */
   labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+  surveyServ: SurveyServ;
+  qrServ: QRServ;
 }
