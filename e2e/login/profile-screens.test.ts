@@ -72,6 +72,9 @@ test('the profile screens at 412 and 320 px wide, with 200 % text and in dark mo
   await expect(signup).toBeVisible();
   await signup.getByTestId('signup-password').locator('input:not(.cloned-input)').fill('Selvari');
   await expect(signup.getByTestId('signup-min-length')).toBeVisible();
+  // Shown as the participant sees it once the keyboard is away.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(signup.locator('input.cloned-input')).toHaveCount(0);
   await page.screenshot({ path: 'docs/screens/SignUp-03.png' });
 
   await signup.getByTestId('profile-picture').click();

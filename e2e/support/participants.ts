@@ -35,7 +35,12 @@ export async function addParticipant(
   request: APIRequestContext,
   fields: { change_password?: boolean; avatar?: string; first_name?: string; last_name?: string } = {},
 ): Promise<Participant> {
-  const email = `prueba-${randomUUID()}@selvarin.example`;
+  // Unique to this test, and still an address a participant could have.
+  const first = (fields.first_name ?? 'Diego')
+    .normalize('NFD')
+    .replace(/[^A-Za-z]/g, '')
+    .toLowerCase();
+  const email = `${first}.${randomUUID().slice(0, 13)}@selvarin.example`;
   const password = 'Bienvenido-2027';
   const answer = await request.post('/__test/fixtures/user', {
     data: {
