@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const COMPOSER_CODE = 'Selvarin-Broadcast-27';
+// The sample default of the silent sign-in's password.
+const SINGLE_USER_PASSWORD = 'Selvarin-2027-participante';
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,6 +21,14 @@ test('the composer access code is nowhere in the built files', () => {
     const holding = files.filter((f) => fs.readFileSync(f).includes(COMPOSER_CODE));
     expect(holding, dir).toEqual([]);
   }
+});
+
+test('only the single-user build carries the password of the silent sign-in', () => {
+  const holding = (dir: string) =>
+    filesUnder(dir).filter((f) => fs.readFileSync(f).includes(SINGLE_USER_PASSWORD));
+  // The single-user build needs it to sign in, which also shows the search finds it where it is.
+  expect(holding('dist-e2e').length).toBeGreaterThan(0);
+  expect(holding('dist-login')).toEqual([]);
 });
 
 test('the built page connects to its own origin only, shows pictures over https alone, and comes precompressed', () => {
