@@ -6,13 +6,17 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 describe('translation tables', () => {
-  it('hold the same 125 keys in one order', () => {
+  // The event's 125 labels, then the app's own.
+  const OWN = ['NO_SERVER_CONNECTION', 'RETRY'];
+
+  it('hold the same keys in one order: the 125 of the event, then labels of the app itself', () => {
     const keys = Object.keys(esMX);
-    expect(keys).toHaveLength(125);
+    expect(keys).toHaveLength(125 + OWN.length);
     expect(Object.keys(enUS)).toEqual(keys);
     expect(Object.keys(pt)).toEqual(keys);
     expect(keys[0]).toBe('LOADING');
-    expect(keys.slice(-3)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
+    expect(keys.slice(122, 125)).toEqual(['CITY', 'TOUR', 'ACEPTAR']);
+    expect(keys.slice(125)).toEqual(OWN);
   });
 
   it.each(Object.entries(tables))('%s has upper-case keys and no empty text', (_code, table) => {
@@ -65,6 +69,9 @@ describe('translation tables', () => {
     ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
     ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
     ['pt', 'TOUR', 'Passeio'],
+    ['es-MX', 'NO_SERVER_CONNECTION', 'Sin conexión con el servidor…'],
+    ['en-US', 'NO_SERVER_CONNECTION', 'No connection to the server…'],
+    ['pt', 'NO_SERVER_CONNECTION', 'Sem conexão com o servidor…'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });

@@ -42,13 +42,14 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
 
   return new FrameController(
     {
-      preload: () =>
+      preload: (recordDone) =>
         preloadMainFrame({
           clearSections: () => appWide.clearSectionsData(),
           appCode: () => appWide.app_code,
           languageId: () => appWide.defaultLanguageId,
           userSections: (code) => sectionsServ.getUserSections(code),
           store: (payload) => appWide.setSectionData(String(payload.name), payload),
+          recordDone,
         }),
       appWide,
       currentRouteName,
