@@ -50,7 +50,7 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
           userSections: (code) => sectionsServ.getUserSections(code),
           store: (payload) => appWide.setSectionData(String(payload.name), payload),
           recordDone,
-        }),
+        }).finally(() => platform.push.startDelivery()),
       appWide,
       currentRouteName,
       goUrl,
