@@ -55,6 +55,9 @@ const SHOWS: Array<[string, string]> = [
   ['Conoce', `text=${first('Conoce', 'name')}`],
   ['PaginaWeb', `text=${first('PaginaWeb', 'name')}`],
   ['VIP', 'text=Puesto actual del empleado'],
+  ['Vestimenta', 'text=Business Casual'],
+  ['Equipaje', `text=${first('Equipaje', 'name')}`],
+  ['Agenda', `text=${first('Agenda', 'title')}`],
 ];
 
 for (const [section, probe] of SHOWS) {

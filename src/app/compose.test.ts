@@ -34,7 +34,15 @@ describe('the composition root', () => {
     ] as const) {
       expect(isReactive(services[name]), name).toBe(true);
     }
-    for (const name of ['imageCacheServ', 'modalServ', 'navigation', 'labels', 'http', 'events'] as const) {
+    for (const name of [
+      'imageCacheServ',
+      'modalServ',
+      'notificationServ',
+      'navigation',
+      'labels',
+      'http',
+      'events',
+    ] as const) {
       expect(isProxy(services[name]), name).toBe(false);
     }
   });

@@ -3,6 +3,7 @@ import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import { NotificationServ } from '@/messaging/NotificationServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -10,6 +11,9 @@ import { ImageCacheServ } from '@/shell/ImageCacheServ';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import { QRServ } from '@/survey/QRServ';
+import { SurveyServ } from '@/survey/SurveyServ';
+import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
@@ -42,6 +46,9 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   loginServ.push = pushNotifsServ;
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
+  const notificationServ = markRaw(
+    new NotificationServ({ appWide, http, accessCode: () => composerAccess.accessCode() }),
+  );
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
@@ -52,11 +59,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       return modalController.create(opts as Parameters<typeof modalController.create>[0]);
     },
   };
+  const surveyServ = reactive(new SurveyServ({ http, appWide })) as SurveyServ;
+  const qrServ = reactive(new QRServ(http)) as QRServ;
   const modalServ = markRaw(
     new ModalServ({
       factory: modalFactory,
-      views: MODAL_VIEWS,
-      models: SCREEN_MODELS,
+      views: { ...MODAL_VIEWS, ...SURVEY_MODAL_VIEWS },
+      models: {
+        ...SCREEN_MODELS,
+        ...surveyScreenModels({ surveyServ, go: (name) => void navigation.router?.push({ name }) }),
+      },
       observe: (m) => reactive(m) as typeof m,
     }),
   );
@@ -75,9 +87,12 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     backButton,
     navigation,
     composerAccess,
+    notificationServ,
     imageCacheServ,
     modalServ,
     locationsI18nServ,
     labels,
+    surveyServ,
+    qrServ,
   };
 }

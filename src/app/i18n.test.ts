@@ -6,7 +6,12 @@ describe('labels', () => {
     'show every text of the %s table exactly as written',
     (code) => {
       const { t } = createAppI18n(code).global;
-      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) expect(t(key)).toBe(text);
+      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
+        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many.
+        const [one, many] = text.split(' | ');
+        if (many === undefined) expect(t(key)).toBe(text);
+        else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
+      }
     },
   );
 

@@ -90,10 +90,20 @@ export interface PromptOptions {
   acceptTitle: string;
 }
 
+export interface ConfirmOptions {
+  title: string;
+  /** A line shown as a heading between the title and the message. */
+  subtitle?: string;
+  /** Plain text; its line breaks are kept. */
+  message: string;
+  buttons: string[];
+}
+
+/** Every text is shown as plain text, never as markup. */
 export interface Dialogs {
   alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
   /** Index of the button pressed (1-based, as the buttons are given); 0 when dismissed without a button. */
-  confirm(options: { title: string; message: string; buttons: string[] }): Promise<number>;
+  confirm(options: ConfirmOptions): Promise<number>;
   /**
    * One text field under a title, with a cancel and an accept button (in that order): the text typed when
    * accepted, undefined when cancelled or dismissed.
@@ -190,9 +200,17 @@ export interface ScanResult {
   format?: string;
 }
 
+/** The labels of a scanner view the app draws itself (the phone's own scanner has its own). */
+export interface ScanOptions {
+  /** The button that closes the scanner without a code. */
+  cancelTitle: string;
+  /** What a screen reader announces for the scanner view. */
+  title: string;
+}
+
 /** scan() rejects when the device has no scanner or the scanner fails. */
 export interface BarcodeScanner {
-  scan(): Promise<ScanResult>;
+  scan(options?: ScanOptions): Promise<ScanResult>;
 }
 
 /** Opens an address outside the app: system browser, dialer, mail program, navigation app. */

@@ -17,11 +17,13 @@ import PonentesPage from './PonentesPage.vue';
 import ProgramaPage from './ProgramaPage.vue';
 import ReconocimientosPage from './ReconocimientosPage.vue';
 
-// Every section screen there is, with the route its file name gives (a parameter in it set to "1").
-const SCREENS = Object.entries(
-  import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
-).map(([file, screen]) => {
-  const title = file.slice(2, -'Page.vue'.length);
+// Every section screen there is (the message centre is one too), with the route its file name gives (a
+// parameter in it set to "1").
+const SCREENS = Object.entries({
+  ...import.meta.glob<Component>('./*Page.vue', { eager: true, import: 'default' }),
+  ...import.meta.glob<Component>('../messaging/MensajesPage.vue', { eager: true, import: 'default' }),
+}).map(([file, screen]) => {
+  const title = /([^/]+)Page\.vue$/.exec(file)?.[1] ?? file;
   const route = MAIN_FRAME_ROUTES.find((r) => r.title === title);
   if (!route) throw new Error(`${file} is the screen of no route`);
   const path = `/app/${route.path}`;
@@ -78,6 +80,18 @@ const MALFORMED: Array<[string, unknown]> = [
             speakers: [null, 7, { first_name: {} }],
           },
         },
+        {
+          implementation_type: 'Hotel',
+          implementation: {
+            name: ['x'],
+            image: { url: '/media/h.svg' },
+            score: { stars: 5 },
+            url: 12,
+            address: null,
+            phone: ['+1'],
+            description: 7,
+          },
+        },
       ],
     },
   ],
@@ -87,26 +101,84 @@ const MALFORMED: Array<[string, unknown]> = [
   ],
   ['broken picture addresses', { title: 'T', main_image: 'http://', icon: ':::', content: [] }],
   [
+    'agenda days with broken activities',
+    {
+      title: 'T',
+      content: [
+        {
+          implementation_type: 'ListItem',
+          implementation: { id: 1, starts_on: 'not a date', activities: 'none' },
+        },
+        {
+          implementation_type: 'ListItem',
+          implementation: {
+            id: '1',
+            ends_on: { at: 1 },
+            activities: [
+              null,
+              3,
+              {
+                title: null,
+                starts_on: 'x',
+                speakers: [null, { first_name: 7 }],
+                short_description: { a: 1 },
+              },
+              {
+                title: 'M ;;, :',
+                speakers: 'Ana',
+                short_description: '|||',
+                starts_on: '2027-02-30T10:00:00Z',
+              },
+              {
+                title: 'Sin notas',
+                image: ['x'],
+                location: {},
+                short_description: 'ni código ni recomendación',
+              },
+            ],
+          },
+        },
+      ],
+    },
+  ],
+  [
     'hostile markup and addresses',
     {
       title: '<script>window.__pwned=1</script>',
       main_image: 'javascript:alert(1)',
-      content: ['Paragraph', 'ListItem'].map((kind) => ({
-        implementation_type: kind,
-        implementation: {
-          text: HOSTILE,
-          short_description: HOSTILE,
-          name: '<b onclick="window.__pwned=1">n</b>',
-          extra1: 'javascript:window.__pwned=1',
-          extra2: 'x@y.example?bcc=all@z.example',
-          image: { url: 'javascript:alert(1)' },
-          email: 'x@y.example?bcc=all@z.example',
-          photo: 'javascript:alert(1)',
-          color: 'red;background-image:url(javascript:alert(1))',
-          avatar: { url: 'javascript:alert(1)' },
-          id: '../1?x=<b>',
+      content: [
+        ...['Paragraph', 'ListItem', 'Hotel'].map((kind) => ({
+          implementation_type: kind,
+          implementation: {
+            text: HOSTILE,
+            short_description: HOSTILE,
+            description: HOSTILE,
+            address: HOSTILE,
+            phone: HOSTILE,
+            name: '<b onclick="window.__pwned=1">n</b>',
+            extra1: 'javascript:window.__pwned=1',
+            extra2: 'x@y.example?bcc=all@z.example',
+            url: 'javascript:window.__pwned=1',
+            image: { url: 'javascript:alert(1)' },
+            email: 'x@y.example?bcc=all@z.example',
+            photo: 'javascript:alert(1)',
+            color: 'red;background-image:url(javascript:alert(1))',
+            avatar: { url: 'javascript:alert(1)' },
+            id: '../1?x=<b>',
+          },
+        })),
+        {
+          // A day the screens with a route parameter of "1" show.
+          implementation_type: 'ListItem',
+          implementation: {
+            id: 1,
+            activities: [
+              { title: HOSTILE, description: HOSTILE, short_description: `${HOSTILE}|${HOSTILE}` },
+              { title: `M ${HOSTILE}, <b onclick="window.__pwned=1">x</b>: y TI` },
+            ],
+          },
         },
-      })),
+      ],
     },
   ],
 ];
@@ -144,16 +216,27 @@ function assertInert(root: Element): void {
 
 describe('every section screen with malformed payloads', () => {
   it('covers every page of the folder', () => {
-    expect(SCREENS.map((s) => s.title)).toEqual(expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP']));
+    expect(SCREENS.map((s) => s.title)).toEqual(
+      expect.arrayContaining(['Bienvenida', 'Contacto', 'VIP', 'Mensajes']),
+    );
   });
 
   for (const { title, screen, route } of SCREENS) {
     it.each(MALFORMED)(`${title}: %s shows what it can and never throws`, async (_case, payload) => {
-      const { wrapper, errors } = await render(screen, everywhere(payload), route);
+      const { wrapper, errors, opened } = await render(screen, everywhere(payload), route);
       await flushPromises();
       expect(errors).toEqual([]);
       expect(wrapper.find('[data-testid="section-header"]').exists()).toBe(true);
-      assertInert(wrapper.element.parentElement ?? wrapper.element);
+      // Every detail popup too, with whatever its item holds, and every web-site button in it.
+      for (const details of wrapper.findAll('[data-testid="details"]')) await details.trigger('click');
+      await flushPromises();
+      for (const button of document.querySelectorAll('[data-testid="website"]')) {
+        button.dispatchEvent(new Event('click', { bubbles: true }));
+      }
+      await flushPromises();
+      expect(errors).toEqual([]);
+      expect(opened).toEqual([]);
+      assertInert(document.body);
       wrapper.unmount();
     });
   }
@@ -506,7 +589,7 @@ describe('teams, programme, speakers, sponsors and awards', () => {
     await completed;
     await flushPromises();
     expect(wrapper.findAll('[data-testid="award"]')).toHaveLength(1);
-    expect(popup()?.querySelector('h2')?.textContent).toBe('');
+    expect(popup()?.querySelector('h2')?.textContent ?? '').toBe('');
     expect(popup()?.textContent).not.toContain('Novata');
     wrapper.unmount();
   });

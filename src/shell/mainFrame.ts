@@ -2,6 +2,7 @@
 import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import { preloadMainFrame } from '@/core/preload';
+import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
@@ -42,15 +43,23 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
 
   return new FrameController(
     {
-      preload: (recordDone) =>
-        preloadMainFrame({
-          clearSections: () => appWide.clearSectionsData(),
-          appCode: () => appWide.app_code,
-          languageId: () => appWide.defaultLanguageId,
-          userSections: (code) => sectionsServ.getUserSections(code),
-          store: (payload) => appWide.setSectionData(String(payload.name), payload),
-          recordDone,
-        }).finally(() => platform.push.startDelivery()),
+      preload: async (recordDone) => {
+        try {
+          await preloadMainFrame({
+            clearSections: () => appWide.clearSectionsData(),
+            appCode: () => appWide.app_code,
+            languageId: () => appWide.defaultLanguageId,
+            userSections: (code) => sectionsServ.getUserSections(code),
+            store: (payload) => appWide.setSectionData(String(payload.name), payload),
+            recordDone,
+          });
+          // The messages arrived with the other sections: the menu and home count them from the first screen.
+          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        } finally {
+          // Only now may the push stream take one of the host's connections.
+          platform.push.startDelivery();
+        }
+      },
       appWide,
       currentRouteName,
       goUrl,

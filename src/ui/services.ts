@@ -12,6 +12,7 @@ import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
 import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { Platform } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
@@ -20,6 +21,8 @@ import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
+import type { QRServ } from '@/survey/QRServ';
+import type { SurveyServ } from '@/survey/SurveyServ';
 
 /** The services that need nothing but the platform and each other's state. */
 export interface Services {
@@ -46,9 +49,13 @@ export interface AppServices extends Services {
   /** Set once the router exists; services navigate by route name through it. */
   navigation: { router: Router | undefined };
   composerAccess: ComposerAccess;
+  /** Sends the organisers' broadcast. */
+  notificationServ: NotificationServ;
   imageCacheServ: ImageCacheServ;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
   /** Set once the translation instance exists: switches the labels' language. */
   labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+  surveyServ: SurveyServ;
+  qrServ: QRServ;
 }

@@ -65,10 +65,9 @@ dialogsContract('fake', () => {
   const dialogs = new FakeDialogs();
   dialogs.holdAlerts = true;
   const top = () => {
-    const { title, message, buttons, field } = dialogs.openDialogs[0];
-    return field
-      ? { title, message, buttons, field: { masked: field.masked, placeholder: field.placeholder } }
-      : { title, message, buttons };
+    const { title, subtitle, message, buttons, field } = dialogs.openDialogs[0];
+    const facts = { title, ...(subtitle !== undefined ? { subtitle } : {}), message, buttons };
+    return field ? { ...facts, field: { masked: field.masked, placeholder: field.placeholder } } : facts;
   };
   return {
     dialogs,

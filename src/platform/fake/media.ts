@@ -7,6 +7,7 @@ import type {
   Files,
   ImageFileCache,
   NavigationApp,
+  ScanOptions,
   ScanResult,
 } from '../ports';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
@@ -45,9 +46,12 @@ export class FakeScanner implements BarcodeScanner {
   scans = 0;
   /** What the next scans give, in order; an Error rejects (no scanner); empty: a cancelled scan. */
   results: (ScanResult | Error)[] = [];
+  /** The labels each scan was given. */
+  readonly labels: (ScanOptions | undefined)[] = [];
 
-  async scan(): Promise<ScanResult> {
+  async scan(options?: ScanOptions): Promise<ScanResult> {
     this.scans++;
+    this.labels.push(options);
     const next = this.results.shift() ?? { cancelled: true, text: '' };
     if (next instanceof Error) throw next;
     return { ...next };

@@ -1,7 +1,7 @@
 // The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
 
 import { alertController, toastController } from '@ionic/vue';
-import type { Platform, PlatformSettings } from '../ports';
+import type { BarcodeScanner, Platform, PlatformSettings } from '../ports';
 import {
   WebAppVersion,
   WebDevice,
@@ -13,9 +13,32 @@ import {
 } from './device';
 import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { WebPushClient, browserPermission } from './push';
-import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
+import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
+import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
+
+function cameraScanner(): BarcodeScanner {
+  return new WebScanner({
+    doc: document,
+    detector: () =>
+      pickDetector(
+        (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
+        async () => (await import('./zxingDetector')).loadZXingDetector(),
+      ),
+    getUserMedia: navigator.mediaDevices?.getUserMedia
+      ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+      : undefined,
+  });
+}
+
+/** The browser tests' build plays scripted codes before it opens the camera; no other build has that. */
+function webScanner(): BarcodeScanner {
+  const camera = cameraScanner();
+  if (import.meta.env.VITE_SCRIPTED_SCANS === 'true')
+    return new ScriptedScanner(window as ScriptedScans, camera);
+  return camera;
+}
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const storage = window.localStorage;
@@ -50,13 +73,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     }),
     camera: new WebCamera((capture) => pickImageFile(document, capture)),
     files: new WebFiles(storage),
-    scanner: new WebScanner({
-      doc: document,
-      detector: () => (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
-      getUserMedia: navigator.mediaDevices?.getUserMedia
-        ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
-        : undefined,
-    }),
+    scanner: webScanner(),
     opener,
     navigationApp: new WebNavigationApp(opener),
     imageCache: new WebImageCache({

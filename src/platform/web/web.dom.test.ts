@@ -11,7 +11,7 @@ import { filesContract, storeContract } from '../contracts/storage';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } from './device';
 import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
-import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
+import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
 import { WebBadge, WebDialogs, WebToast } from './ui';
@@ -175,6 +175,7 @@ dialogsContract('web', () => {
       const { options } = await top();
       const facts = {
         title: options.header,
+        ...(options.subHeader !== undefined ? { subtitle: options.subHeader } : {}),
         message: options.message ?? '',
         buttons: options.buttons.map((b) => b.text),
       };
@@ -309,7 +310,7 @@ scannerContract('web', () => {
   const stop = vi.fn();
   const scanner = new WebScanner({
     doc: document,
-    detector: () => detector,
+    detector: async () => detector,
     getUserMedia: async () => Object.assign(new MediaStream(), { getTracks: () => [{ stop }] }),
     intervalMs: 5,
   });
@@ -329,21 +330,75 @@ scannerContract('web', () => {
                   : [{ rawValue: outcome.read, format: 'qr_code' }];
               }
             };
-      const result = scanner.scan();
-      if (outcome === 'cancel') {
-        const button = await vi.waitFor(() => {
-          const found = document.querySelector<HTMLButtonElement>('.barcode-scanner button');
-          expect(found).not.toBeNull();
-          return found!;
-        });
-        button.click();
-      }
+      const result = scanner.scan({ cancelTitle: 'Cancelar', title: 'Lector de código QR' });
+      if (outcome === 'cancel') (await scannerButton()).click();
       const answer = await result;
       expect(document.querySelector('.barcode-scanner')).toBeNull();
       expect(stop).toHaveBeenCalled();
       return answer;
     },
   };
+});
+
+async function scannerButton(): Promise<HTMLButtonElement> {
+  return vi.waitFor(() => {
+    const found = document.querySelector<HTMLButtonElement>('.barcode-scanner button');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+}
+
+describe('web scanner', () => {
+  const never = class {
+    async detect(): Promise<{ rawValue: string }[]> {
+      return [];
+    }
+  };
+
+  it('labels its view and its button in the language given, and Escape closes it', async () => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    const scanner = new WebScanner({
+      doc: document,
+      detector: async () => never,
+      getUserMedia: async () => Object.assign(new MediaStream(), { getTracks: () => [{ stop() {} }] }),
+      intervalMs: 5,
+    });
+    const result = scanner.scan({ cancelTitle: 'Cancel', title: 'QR code scanner' });
+    const button = await scannerButton();
+    expect(button.textContent).toBe('Cancel');
+    expect(document.activeElement).toBe(button);
+    const view = document.querySelector('.barcode-scanner')!;
+    expect([view.getAttribute('role'), view.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'QR code scanner',
+    ]);
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(await result).toEqual({ cancelled: true, text: '' });
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
+  const reads = (formats: unknown) =>
+    Object.assign(class extends never {}, { getSupportedFormats: async () => formats });
+  const fallback = class extends never {};
+
+  it.each([
+    ['a browser detector that reads QR codes', reads(['ean_13', 'qr_code']), 'native'],
+    ['a browser detector without QR codes', reads(['ean_13']), 'fallback'],
+    ['a browser detector that cannot list its formats', reads(undefined), 'fallback'],
+    ['no browser detector', undefined, 'fallback'],
+  ])('with %s it uses the %s', async (_label, native, expected) => {
+    const load = vi.fn(async () => fallback as BarcodeDetectorConstructor);
+    const picked = await pickDetector(native as BarcodeDetectorConstructor | undefined, load);
+    expect(picked).toBe(expected === 'native' ? native : fallback);
+    expect(load).toHaveBeenCalledTimes(expected === 'native' ? 0 : 1);
+  });
+
+  it('has no scanner when the fallback cannot be loaded', async () => {
+    expect(await pickDetector(undefined, () => Promise.reject(new Error('offline')))).toBeUndefined();
+  });
 });
 
 cameraContract('web', () => {

@@ -114,11 +114,14 @@ export class SectionController {
     return this.deps.params?.[name] ?? '';
   }
 
-  /** With `itemParam`: the first entry whose `id` equals the parameter by value (7 and "7" alike). */
+  /**
+   * With `itemParam`: the first entry of the payload whose `id` equals the parameter as text (7 and "7"
+   * alike, nothing else). Searched in the payload itself, not in the rows a screen derives from it.
+   */
   get item(): SectionEntry {
     const wanted = this.param(this.config.itemParam);
     if (wanted === '') return EMPTY_ENTRY;
-    return this.entries.find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
+    return entriesOf(this.payload).find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
   }
 
   /** The entry the first popup shows; an empty one when a refresh left fewer entries than `modalTarget`. */
