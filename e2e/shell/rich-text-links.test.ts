@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { enterHome } from './helpers';
-
-const SECTION = 'EnlacesTexto';
 
 // Each link's text, its address in the organisers' markup, and what a tap must hand to the system
 // browser, dialer or mail program (null: nothing, the address is not one the app opens).
@@ -17,31 +15,23 @@ const LINKS: Array<[string, string, string | null]> = [
   ['ruta propia', '/index.html#/app/Home', null],
 ];
 
-test('every link inside rich text opens outside the app through the address gate', async ({
-  page,
-  request,
-}) => {
-  const markup =
-    LINKS.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join('') +
-    '<p><a href="https://ok.example/anidado"><b>negrita dentro</b></a></p>';
-  const payload = {
-    name: 'Bienvenida',
-    title: 'Enlaces',
-    content: [{ implementation_type: 'Paragraph', implementation: { text: markup } }],
-  };
-  const seeded = await request.post('/__test/fixtures/section', {
-    data: { code: 'es-MX', name: SECTION, payload },
-  });
+/**
+ * Serves `payload` for `section` to this page only (stored under a name of its own on the server), records
+ * what the app hands to the system browser, dialer or mail program, and every attempt to reach another host.
+ */
+async function showFixture(
+  page: Page,
+  request: APIRequestContext,
+  section: string,
+  payload: Record<string, unknown>,
+): Promise<{ opened(): Promise<string[]>; foreign: string[]; popups: string[] }> {
+  const name = `Enlaces${section}`;
+  const seeded = await request.post('/__test/fixtures/section', { data: { code: 'es-MX', name, payload } });
   expect(seeded.ok()).toBe(true);
-  await page.route(/\/api\/v1\/applications\/[0-9a-f]{12}\/(sections|events)\/Bienvenida(\?.*)?$/, (route) =>
-    route.continue({
-      url: route
-        .request()
-        .url()
-        .replace(/\/Bienvenida(\?|$)/, `/${SECTION}$1`),
-    }),
+  const address = new RegExp(`/api/v1/applications/[0-9a-f]{12}/(sections|events)/${section}(\\?.*)?$`);
+  await page.route(address, (route) =>
+    route.continue({ url: route.request().url().replace(`/${section}`, `/${name}`) }),
   );
-  // Nothing may reach another host; should the window try, the attempt is recorded here.
   const foreign: string[] = [];
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -50,7 +40,6 @@ test('every link inside rich text opens outside the app through the address gate
       return route.fulfill({ status: 204 });
     },
   );
-  // What the app hands to the system browser, dialer or mail program, instead of leaving the page.
   await page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { __opened: opened });
@@ -61,19 +50,33 @@ test('every link inside rich text opens outside the app through the address gate
   });
   const popups: string[] = [];
   page.on('popup', (popup) => popups.push(popup.url()));
-
   await enterHome(page);
-  await page.goto('/#/app/Bienvenida');
+  await page.goto(`/#/app/${section}`);
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+  return { opened, foreign, popups };
+}
+
+test('every link inside rich text opens outside the app through the address gate', async ({
+  page,
+  request,
+}) => {
+  const markup =
+    LINKS.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join('') +
+    '<p><a href="https://ok.example/anidado"><b>negrita dentro</b></a></p>';
+  const seen = await showFixture(page, request, 'Bienvenida', {
+    name: 'Bienvenida',
+    title: 'Enlaces',
+    content: [{ implementation_type: 'Paragraph', implementation: { text: markup } }],
+  });
   const text = page.locator('.rich-text');
   await expect(text.getByText('negrita dentro')).toBeVisible({ timeout: 20_000 });
   const origin = new URL(page.url()).origin;
-  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
   const expected: string[] = [];
   for (const [label, , opens] of LINKS) {
     await text.getByText(label, { exact: true }).click();
     if (opens) expected.push(opens);
-    await expect.poll(opened, { message: label }).toEqual(expected);
+    await expect.poll(seen.opened, { message: label }).toEqual(expected);
   }
   await text.getByText('negrita dentro').click();
   expected.push('https://ok.example/anidado');
@@ -81,9 +84,37 @@ test('every link inside rich text opens outside the app through the address gate
   await text.getByText('correo', { exact: true }).focus();
   await page.keyboard.press('Enter');
   expected.push('mailto:ana@selvarin.example');
-  await expect.poll(opened).toEqual(expected);
+  await expect.poll(seen.opened).toEqual(expected);
 
   await expect(page).toHaveURL(`${origin}/#/app/Bienvenida`);
-  expect(popups).toEqual([]);
-  expect(foreign).toEqual([]);
+  expect(seen.popups).toEqual([]);
+  expect(seen.foreign).toEqual([]);
+});
+
+test('a link inside a card takes the tap itself: it opens outside, and the card does not open its popup', async ({
+  page,
+  request,
+}) => {
+  const seen = await showFixture(page, request, 'Destino', {
+    name: 'Destino',
+    title: 'Destino',
+    content: [
+      {
+        implementation_type: 'ListItem',
+        implementation: {
+          name: 'Wadi Rum',
+          short_description: '<p>Desierto. <a href="https://ok.example/wadi-rum">Más información</a></p>',
+        },
+      },
+    ],
+  });
+  const card = page.getByTestId('details').filter({ hasText: 'Wadi Rum' });
+  const popup = page.locator('ion-modal', { has: page.locator('[data-popup="Destino"]') });
+  await card.getByText('Más información').click();
+  await expect.poll(seen.opened).toEqual(['https://ok.example/wadi-rum']);
+  await expect(popup).toBeHidden();
+  // The rest of the card still opens it.
+  await card.getByText('Wadi Rum').click();
+  await expect(popup).toBeVisible();
+  expect(await seen.opened()).toEqual(['https://ok.example/wadi-rum']);
 });
