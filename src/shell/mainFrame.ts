@@ -50,16 +50,22 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
 
   return new FrameController(
     {
-      preload: async () => {
-        await preloadMainFrame({
-          clearSections: () => appWide.clearSectionsData(),
-          appCode: () => appWide.app_code,
-          languageId: () => appWide.defaultLanguageId,
-          userSections: (code) => sectionsServ.getUserSections(code),
-          store: (payload) => appWide.setSectionData(String(payload.name), payload),
-        });
-        // The messages arrived with the other sections: the menu and home count them from the first screen.
-        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+      preload: async (recordDone) => {
+        try {
+          await preloadMainFrame({
+            clearSections: () => appWide.clearSectionsData(),
+            appCode: () => appWide.app_code,
+            languageId: () => appWide.defaultLanguageId,
+            userSections: (code) => sectionsServ.getUserSections(code),
+            store: (payload) => appWide.setSectionData(String(payload.name), payload),
+            recordDone,
+          });
+          // The messages arrived with the other sections: the menu and home count them from the first screen.
+          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        } finally {
+          // Only now may the push stream take one of the host's connections.
+          platform.push.startDelivery();
+        }
       },
       appWide,
       currentRouteName,
