@@ -1,18 +1,41 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
+import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
 
 function loginBuild(env: Record<string, string>): boolean {
   return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
 }
 
 export default defineConfig(({ mode }) => ({
-  // A login build never signs in silently, so a password set for the silent sign-in stays out of it.
-  define: loginBuild(loadEnv(mode, process.cwd(), 'VITE_'))
-    ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') }
-    : {},
-  plugins: [vue(), contentPolicyPlugin(), precompressPlugin()],
+  define: {
+    // Every component is written with the composition API; devtools stay out of what ships.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // A login build never signs in silently, so a password set for the silent sign-in stays out of it.
+    ...(loginBuild(loadEnv(mode, process.cwd(), 'VITE_'))
+      ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') }
+      : {}),
+  },
+  plugins: [
+    vue(),
+    // The tables' texts are compiled at build time, so the labels need only vue-i18n's runtime.
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      dropMessageCompiler: true,
+      strictMessage: true,
+    }),
+    // The mode here is the one main.ts gives the toolkit.
+    toolkitElementsPlugin({ mode: 'md' }),
+    contentPolicyPlugin(),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -14,19 +14,20 @@ import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
 import { createAppRouter, routeSession } from './app/router';
-import { createAppI18n } from './app/i18n';
+import { startI18n } from './app/i18n';
 import { SERVICES_KEY } from './ui/useController';
 import { settings } from './core/settings';
 import { startApp } from './app/boot';
 import { createPlatform } from './platform';
 
-const platform = await createPlatform(settings);
+// The labels of the start's language load beside the platform; the other tables wait for a switch.
+const [platform, i18n] = await Promise.all([createPlatform(settings), startI18n(settings.defaultLanguage)]);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
-const i18n = createAppI18n(services.appWide.defaultLanguage);
 const router = createAppRouter(routeSession(services));
 services.navigation.router = router;
 
+// The build keeps only this mode's styles of the toolkit (vite.config.ts).
 const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).use(i18n);
 app.provide(SERVICES_KEY, services);
 startApp(services, router, i18n);
