@@ -6,13 +6,26 @@ describe('labels', () => {
     'show every text of the %s table exactly as written',
     (code) => {
       const { t } = createAppI18n(code).global;
-      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) expect(t(key)).toBe(text);
+      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
+        // A placeholder given its own name back renders the text as written.
+        const named = Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map((m) => [m[1], `{${m[1]}}`]));
+        expect(t(key, named)).toBe(text);
+      }
     },
   );
 
   it('show the key itself when a table lacks it, with no fallback to another language', () => {
     expect(createAppI18n('pt').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
     expect(createAppI18n('en-US').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+
+  it('fill a placeholder in every language', () => {
+    const filled = (code: string) => createAppI18n(code).global.t('ERROR_HTTP', { status: 500 });
+    expect(['es-MX', 'en-US', 'pt'].map(filled)).toEqual([
+      'Error HTTP 500',
+      'HTTP error 500',
+      'Erro HTTP 500',
+    ]);
   });
 
   it('start in es-MX for a code that is not one of the tables', () => {
