@@ -92,7 +92,7 @@ test('a notification in the foreground raises the icon badge and offers the mess
   await expect(dialog.title).toHaveText('Aviso <b>importante</b>');
   await expect(dialog.alert.locator('b')).toHaveCount(0);
   await expect(dialog.message).toHaveText(NEW_MESSAGES_CONFIRM);
-  await expect(dialog.buttons).toHaveText(['Si', 'No']);
+  await expect(dialog.buttons).toHaveText(['Sí', 'No']);
   await expect.poll(() => badgeValues(page)).toEqual([1]);
 
   // A second one while the confirm is open: the badge rises again, no second confirm.
@@ -102,7 +102,7 @@ test('a notification in the foreground raises the icon badge and offers the mess
   // A notification is no message: the unread count comes from the messages themselves.
   await expect(unread).toHaveText('0');
 
-  await dialog.buttons.filter({ hasText: 'Si' }).click();
+  await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(dialog.alert).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('store:state'))).toBe(

@@ -11,13 +11,24 @@ import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import type { Platform } from '@/platform/ports';
-import type { AppServices } from '@/ui/services';
+import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);
   const { appWide, http, events, sectionsServ, cache, settings } = base;
   const navigation = markRaw({ router: undefined as Router | undefined });
+  const labels = markRaw({
+    target: undefined as ((code: string) => void) | undefined,
+    translator: undefined as Translate | undefined,
+    setLocale(code: string): void {
+      this.target?.(code);
+    },
+    // Until the translation instance is bound, a label shows its key, as a key missing from a table does.
+    t(key: string, params?: Record<string, unknown>): string {
+      return this.translator ? this.translator(key, params) : key;
+    },
+  });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
   const messageMarks = reactive(
     new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
@@ -37,6 +48,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
           void navigation.router?.push({ name, params: params as Record<string, string> }),
       },
       session: loginServ,
+      labels: { t: (key) => labels.t(key) },
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
@@ -60,12 +72,6 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       observe: (m) => reactive(m) as typeof m,
     }),
   );
-  const labels = markRaw({
-    target: undefined as ((code: string) => void) | undefined,
-    setLocale(code: string): void {
-      this.target?.(code);
-    },
-  });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
   return {
     ...base,

@@ -180,7 +180,7 @@ export class SectionsServ {
       if (hasDataErrors(answer.data)) {
         // An error told inside a 200: not a payload, and not an answer to keep in the cache either.
         this.cache.cacheObject.remove(url);
-        this.appWide.setErrorMessage(errorMessageFor(answer.status));
+        this.appWide.setErrorMessage(errorMessageFor(answer.status), answer.status);
         return undefined;
       }
       if (!options.accepts(answer.data)) {

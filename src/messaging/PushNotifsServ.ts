@@ -11,8 +11,9 @@ import { deviceName, eventTopic, notificationFields, topicName } from './pushRec
 export type * from './pushDeps';
 
 const MESSAGES_ROUTE = 'base.mensajes';
-const NEW_MESSAGES_TOAST = 'Tiene mensajes nuevos, jale la pantalla para actualizar';
-const NEW_MESSAGES_CONFIRM = 'Tiene mensajes nuevos, ¿Desea ir al centro de mensajes?';
+// Translation keys: "Tiene mensajes nuevos, jale la pantalla para actualizar" and the confirm's question.
+const NEW_MESSAGES_TOAST = 'NEW_MESSAGES_TOAST';
+const NEW_MESSAGES_CONFIRM = 'NEW_MESSAGES_CONFIRM';
 
 type TokenMode = 'subscribe' | 'unsubscribe';
 
@@ -117,10 +118,10 @@ export class PushNotifsServ {
       return;
     }
     this.deps.marks.increaseCounter();
-    const { dialogs, navigation } = this.deps;
+    const { dialogs, navigation, labels } = this.deps;
     if (note.wasTapped) {
       dialogs
-        .alert({ title: note.title, message: note.message, buttonTitle: 'OK' })
+        .alert({ title: note.title, message: note.message, buttonTitle: labels.t('OK') })
         .catch(ignore)
         .then(() => {
           if (navigation.currentRouteName() === MESSAGES_ROUTE) this.showNewMessagesToast();
@@ -134,7 +135,11 @@ export class PushNotifsServ {
     }
     this.backgroundPending = true;
     dialogs
-      .confirm({ title: note.title, message: NEW_MESSAGES_CONFIRM, buttons: ['Si', 'No'] })
+      .confirm({
+        title: note.title,
+        message: labels.t(NEW_MESSAGES_CONFIRM),
+        buttons: [labels.t('CONFIRM_YES'), labels.t('CONFIRM_NO')],
+      })
       .catch(() => 0)
       .then((button) => this.answerNewMessages(button));
   }
@@ -155,7 +160,8 @@ export class PushNotifsServ {
   }
 
   private showNewMessagesToast(): void {
-    this.deps.toast.show({ text: NEW_MESSAGES_TOAST, duration: 'long', position: 'bottom' }).catch(ignore);
+    const text = this.deps.labels.t(NEW_MESSAGES_TOAST);
+    this.deps.toast.show({ text, duration: 'long', position: 'bottom' }).catch(ignore);
   }
 
   /** Topic calls one after another, in the order given; a failing one does not stop the next. */

@@ -60,6 +60,11 @@ export interface PushMarks {
   increaseCounter(): void;
 }
 
+/** A translation key's text in the current language. */
+export interface PushLabels {
+  t(key: string): string;
+}
+
 export interface PushNotifsDeps {
   appWide: PushAppWide;
   http: PushHttp;
@@ -70,4 +75,5 @@ export interface PushNotifsDeps {
   toast: Toast;
   navigation: PushNavigation;
   session: PushSession;
+  labels: PushLabels;
 }

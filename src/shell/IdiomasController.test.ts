@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/types';
-import { IdiomasController, UPDATE_FAILED_TEXT, type IdiomasDeps } from './IdiomasController';
+import { IdiomasController, type IdiomasDeps } from './IdiomasController';
 
 const LANGUAGES = [
   { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
@@ -52,7 +52,7 @@ describe('IdiomasController', () => {
   it('ACEPTAR with nothing chosen only alerts', async () => {
     const { ctrl, deps, calls } = setup();
     await ctrl.accept();
-    expect(deps.alert).toHaveBeenCalledWith('Error!', 'Seleccione un idioma');
+    expect(deps.alert).toHaveBeenCalledWith('NO_LANGUAGE_TITLE', 'NO_LANGUAGE_CHOSEN');
     expect(calls).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('IdiomasController', () => {
     ctrl.choose(LANGUAGES[1]);
     await ctrl.accept();
     expect(calls).toEqual(['update:2']);
-    expect(deps.alert).toHaveBeenCalledWith('Idiomas', UPDATE_FAILED_TEXT);
+    expect(deps.alert).toHaveBeenCalledWith('LANGUAGES', 'TRY_LATER');
     expect(appWide.defaultLanguage).toBe('es-MX');
   });
 

@@ -3,10 +3,11 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { isRecord, type ApplicationRecord, type LanguageRecord, type UserProfile } from '@/core/types';
 
-export const NO_CHOICE_TITLE = 'Error!';
-export const NO_CHOICE_TEXT = 'Seleccione un idioma';
-export const UPDATE_FAILED_TITLE = 'Idiomas';
-export const UPDATE_FAILED_TEXT = 'Por favor inténtelo más tarde';
+// Translation keys of the two alerts: "Error!" / "Seleccione un idioma", "Idiomas" / "Por favor inténtelo más tarde".
+export const NO_CHOICE_TITLE = 'NO_LANGUAGE_TITLE';
+export const NO_CHOICE_TEXT = 'NO_LANGUAGE_CHOSEN';
+export const UPDATE_FAILED_TITLE = 'LANGUAGES';
+export const UPDATE_FAILED_TEXT = 'TRY_LATER';
 
 export interface LanguageRow extends LanguageRecord {
   /** "checked" for the current language, false for the others. */
@@ -31,7 +32,8 @@ export interface IdiomasDeps {
   registerDevice(): void;
   applyLanguage(code: string): void;
   invalidateAll(): void;
-  alert(title: string, message: string): Promise<void>;
+  /** An alert whose title and text are translation keys. */
+  alert(titleKey: string, messageKey: string): Promise<void>;
   go(name: string): void;
   setBackAction(action: () => void): void;
 }

@@ -3,14 +3,15 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { COMPOSER_ROUTE } from '@/core/routes';
-import { SESSION_HEADERS } from '@/core/sessionHeaders';
 import { isRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { KeyValueStore, Network } from '@/platform/ports';
 import type { ComposerAccess } from './ComposerAccess';
+import { forgetSession } from './forgetSession';
 
 export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
-export const LOGOUT_ALERT_TITLE = 'Log out';
-export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+/** Translation keys of the sign-out failure alert ("Log out", "No se puede realizar esta operación…"). */
+export const LOGOUT_ALERT_TITLE = 'LOGOUT_TITLE';
+export const LOGOUT_ALERT_TEXT = 'LOGOUT_FAILED';
 
 /** What the frame reads and writes of the app-wide state. */
 export interface SidebarAppWide {
@@ -52,7 +53,8 @@ export interface SidebarDeps {
   closeMenu(): void;
   /** The access-code prompt; resolves with the typed text, or undefined when cancelled. */
   promptCode(): Promise<string | undefined>;
-  alert(title: string, message: string): Promise<void>;
+  /** An alert whose title and text are translation keys. */
+  alert(titleKey: string, messageKey: string): Promise<void>;
   defaultPicture: string;
 }
 
@@ -209,18 +211,13 @@ export class SidebarController implements Disposable {
 
   private signedOut(): void {
     const { appWide, store } = this.deps;
-    appWide.deleteUserProfile();
-    // The profile held in memory would otherwise bring the session headers back at the next request.
-    appWide.user_profile = undefined;
-    if (store.has('CameraData')) store.remove('CameraData');
-    for (const { name } of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
     this.deps.closeMenu();
-    appWide.setLoggedStatus(false);
-    appWide.setAppCode('');
-    appWide.setUserCode('');
-    appWide.setUserName('');
-    appWide.clearSectionsData();
-    this.deps.invalidateAll();
+    forgetSession({
+      appWide,
+      store,
+      setDefaultHeader: (name, value) => this.deps.setDefaultHeader(name, value),
+      invalidateAll: () => this.deps.invalidateAll(),
+    });
     this.deps.replace('login');
   }
 }

@@ -2,12 +2,12 @@
 import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import { preloadMainFrame } from '@/core/preload';
-import type { AppServices } from '@/ui/services';
+import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
 import { SidebarController } from './SidebarController';
 
-export function createMainFrame(services: AppServices, router: Router): FrameController {
+export function createMainFrame(services: AppServices, router: Router, t: Translate): FrameController {
   const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
   const closeMenu = (): void => void menuController.close().catch(() => undefined);
   const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
@@ -30,13 +30,14 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
     closeMenu,
     promptCode: () =>
       platform.dialogs.prompt({
-        title: 'Mensajes',
-        placeholder: 'Password',
+        title: t('MESSAGES'),
+        placeholder: t('ACCESS_CODE'),
         masked: true,
-        cancelTitle: 'Cancelar',
-        acceptTitle: 'Aceptar',
+        cancelTitle: t('CANCEL'),
+        acceptTitle: t('ACEPTAR'),
       }),
-    alert: (title, message) => platform.dialogs.alert({ title, message }),
+    alert: (titleKey, messageKey) =>
+      platform.dialogs.alert({ title: t(titleKey), message: t(messageKey), buttonTitle: t('OK') }),
     defaultPicture: defaultAvatar,
   });
 

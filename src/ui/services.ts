@@ -46,6 +46,16 @@ export interface AppServices extends Services {
   imageCacheServ: ImageCacheServ;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
-  /** Set once the translation instance exists: switches the labels' language. */
-  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+  /** Bound once the translation instance exists: switches the labels' language and translates a key. */
+  labels: Labels;
+}
+
+/** A key's text in the current language (the key itself when the table lacks it). */
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+export interface Labels {
+  target: ((code: string) => void) | undefined;
+  translator: Translate | undefined;
+  setLocale(code: string): void;
+  t: Translate;
 }
