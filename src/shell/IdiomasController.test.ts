@@ -88,11 +88,43 @@ describe('IdiomasController', () => {
     expect(appWide.defaultLanguage).toBe('es-MX');
   });
 
-  it('a device the backend does not know yet registers with the new language, topics untouched', async () => {
+  it('a device the backend does not know yet drops the old content, registers with the new language, topics untouched', async () => {
     const { ctrl, calls, appWide } = setup({ registered: false });
     ctrl.choose(LANGUAGES[1]);
     await ctrl.accept();
-    expect(calls).toEqual(['apply:en-US', 'registerDevice', 'go:splash']);
+    expect(calls).toEqual(['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']);
     expect(appWide.defaultLanguageId).toBe(2);
+  });
+
+  // Two taps in quick succession, on either path, and a tap after the change went through.
+  it.each([
+    [
+      'registered',
+      true,
+      [
+        'update:2',
+        'unsubscribe:es-MX',
+        'clearSections',
+        'invalidateAll',
+        'registered:en-US',
+        'apply:en-US',
+        'go:splash',
+      ],
+    ],
+    ['first choice', false, ['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']],
+  ])('%s: one change at a time, however often ACEPTAR is tapped', async (_label, registered, expected) => {
+    const { ctrl, calls } = setup({ registered });
+    ctrl.choose(LANGUAGES[1]);
+    await Promise.all([ctrl.accept(), ctrl.accept()]);
+    await ctrl.accept();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a refused update lets the participant try again', async () => {
+    const t = setup({ update: 'fail' });
+    t.ctrl.choose(LANGUAGES[1]);
+    await t.ctrl.accept();
+    await t.ctrl.accept();
+    expect(t.calls).toEqual(['update:2', 'update:2']);
   });
 });

@@ -57,6 +57,7 @@ interface Choice {
 export class IdiomasController implements Disposable {
   languages: LanguageRow[];
   chosen: Choice | undefined;
+  /** A change is under way: from the first tap on, until it failed or the screen is left. */
   busy: boolean;
   private disposed: boolean;
 
@@ -98,14 +99,18 @@ export class IdiomasController implements Disposable {
   }
 
   async accept(): Promise<void> {
+    // One change at a time: a second tap while one runs (or after it succeeded) sends nothing.
+    if (this.busy) return;
     const chosen = this.chosen;
     if (!chosen) {
       await this.deps.alert(NO_CHOICE_TITLE, NO_CHOICE_TEXT);
       return;
     }
-    if (this.busy) return;
+    this.busy = true;
     const { appWide } = this.deps;
     if (!isRegistered(appWide.stateidiomas)) {
+      // Content fetched so far is in the old language, the cached answers too: both go, as on a change.
+      this.dropContent();
       this.makeCurrent(chosen);
       this.deps.applyLanguage(chosen.code);
       this.deps.registerDevice();
@@ -113,7 +118,6 @@ export class IdiomasController implements Disposable {
       return;
     }
 
-    this.busy = true;
     try {
       await this.deps.languageUpdate(chosen.id);
     } catch {
@@ -122,11 +126,9 @@ export class IdiomasController implements Disposable {
       if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
       return;
     }
-    this.busy = false;
     // Leaves the old language's topics while that language is still the current one.
     this.deps.leaveLanguageTopics();
-    appWide.clearSectionsData();
-    this.deps.invalidateAll();
+    this.dropContent();
     this.makeCurrent(chosen);
     this.deps.connectPush();
     this.deps.applyLanguage(chosen.code);
@@ -135,6 +137,11 @@ export class IdiomasController implements Disposable {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  private dropContent(): void {
+    this.deps.appWide.clearSectionsData();
+    this.deps.invalidateAll();
   }
 
   private makeCurrent(chosen: Choice): void {
