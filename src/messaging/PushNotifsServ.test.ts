@@ -446,6 +446,50 @@ describe('registerWithBackend', () => {
     expect(t.push.events).toEqual([]);
   });
 
+  it('a token reported while a sign-in is out registers once, after the sign-in, with its session', async () => {
+    const t = setup();
+    t.session.isSigningIn.mockReturnValue(true);
+    t.serv.registeredFirebase();
+    t.push.token('tok-1');
+    await flush();
+    expect(t.http.request).not.toHaveBeenCalled();
+    // The sign-in's own registration (token held) and the end of the sign-ins: one request.
+    t.session.isSigningIn.mockReturnValue(false);
+    await t.serv.registerWithBackend();
+    t.serv.signInSettled();
+    await flush();
+    expect(t.http.request).toHaveBeenCalledOnce();
+  });
+
+  it('a held-back registration still goes out when the sign-in failed', async () => {
+    const t = setup();
+    t.session.isSigningIn.mockReturnValue(true);
+    t.serv.registeredFirebase();
+    t.push.token('tok-1');
+    t.session.isSigningIn.mockReturnValue(false);
+    t.serv.signInSettled();
+    t.serv.signInSettled();
+    await flush();
+    expect(t.http.request).toHaveBeenCalledOnce();
+  });
+
+  it('sends a registration once per record: again only when something in it changed or it failed', async () => {
+    const t = setup({ gcm_token: 'tok-1' });
+    await t.serv.registerWithBackend();
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(1);
+    t.appWide.defaultLanguageId = 2;
+    await t.serv.registerWithBackend();
+    t.appWide.gcm_token = 'tok-2';
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(3);
+    t.http.request.mockRejectedValueOnce({ status: 500 });
+    t.appWide.defaultLanguageId = 3;
+    await t.serv.registerWithBackend();
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(5);
+  });
+
   it('a profile without a user record is its own record', async () => {
     const t = setup({ sessionProfile: () => ({ code: 'c0de', app_code: 'app2', first_name: 'Solo' }) });
     await t.serv.registerWithBackend();

@@ -29,6 +29,10 @@ export class PushNotifsServ {
 
   private removeTokenReaction: (() => void) | undefined = undefined;
   private removeNotificationReaction: (() => void) | undefined = undefined;
+  /** A token report came while a sign-in was out: its registration waits for the sign-in. */
+  private awaitingSignIn = false;
+  /** What the last registration sent (or is sending) said; the same again would change nothing. */
+  private registered: string | undefined = undefined;
 
   constructor(private deps: PushNotifsDeps) {}
 
@@ -58,8 +62,16 @@ export class PushNotifsServ {
     this.inOrder('subscribe', [topic, topicName(topic, this.deps.appWide.currentPlatform)]);
   }
 
+  /** The sign-ins under way are over: a registration held back for them goes out now. */
+  signInSettled(): void {
+    if (!this.awaitingSignIn) return;
+    this.awaitingSignIn = false;
+    void this.registerWithBackend();
+  }
+
   registerWithBackend(): Promise<void> {
     const { appWide, http, push } = this.deps;
+    this.awaitingSignIn = false;
     const profile = fieldsOf(appWide.sessionProfile());
     const user = isRecord(profile.user) ? profile.user : profile;
     const languageId = appWide.defaultLanguageId;
@@ -73,26 +85,37 @@ export class PushNotifsServ {
     appWide.setHttpDefaultHeaders();
 
     const token = appWide.gcm_token;
+    const headers = {
+      'X-Device-os': appWide.deviceOs,
+      'X-Device-uuid': appWide.deviceUuid,
+      'X-Device-model': appWide.deviceModel,
+      'X-Language-Id': String(languageId),
+    };
+    const body = {
+      app_code: appWide.app_code,
+      name: deviceName(user, token),
+      platform: appWide.currentPlatform,
+      push_token: token,
+    };
+    // Two sign-ins at start, or a token report and a sign-in, would send the same record twice.
+    const said = JSON.stringify([appWide.user_code, headers, body]);
+    if (said === this.registered) return Promise.resolve();
+    this.registered = said;
     return http
       .request({
         method: 'POST',
         url: http.url('/api/v1/applications/devices'),
         ignoreLoadingBar: true,
-        headers: {
-          'X-Device-os': appWide.deviceOs,
-          'X-Device-uuid': appWide.deviceUuid,
-          'X-Device-model': appWide.deviceModel,
-          'X-Language-Id': String(languageId),
-        },
-        body: {
-          app_code: appWide.app_code,
-          name: deviceName(user, token),
-          platform: appWide.currentPlatform,
-          push_token: token,
-        },
+        headers,
+        body,
       })
-      .then(() => push.logEvent('signin', { user: appWide.user_code.slice(0, 5) }))
-      .catch(ignore);
+      .then(
+        () => push.logEvent('signin', { user: appWide.user_code.slice(0, 5) }).catch(ignore),
+        () => {
+          // Refused or unreachable: the next report, sign-in or language change sends it again.
+          if (this.registered === said) this.registered = undefined;
+        },
+      );
   }
 
   private installTokenReaction(mode: TokenMode): void {
@@ -104,7 +127,11 @@ export class PushNotifsServ {
     if (typeof token !== 'string' || token === '') return;
     const { appWide } = this.deps;
     appWide.setGcmToken(token);
-    if (mode === 'subscribe') void this.registerWithBackend();
+    if (mode === 'subscribe') {
+      // The sign-in under way registers with the session once it has answered.
+      if (this.deps.session.isSigningIn()) this.awaitingSignIn = true;
+      else void this.registerWithBackend();
+    }
     const topic = eventTopic(fieldsOf(appWide.applicationInfo).topic);
     if (topic === undefined) return;
     const language = appWide.defaultLanguage.toLowerCase();

@@ -52,6 +52,8 @@ export interface PushNavigation {
 export interface PushSession {
   singleUserLogin(): void;
   validateLogin(): boolean;
+  /** true while a sign-in is out: the registration it will send carries the session. */
+  isSigningIn(): boolean;
 }
 
 /** What a notification and the connection change of the message marks. */

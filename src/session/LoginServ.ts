@@ -19,6 +19,8 @@ export interface SignInResult {
 /** The part of push messaging that a sign-in hands over to. */
 export interface DeviceRegistrar {
   registerWithBackend(): void;
+  /** Every sign-in under way has completed, signed in or not. */
+  signInSettled?(): void;
 }
 
 /**
@@ -48,6 +50,7 @@ export function readSignIn(answer: HttpResponse<unknown>, languageCode?: string)
 export class LoginServ {
   /** Set by the composition root once push messaging exists (it needs this service too). */
   push: DeviceRegistrar | undefined;
+  private pendingSignIns: number;
 
   constructor(
     private appWide: AppWideDataServ,
@@ -56,6 +59,12 @@ export class LoginServ {
     private singleUserPassword: string,
   ) {
     this.push = undefined;
+    this.pendingSignIns = 0;
+  }
+
+  /** true while a sign-in request of `userLogin` is out. */
+  isSigningIn(): boolean {
+    return this.pendingSignIns > 0;
   }
 
   /** Callers need not wait; the result tells whether a session was taken. */
@@ -65,20 +74,27 @@ export class LoginServ {
   }
 
   userLogin(data: LoginData): Promise<boolean> {
-    return this.authenticate(data).then(
-      (answer) => {
-        const result = readSignIn(answer, this.appWide.defaultLanguage);
-        if (!result) return false;
-        this.adopt(result.profile, { store: true, language: true });
-        this.events.emit('user:updated', result.user);
-        if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
-          void this.push?.registerWithBackend();
-        }
-        return true;
-      },
-      // A failed sign-in is silent; the next start-up or push confirm signs in again.
-      () => false,
-    );
+    this.pendingSignIns++;
+    const settled = (): void => {
+      this.pendingSignIns--;
+      if (this.pendingSignIns === 0) this.push?.signInSettled?.();
+    };
+    return this.authenticate(data)
+      .then(
+        (answer) => {
+          const result = readSignIn(answer, this.appWide.defaultLanguage);
+          if (!result) return false;
+          this.adopt(result.profile, { store: true, language: true });
+          this.events.emit('user:updated', result.user);
+          if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
+            void this.push?.registerWithBackend();
+          }
+          return true;
+        },
+        // A failed sign-in is silent; the next start-up or push confirm signs in again.
+        () => false,
+      )
+      .finally(settled);
   }
 
   /**
