@@ -19,7 +19,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
     if (!backButton.handle()) router.back();
   });
 
-  void platform.lifecycle.ready().then(() =>
+  const started = platform.lifecycle.ready().then(() =>
     onPlatformReady({
       appWide,
       events: services.events,
@@ -36,4 +36,5 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
     }),
   );
+  services.startup.again = () => started.then((start) => start.again());
 }

@@ -72,6 +72,8 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       observe: (m) => reactive(m) as typeof m,
     }),
   );
+  // Bound by the start-up once the platform is ready.
+  const startup = markRaw({ again: (): Promise<void> => Promise.resolve() });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
   return {
     ...base,
@@ -85,5 +87,6 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     modalServ,
     locationsI18nServ,
     labels,
+    startup,
   };
 }

@@ -188,6 +188,32 @@ describe('onPlatformReady', () => {
     expect(t.appWide.defaultLanguageId).toBe('');
   });
 
+  it('asks app_info again only while no answer has been taken in, and takes the late answer in', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    await settle();
+    const asked = () => t.log.filter((entry) => entry.startsWith('appInfo:')).length;
+    expect(asked()).toBe(1);
+
+    const answer = gate<{ data: unknown }>();
+    t.initConfigServ.dataInitConfig.mockImplementation((code: string, serial?: string) => {
+      if (serial === undefined) return t.plainAppInfo(code);
+      t.log.push(`appInfo:${serial}`);
+      return answer.promise;
+    });
+    // Two retries while the request is out share it.
+    const retries = [start.again(), start.again()];
+    await settle();
+    expect(asked()).toBe(2);
+    answer.resolve({ data: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES } });
+    await Promise.all(retries);
+    expect(t.appWide.defaultLanguageId).toBe(3);
+    expect(t.log.slice(-2)).toEqual(['registeredFirebase', 'setLanguage:pt']);
+
+    await start.again();
+    expect(asked()).toBe(2);
+  });
+
   it('still runs the rest when the device information fails, asking app_info without a serial', async () => {
     const t = setup({ deviceFails: true });
     onPlatformReady(t.deps);

@@ -93,35 +93,65 @@ export function installEventReceivers(deps: StartupDeps): void {
   });
 }
 
+/** What the start leaves for later: asking app_info again when no answer has been taken in yet. */
+export interface StartHandle {
+  /** Resolves once an app_info answer has been taken in, or the request asked now has failed. */
+  again(): Promise<void>;
+}
+
+interface AppInfoState {
+  answered: boolean;
+  asking: Promise<void> | undefined;
+}
+
 /** Runs once when the platform is ready. Never waits for an answer. */
-export function onPlatformReady(deps: StartupDeps): void {
+export function onPlatformReady(deps: StartupDeps): StartHandle {
   const { appWide, platform, initConfigServ } = deps;
+  const state: AppInfoState = { answered: false, asking: undefined };
+  let deviceKnown: Promise<void> = Promise.resolve();
   void platform.launchScreen.hide().catch(() => undefined);
   initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
 
-  void platform.device.facts().then(
+  deviceKnown = platform.device.facts().then(
     (facts) => {
       appWide.setDeviceUuid(facts.serial ?? '');
       appWide.setDeviceOs(facts.osVersion);
       appWide.setDeviceModel(facts.model);
       const model = facts.model ?? '';
       appWide.setCurrentPlatform(model.includes('iPho') || model.includes('iPad') ? 'ios' : facts.platform);
-      continueAfterDevice(deps);
+      continueAfterDevice(deps, state);
     },
-    () => continueAfterDevice(deps),
+    () => continueAfterDevice(deps, state),
   );
+  return {
+    // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
+    again: () =>
+      deviceKnown.then(() => {
+        if (state.answered) return undefined;
+        return state.asking ?? askAppInfo(deps, state);
+      }),
+  };
 }
 
-function continueAfterDevice(deps: StartupDeps): void {
-  const { appWide, platform, loginServ, initConfigServ } = deps;
-  initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
+/** The app_info request with the device's serial; its answer gives the language and the push hand-over. */
+function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
+  const { appWide, initConfigServ } = deps;
+  const asking = initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+      state.answered = true;
       deps.registeredFirebase();
       deps.setLanguage(appWide.defaultLanguage);
     },
     () => undefined,
   );
+  state.asking = asking.finally(() => (state.asking = undefined));
+  return state.asking;
+}
+
+function continueAfterDevice(deps: StartupDeps, state: AppInfoState): void {
+  const { appWide, platform, loginServ, initConfigServ } = deps;
+  void askAppInfo(deps, state);
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
     loginServ.singleUserLogin();

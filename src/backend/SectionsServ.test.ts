@@ -86,6 +86,8 @@ describe('SectionsServ.getUserSections', () => {
     expect(await sections.getUserSections(APP)).toEqual([]);
     expect(appWide.applicationInfo).toEqual(application);
     expect(raised).toEqual(events);
+    // The frame tells a failed record from one that lists no section.
+    expect(await sections.loadUserSections(APP)).toBeUndefined();
   });
 });
 

@@ -1,15 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApplicationRecord } from '@/core/types';
+import { FakeNetwork } from '@/platform/fake';
 import { FrameController, type FrameDeps } from './FrameController';
 import type { SidebarController } from './SidebarController';
 
 function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', sections: [] }) {
-  let finish: () => void = () => undefined;
+  let finish: (arrived?: boolean) => void = () => undefined;
+  const network = new FakeNetwork(false);
+  const language = { known: true };
   const deps: FrameDeps = {
-    preload: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    preload: vi.fn(() => new Promise<boolean>((resolve) => (finish = (arrived = true) => resolve(arrived)))),
+    startAgain: vi.fn(async () => undefined),
+    languageKnown: () => language.known,
+    network,
     appWide: { applicationInfo: record as ApplicationRecord },
     currentRouteName: () => 'base.home',
     goUrl: vi.fn(),
+    goLanguages: vi.fn(),
     closeMenu: vi.fn(),
   };
   const menu = {
@@ -22,7 +29,7 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
     goDiary: vi.fn(),
   };
   const frame = new FrameController(deps, menu as unknown as SidebarController);
-  return { frame, deps, menu, finish: () => finish() };
+  return { frame, deps, menu, network, language, finish: (arrived?: boolean) => finish(arrived) };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -47,6 +54,69 @@ describe('FrameController', () => {
     expect(frame.ready).toBe(false);
     expect(menu.enter).not.toHaveBeenCalled();
     expect(menu.dispose).toHaveBeenCalledOnce();
+  });
+
+  it('a preload without the application record offers a retry, which runs the start again', async () => {
+    const { frame, deps, menu, finish } = setup();
+    frame.enter();
+    finish(false);
+    await settle();
+    expect([frame.ready, frame.failed]).toEqual([true, true]);
+
+    const retry = frame.retry();
+    void frame.retry(); // a second tap while the first runs
+    await settle();
+    expect(deps.startAgain).toHaveBeenCalledOnce();
+    expect(frame.retrying).toBe(true);
+    finish(true);
+    await retry;
+    expect([frame.failed, frame.retrying]).toEqual([false, false]);
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+    expect(menu.enter).toHaveBeenCalledTimes(2);
+    expect(deps.goLanguages).not.toHaveBeenCalled();
+  });
+
+  it('retries by itself when the connection comes back, and stops listening once it recovered', async () => {
+    const { frame, deps, network, finish } = setup();
+    network.change(true); // before any failure: nothing to retry
+    frame.enter();
+    finish(false);
+    await settle();
+    network.change(false);
+    expect(deps.preload).toHaveBeenCalledTimes(1);
+    network.change(true);
+    await settle();
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+    finish(true);
+    await settle();
+    expect(frame.failed).toBe(false);
+    network.change(true);
+    await settle();
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a retry that brought a record but no language, opens the language screen', async () => {
+    const { frame, deps, language, finish } = setup();
+    language.known = false;
+    frame.enter();
+    finish(false);
+    await settle();
+    const retry = frame.retry();
+    await settle();
+    finish(true);
+    await retry;
+    expect(deps.goLanguages).toHaveBeenCalledOnce();
+  });
+
+  it('a frame left while it waits for the connection no longer listens', async () => {
+    const { frame, deps, network, finish } = setup();
+    frame.enter();
+    finish(false);
+    await settle();
+    frame.dispose();
+    network.change(true);
+    await settle();
+    expect(deps.startAgain).not.toHaveBeenCalled();
   });
 
   it.each([null, 'texto', [1]])('reads a record that is no object (%j) as empty', (record) => {

@@ -1,4 +1,5 @@
 import type { ApplicationRecord } from '@/core/types';
+import type { Network } from '@/platform/ports';
 import { isRecord } from '@/core/types';
 import type { Disposable } from '@/ui/useController';
 import { barColors, entryColors } from './frameColors';
@@ -6,11 +7,18 @@ import { sectionTiles, type SectionTile } from './HomeController';
 import type { SidebarController } from './SidebarController';
 
 export interface FrameDeps {
-  /** The preload chain; resolves when the frame may be shown. */
-  preload(): Promise<void>;
+  /** The preload chain; resolves when the frame may be shown, true when the application record arrived. */
+  preload(): Promise<boolean>;
+  /** The start's app_info request once more, when its answer never came. */
+  startAgain(): Promise<void>;
+  languageKnown(): boolean;
+  /** Tells when the connection comes back. */
+  network: Pick<Network, 'onChange'>;
   appWide: { applicationInfo: ApplicationRecord };
   currentRouteName(): string;
   goUrl(path: string): void;
+  /** The language screen, in place of the current one. */
+  goLanguages(): void;
   closeMenu(): void;
 }
 
@@ -21,28 +29,74 @@ export interface FrameDeps {
 export class FrameController implements Disposable {
   /** false until the preload is over; the frame shows nothing before. */
   ready: boolean;
+  /** The application record did not arrive: the frame offers a retry in place of the screen. */
+  failed: boolean;
+  retrying: boolean;
   private disposed: boolean;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private deps: FrameDeps,
     readonly menu: SidebarController,
   ) {
     this.ready = false;
+    this.failed = false;
+    this.retrying = false;
     this.disposed = false;
+    this.stopWatching = undefined;
   }
 
   enter(): void {
-    void this.deps.preload().then(() => {
+    void this.deps.preload().then((arrived) => {
       // A 401 during the preload may have opened the login screen meanwhile: then the frame stays closed.
       if (this.disposed) return;
       this.menu.enter();
       this.ready = true;
+      this.settle(arrived);
     });
+  }
+
+  /** Runs the start again (app_info when it never answered, then the preload); one retry at a time. */
+  async retry(): Promise<void> {
+    if (this.retrying || this.disposed) return;
+    this.retrying = true;
+    try {
+      await this.deps.startAgain();
+      if (this.disposed) return;
+      const arrived = await this.deps.preload();
+      if (this.disposed) return;
+      if (arrived) this.menu.enter();
+      this.settle(arrived);
+      // As after the splash: a device whose language is still unknown chooses one first.
+      if (arrived && !this.deps.languageKnown() && this.deps.currentRouteName() !== 'base.idiomas') {
+        this.deps.goLanguages();
+      }
+    } finally {
+      this.retrying = false;
+    }
   }
 
   dispose(): void {
     this.disposed = true;
+    this.watchNetwork(false);
     this.menu.dispose();
+  }
+
+  private settle(arrived: boolean): void {
+    this.failed = !arrived;
+    this.watchNetwork(this.failed);
+  }
+
+  /** While the frame has failed, the connection coming back retries by itself. */
+  private watchNetwork(on: boolean): void {
+    if (!on) {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+      return;
+    }
+    this.stopWatching ??= this.deps.network.onChange((connected) => {
+      if (connected) void this.retry();
+    });
   }
 
   /** The application record as it is now; the menu and the bar follow it. */

@@ -1,6 +1,7 @@
 // Wires the main frame's controllers to the services; the page only binds what this builds.
 import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { preloadMainFrame } from '@/core/preload';
 import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
@@ -48,12 +49,16 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
           clearSections: () => appWide.clearSectionsData(),
           appCode: () => appWide.app_code,
           languageId: () => appWide.defaultLanguageId,
-          userSections: (code) => sectionsServ.getUserSections(code),
+          userSections: (code) => sectionsServ.loadUserSections(code),
           store: (payload) => appWide.setSectionData(String(payload.name), payload),
         }),
+      startAgain: () => services.startup.again(),
+      languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),
+      network: platform.network,
       appWide,
       currentRouteName,
       goUrl,
+      goLanguages: () => void router.replace({ name: 'base.idiomas' }),
       closeMenu,
     },
     menu,

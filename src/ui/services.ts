@@ -48,6 +48,8 @@ export interface AppServices extends Services {
   locationsI18nServ: LocationsI18nServ;
   /** Bound once the translation instance exists: switches the labels' language and translates a key. */
   labels: Labels;
+  /** Asks app_info again when the start never got its answer (a launch without a connection). */
+  startup: { again(): Promise<void> };
 }
 
 /** A key's text in the current language (the key itself when the table lacks it). */
