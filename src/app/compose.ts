@@ -73,7 +73,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   );
   // Bound by the start-up once the platform is ready.
-  const startup = markRaw({ again: (): Promise<void> => Promise.resolve() });
+  const startup = markRaw({ again: (): Promise<boolean> => Promise.resolve(false) });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
   return {
     ...base,

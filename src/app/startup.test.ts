@@ -206,12 +206,18 @@ describe('onPlatformReady', () => {
     await settle();
     expect(asked()).toBe(2);
     answer.resolve({ data: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES } });
-    await Promise.all(retries);
+    expect(await Promise.all(retries)).toEqual([true, true]);
     expect(t.appWide.defaultLanguageId).toBe(3);
     expect(t.log.slice(-2)).toEqual(['registeredFirebase', 'setLanguage:pt']);
 
-    await start.again();
+    expect(await start.again()).toBe(true);
     expect(asked()).toBe(2);
+  });
+
+  it('tells a retry whose app_info request failed again', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    expect(await start.again()).toBe(false);
   });
 
   it('still runs the rest when the device information fails, asking app_info without a serial', async () => {

@@ -95,8 +95,8 @@ export function installEventReceivers(deps: StartupDeps): void {
 
 /** What the start leaves for later: asking app_info again when no answer has been taken in yet. */
 export interface StartHandle {
-  /** Resolves once an app_info answer has been taken in, or the request asked now has failed. */
-  again(): Promise<void>;
+  /** Resolves true once an app_info answer has been taken in, false when the request asked now failed. */
+  again(): Promise<boolean>;
 }
 
 interface AppInfoState {
@@ -126,10 +126,9 @@ export function onPlatformReady(deps: StartupDeps): StartHandle {
   return {
     // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
     again: () =>
-      deviceKnown.then(() => {
-        if (state.answered) return undefined;
-        return state.asking ?? askAppInfo(deps, state);
-      }),
+      deviceKnown
+        .then(() => (state.answered ? undefined : (state.asking ?? askAppInfo(deps, state))))
+        .then(() => state.answered),
   };
 }
 

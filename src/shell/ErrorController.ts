@@ -4,8 +4,8 @@ export interface ErrorDeps {
   /** The translation key of the failure's message, and the status it names. */
   errorMessage: string;
   errorStatus: number;
-  /** The start's app_info request once more, when its answer never came. */
-  startAgain(): Promise<void>;
+  /** The start's app_info request once more, when its answer never came; true once one was taken in. */
+  startAgain(): Promise<boolean>;
   languageKnown(): boolean;
   go(name: string): void;
 }
@@ -25,15 +25,16 @@ export class ErrorController implements Disposable {
 
   /**
    * Runs the start again: app_info when it never answered, then home through the router, where entering
-   * the frame from outside fetches the application record and every section. A device whose language is
-   * still unknown chooses one first, as after the splash.
+   * the frame from outside fetches the application record and every section (and offers a retry while
+   * that fails). A device the backend answered for without a language chooses one first, as after the
+   * splash.
    */
   async goHome(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.deps.startAgain().catch(() => undefined);
+    const answered = await this.deps.startAgain().catch(() => false);
     if (this.disposed) return;
-    this.deps.go(this.deps.languageKnown() ? 'base.home' : 'base.idiomas');
+    this.deps.go(answered && !this.deps.languageKnown() ? 'base.idiomas' : 'base.home');
   }
 
   dispose(): void {

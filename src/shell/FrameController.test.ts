@@ -8,13 +8,14 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
   let finish: (arrived?: boolean) => void = () => undefined;
   const network = new FakeNetwork(false);
   const language = { known: true };
+  const route = { name: 'base.home' };
   const deps: FrameDeps = {
     preload: vi.fn(() => new Promise<boolean>((resolve) => (finish = (arrived = true) => resolve(arrived)))),
     startAgain: vi.fn(async () => undefined),
     languageKnown: () => language.known,
     network,
     appWide: { applicationInfo: record as ApplicationRecord },
-    currentRouteName: () => 'base.home',
+    currentRouteName: () => route.name,
     goUrl: vi.fn(),
     goLanguages: vi.fn(),
     closeMenu: vi.fn(),
@@ -29,7 +30,7 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
     goDiary: vi.fn(),
   };
   const frame = new FrameController(deps, menu as unknown as SidebarController);
-  return { frame, deps, menu, network, language, finish: (arrived?: boolean) => finish(arrived) };
+  return { frame, deps, menu, network, language, route, finish: (arrived?: boolean) => finish(arrived) };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -95,9 +96,15 @@ describe('FrameController', () => {
     expect(deps.preload).toHaveBeenCalledTimes(2);
   });
 
-  it('after a retry that brought a record but no language, opens the language screen', async () => {
-    const { frame, deps, language, finish } = setup();
-    language.known = false;
+  it.each([
+    ['no language yet, on home: the language screen', false, 'base.home', 'languages'],
+    ['no language yet, already on the language screen: stays', false, 'base.idiomas', 'none'],
+    ['the language known by now, on the language screen: home', true, 'base.idiomas', 'home'],
+    ['the language known, on home: stays', true, 'base.home', 'none'],
+  ])('after a retry that brought the record, as the splash decides (%s)', async (_l, known, at, expected) => {
+    const { frame, deps, language, route, finish } = setup();
+    language.known = known;
+    route.name = at;
     frame.enter();
     finish(false);
     await settle();
@@ -105,7 +112,13 @@ describe('FrameController', () => {
     await settle();
     finish(true);
     await retry;
-    expect(deps.goLanguages).toHaveBeenCalledOnce();
+    const went = vi.mocked(deps.goLanguages).mock.calls.length
+      ? 'languages'
+      : vi.mocked(deps.goUrl).mock.calls.length
+        ? 'home'
+        : 'none';
+    expect(went).toBe(expected);
+    if (expected === 'home') expect(deps.goUrl).toHaveBeenCalledWith('/app/Home');
   });
 
   it('a frame left while it waits for the connection no longer listens', async () => {

@@ -10,7 +10,7 @@ export interface FrameDeps {
   /** The preload chain; resolves when the frame may be shown, true when the application record arrived. */
   preload(): Promise<boolean>;
   /** The start's app_info request once more, when its answer never came. */
-  startAgain(): Promise<void>;
+  startAgain(): Promise<unknown>;
   languageKnown(): boolean;
   /** Tells when the connection comes back. */
   network: Pick<Network, 'onChange'>;
@@ -67,10 +67,7 @@ export class FrameController implements Disposable {
       if (this.disposed) return;
       if (arrived) this.menu.enter();
       this.settle(arrived);
-      // As after the splash: a device whose language is still unknown chooses one first.
-      if (arrived && !this.deps.languageKnown() && this.deps.currentRouteName() !== 'base.idiomas') {
-        this.deps.goLanguages();
-      }
+      if (arrived) this.afterSplashRule();
     } finally {
       this.retrying = false;
     }
@@ -80,6 +77,20 @@ export class FrameController implements Disposable {
     this.disposed = true;
     this.watchNetwork(false);
     this.menu.dispose();
+  }
+
+  /**
+   * As the splash decides: a device whose language is still unknown chooses one first; one whose language
+   * is known by now leaves the language screen a failed start had led it to (the frame is entered there
+   * only from the splash).
+   */
+  private afterSplashRule(): void {
+    const onLanguages = this.deps.currentRouteName() === 'base.idiomas';
+    if (!this.deps.languageKnown()) {
+      if (!onLanguages) this.deps.goLanguages();
+    } else if (onLanguages) {
+      this.deps.goUrl('/app/Home');
+    }
   }
 
   private settle(arrived: boolean): void {

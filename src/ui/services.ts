@@ -49,7 +49,7 @@ export interface AppServices extends Services {
   /** Bound once the translation instance exists: switches the labels' language and translates a key. */
   labels: Labels;
   /** Asks app_info again when the start never got its answer (a launch without a connection). */
-  startup: { again(): Promise<void> };
+  startup: { again(): Promise<boolean> };
 }
 
 /** A key's text in the current language (the key itself when the table lacks it). */
