@@ -143,7 +143,8 @@ export function createAppRouter(
   router.beforeEach(async (to, from) => {
     const moved = pop;
     pop = undefined;
-    if (!moved || moved.to !== to.fullPath) return true;
+    // A typed address is a move through the history too, but neither back nor forward.
+    if (!moved || moved.to !== to.fullPath || moved.info.delta === 0) return true;
     // Back closes what is open over the screen first; the router then restores the address.
     if (await shell.closeOpenLayer()) return false;
     if (moved.info.direction === 'back' && from.name === 'base.home') return false;
