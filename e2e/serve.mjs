@@ -11,6 +11,8 @@ const buildEnv = {
   ...process.env,
   VITE_OUT_DIR: outDir,
   VITE_APP_USE_LOGIN: flavour === 'login' ? 'true' : 'false',
+  // The scanner plays the codes a test queues in window.__scans, and opens the camera otherwise.
+  VITE_SCRIPTED_SCANS: 'true',
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'index.html'))) {

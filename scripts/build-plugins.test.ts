@@ -21,9 +21,10 @@ describe('the page policy', () => {
     const policy = contentPolicy(backend);
     expect(directive(policy, 'connect-src')).toEqual(own);
     expect(directive(policy, 'img-src')).toEqual([...own, 'data:', 'blob:', 'https:']);
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    // WebAssembly may be compiled (the QR reader); script text may never be evaluated.
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy).not.toMatch(/\bhttp:(\s|;|$)/);
-    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).not.toContain("'unsafe-eval'");
   });
 
   it.each(['events.example.com', 'ftp://events.example.com', 'javascript:alert(1)'])(
@@ -42,7 +43,9 @@ describe('precompression', () => {
     fs.writeFileSync(path.join(dir, 'assets', 'index-Ab12.js'), script);
     fs.writeFileSync(path.join(dir, 'tiny.css'), 'a{}');
     fs.writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096, 7));
+    fs.writeFileSync(path.join(dir, 'assets', 'reader-Cd34.wasm'), Buffer.alloc(8192, 3));
     await precompress(dir);
+    expect(fs.existsSync(path.join(dir, 'assets', 'reader-Cd34.wasm.br'))).toBe(true);
     const file = path.join(dir, 'assets', 'index-Ab12.js');
     expect(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString()).toBe(script);
     expect(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString()).toBe(script);

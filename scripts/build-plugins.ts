@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const PLACEHOLDER = '__CONTENT_SECURITY_POLICY__';
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|wasm)$/;
 const COMPRESS_FROM = 1024;
 
 /** The origin of the build's backend address; empty when the app talks to its own origin. */
@@ -29,14 +29,15 @@ export function backendOrigin(backendUrl: string): string {
 /**
  * What the page may load: its scripts and styles from its own origin; data from its own origin and the
  * backend; pictures from those, from data:/blob: addresses (avatars, the picture cache) and any https:
- * address the content names.
+ * address the content names. 'wasm-unsafe-eval' lets the page compile WebAssembly (the QR reader, a
+ * file of its own origin); it allows no eval() of script text.
  */
 export function contentPolicy(backendUrl: string): string {
   const backend = backendOrigin(backendUrl);
   const own = backend ? `'self' ${backend}` : "'self'";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob: https:`,
     `connect-src ${own}`,

@@ -155,9 +155,8 @@ describe('broadcast', () => {
       }[];
       const last = items[items.length - 1];
       expect(last.implementation.key).toBe(res.json().notification.key);
-      expect(last.implementation.subject).toBe(
-        'Salida al lobby <br>a las 7:00 &#60;b&#62;puntual&#60;/b&#62;',
-      );
+      // Plain text as typed, line break included: neither escaped nor turned into markup.
+      expect(last.implementation.subject).toBe('Salida al lobby \na las 7:00 <b>puntual</b>');
       expect(Number.isNaN(Date.parse(last.implementation.created_at))).toBe(false);
     }
     // the Spanish section keeps its seeded message first and its item type

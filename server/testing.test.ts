@@ -104,6 +104,40 @@ describe('test switches', () => {
     expect((await app.inject({ url: AGENDA })).statusCode).toBe(200); // settings back to the start values
   });
 
+  it("adds a participant of a test's own, who signs in; the same e-mail twice is refused", async () => {
+    const fixture = {
+      email: 'nueva.prueba@selvarin.example',
+      password: 'Prueba-2027-nueva',
+      first_name: 'Lucía',
+      team_name: 'Oasis Azul',
+      change_password: true,
+    };
+    const added = await app.inject({ method: 'POST', url: '/__test/fixtures/user', payload: fixture });
+    expect(added.statusCode).toBe(200);
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { email: fixture.email, password: fixture.password },
+    });
+    expect(signedIn.json().user).toMatchObject({
+      code: added.json().code,
+      first_name: 'Lucía',
+      team_name: 'Oasis Azul',
+      avatar: '',
+      profiles: ['Normal'],
+      app_code: APP,
+      change_password: true,
+    });
+    const again = await app.inject({ method: 'POST', url: '/__test/fixtures/user', payload: fixture });
+    expect(again.statusCode).toBe(409);
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/__test/fixtures/user',
+      payload: { email: 'x@y', password: 'p', profiles: 'Admin' },
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('expires sessions after the configured lifetime', async () => {
     await app.inject({ method: 'PUT', url: '/__test/settings', payload: { sessionTtlSeconds: 1 } });
     const session = await signIn(app);
@@ -129,6 +163,35 @@ describe('test switches', () => {
     expect(missing.statusCode).toBe(404);
   });
 
+  it('makes a registration of its own whose QR checks in once, and reads stored survey answers', async () => {
+    const made = await app.inject({
+      method: 'POST',
+      url: '/__test/fixtures/registration',
+      payload: { name: 'Ana Prueba' },
+    });
+    expect(made.statusCode).toBe(201);
+    const { qr, access_token } = made.json();
+    expect(access_token).toMatch(/^[\w-]{32}$/);
+    expect(JSON.parse(qr)).toMatchObject({ name: 'Ana Prueba', access_token });
+    const checkIn = () =>
+      app.inject({ method: 'POST', url: '/api/v1/registrations/check_in', payload: { access_token } });
+    expect((await checkIn()).statusCode).toBe(200);
+    expect((await checkIn()).statusCode).toBe(409);
+    const row = await app.inject({ url: `/__test/registrations/${access_token}` });
+    expect(row.json()).toEqual({ name: 'Ana Prueba', checked_in_at: expect.any(String) });
+
+    const answers = [{ type: 'text', question: 1, text: 'Bien' }];
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/v1/events/surveys',
+      headers: { 'x-app-code': APP, 'x-surveyable-type': 'Event', ...(await signIn(app)) },
+      payload: { answers },
+    });
+    const stored = await app.inject({ url: `/__test/survey-answers/${sent.json().id}` });
+    expect(stored.json()).toEqual({ user_code: expect.any(String), answers });
+    expect((await app.inject({ url: '/__test/survey-answers/999' })).statusCode).toBe(404);
+  });
+
   it('does not exist without the test switch setting', async () => {
     const plain = await testServer({ testSwitches: false });
     for (const [method, url] of [
@@ -136,6 +199,9 @@ describe('test switches', () => {
       ['PUT', '/__test/switches'],
       ['GET', '/__test/log'],
       ['POST', '/__test/expire-sessions'],
+      ['POST', '/__test/fixtures/user'],
+      ['POST', '/__test/fixtures/registration'],
+      ['GET', '/__test/survey-answers/1'],
     ] as const) {
       expect((await plain.inject({ method, url, payload: {} })).statusCode).toBe(404);
     }

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { switchLanguage } from '../shell/helpers';
 
-const NEW_PARTICIPANT = { email: 'nuevo@selvarin.example', password: 'Bienvenido-2027' };
 const ORGANISER = { email: 'organizadora@selvarin.example', password: 'Organiza-2027' };
 
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
@@ -13,19 +12,14 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByTestId('login-submit').click();
 }
 
-test('a participant who must change the password has a way back from the page not built yet', async ({
-  page,
-}) => {
-  await signIn(page, NEW_PARTICIPANT);
-  await expect(page).toHaveURL(/#\/SignUp-03$/);
+test('a top-level page not built yet leads a signed-in participant home', async ({ page }) => {
+  await signIn(page, ORGANISER);
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await page.goto('/#/Sidebar');
   const back = page.getByTestId('placeholder-back');
-  await expect(back).toHaveText('Volver a iniciar sesión');
+  await expect(back).toHaveText('Ir a Inicio');
   await back.click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
-  // Signed out: the session that led there is gone, so a new launch opens the login screen again.
-  expect(await page.evaluate(() => localStorage.getItem('secure:profile'))).toBeNull();
-  await page.goto('/');
-  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 });
 
 test('in English, the access-code prompt speaks English', async ({ page }) => {

@@ -49,7 +49,7 @@ test('the compose button is only for Admin profiles, on the message centre', asy
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(page.getByTestId('menu-button')).toBeVisible();
   // The bar is drawn for the message centre with the participant's profile: an Admin would see it now.
-  await expect(page.locator('.placeholder-title[data-route="base.mensajes"]')).toBeVisible();
+  await expect(page.getByTestId('messages')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('compose')).toHaveCount(0);
 });
 

@@ -14,6 +14,7 @@ import {
   recordBadge,
   waitForTopic,
 } from './helpers';
+import { onlyOwnMessages } from '../messaging/helpers';
 
 const DEVICES = '/api/v1/applications/devices';
 const SEEDED_USERS = JSON.parse(fs.readFileSync('server/seed/users.json', 'utf8')) as Array<{
@@ -81,6 +82,8 @@ test('a notification in the foreground raises the icon badge and offers the mess
 }) => {
   await markRun(context);
   await recordBadge(context);
+  // Broadcasts of tests running beside this one would count as unread messages here.
+  await onlyOwnMessages(page, 'ninguna difusión lleva este texto');
   await enterHome(page);
   const token = await pageToken(page);
   const dialog = popup(page);
@@ -93,11 +96,12 @@ test('a notification in the foreground raises the icon badge and offers the mess
   await expect(dialog.alert.locator('b')).toHaveCount(0);
   await expect(dialog.message).toHaveText(NEW_MESSAGES_CONFIRM);
   await expect(dialog.buttons).toHaveText(['Sí', 'No']);
-  await expect.poll(() => badgeValues(page)).toEqual([1]);
+  // The first value is the unread count the main frame's preload found (none on a new device).
+  await expect.poll(() => badgeValues(page)).toEqual([0, 1]);
 
   // A second one while the confirm is open: the badge rises again, no second confirm.
   await pushTo(request, token, { title: 'Otro aviso', message: 'Cambio de sala' });
-  await expect.poll(() => badgeValues(page)).toEqual([1, 2]);
+  await expect.poll(() => badgeValues(page)).toEqual([0, 1, 2]);
   await expect(dialog.alert).toHaveCount(1);
   // A notification is no message: the unread count comes from the messages themselves.
   await expect(unread).toHaveText('0');
@@ -105,6 +109,9 @@ test('a notification in the foreground raises the icon badge and offers the mess
   await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(dialog.alert).toHaveCount(0);
+  // The message centre sets the badge to the messages' own unread count (none: these were no messages).
+  await expect(page.getByTestId('messages')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => badgeValues(page)).toEqual([0, 1, 2, 0]);
   expect(await page.evaluate(() => localStorage.getItem('store:state'))).toBe(
     JSON.stringify('base.mensajes'),
   );
@@ -113,7 +120,7 @@ test('a notification in the foreground raises the icon badge and offers the mess
   await pushTo(request, token, { title: 'Tercero', message: 'Hora de la cena' });
   await expect(page.locator('ion-toast')).toContainText(NEW_MESSAGES_TOAST);
   await expect(dialog.alert).toHaveCount(0);
-  await expect.poll(() => badgeValues(page)).toEqual([1, 2, 3]);
+  await expect.poll(() => badgeValues(page)).toEqual([0, 1, 2, 0, 1]);
 });
 
 test('a cache order changes nothing visible; a tapped notification shows its text as plain text', async ({
@@ -134,7 +141,7 @@ test('a cache order changes nothing visible; a tapped notification shows its tex
   await expect(dialog.message).toHaveText(text);
   await expect(dialog.alert.locator('img, b, i')).toHaveCount(0);
   await expect(dialog.buttons).toHaveText(['OK']);
-  await expect.poll(() => badgeValues(page)).toEqual([1]);
+  await expect.poll(() => badgeValues(page)).toEqual([0, 1]);
   await dialog.buttons.click();
   await expect(dialog.alert).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -209,27 +216,39 @@ test('read marks survive a reload and the start-up keeps even a damaged store re
   context,
 }) => {
   await markRun(context);
+  // The seeded messages only: broadcasts of tests running beside this one must not change its count.
+  await onlyOwnMessages(page, 'ninguna difusión lleva este texto');
   await enterHome(page);
   const marks = [
     { messageKey: 'k-leida', isRead: true, isDeleted: false },
     { messageKey: 'k-nueva', isRead: false, isDeleted: false },
     { messageKey: 'k-borrada', isRead: true, isDeleted: true },
+    { messageKey: 'sel27-msg-002', isRead: true, isDeleted: false },
   ];
-  const stored = JSON.stringify(marks);
   const unread = page.getByTestId('home-unread');
-  const before = await unread.textContent();
-  await page.evaluate((text) => localStorage.setItem('store:PushNotifs', text), stored);
+  await page.evaluate((text) => localStorage.setItem('store:PushNotifs', text), JSON.stringify(marks));
 
+  // The main frame merges the messages with the marks at once: the seeded ones without a mark are new.
+  const merged = [
+    ...marks,
+    ...['sel27-msg-001', 'sel27-msg-003', 'sel27-msg-004'].map((messageKey) => ({
+      messageKey,
+      isRead: false,
+      isDeleted: false,
+    })),
+  ];
   for (let i = 0; i < 2; i++) {
     await page.reload();
     await enterHome(page);
-    expect(await page.evaluate(() => localStorage.getItem('store:PushNotifs'))).toBe(stored);
-    await expect(unread).toHaveText(before ?? '');
+    await expect(unread).toHaveText('3');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('store:PushNotifs'))) ?? '')).toEqual(
+      merged,
+    );
   }
 
-  // A value that is no list does not stop the start-up, and nothing overwrites it behind the participant.
+  // A value that is no list does not stop the start-up: its marks are gone, so every message is new.
   await page.evaluate(() => localStorage.setItem('store:PushNotifs', '{"roto":'));
   await page.reload();
   await enterHome(page);
-  await expect(page.getByTestId('home-unread')).toHaveText('0');
+  await expect(page.getByTestId('home-unread')).toHaveText('4');
 });

@@ -55,6 +55,11 @@ const SHOWS: Array<[string, string]> = [
   ['Conoce', `text=${first('Conoce', 'name')}`],
   ['PaginaWeb', `text=${first('PaginaWeb', 'name')}`],
   ['VIP', `text=${first('VIP', 'name')}`],
+  ['Vestimenta', 'text=Business Casual'],
+  ['Equipaje', `text=${first('Equipaje', 'name')}`],
+  ['Agenda', `text=${first('Agenda', 'title')}`],
+  ['Clima', '[data-testid="weather-current"]'],
+  ['Mapas', `text=${first('Mapas', 'name')}`],
 ];
 
 for (const [section, probe] of SHOWS) {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { createHash, pbkdf2Sync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,13 +12,35 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+const SETTING = /\b([0-9a-f]{32,}):(\d+):([0-9a-f]{64})\b/;
+
 // The harness has built both flavours before any test runs.
-test('the composer access code is nowhere in the built files', () => {
+test('the composer access code is nowhere in the built files, nor any fast hash of it', () => {
+  const fast = ['sha256', 'sha1', 'md5'].flatMap((name) => {
+    const digest = createHash(name).update(COMPOSER_CODE).digest();
+    return [digest.toString('hex'), digest.toString('hex').toUpperCase(), digest.toString('base64')];
+  });
   for (const dir of ['dist-e2e', 'dist-login']) {
     const files = filesUnder(dir);
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    const holding = files.filter((f) => fs.readFileSync(f).includes(COMPOSER_CODE));
-    expect(holding, dir).toEqual([]);
+    for (const secret of [COMPOSER_CODE, ...fast]) {
+      const holding = files.filter((f) => fs.readFileSync(f).includes(secret));
+      expect(holding, `${dir}: ${secret}`).toEqual([]);
+    }
+  }
+});
+
+test('the build checks the composer code against a salted hash of at least 600000 rounds', () => {
+  for (const dir of ['dist-e2e', 'dist-login']) {
+    const settings = filesUnder(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => SETTING.exec(fs.readFileSync(f, 'utf8')))
+      .filter((m) => m !== null);
+    expect(settings, dir).toHaveLength(1);
+    const [, salt, rounds, hash] = settings[0];
+    expect(Number(rounds)).toBeGreaterThanOrEqual(600_000);
+    const derived = pbkdf2Sync(COMPOSER_CODE, Buffer.from(salt, 'hex'), Number(rounds), 32, 'sha256');
+    expect(derived.toString('hex')).toBe(hash);
   }
 });
 
@@ -34,7 +57,7 @@ test('the built page connects to its own origin only, shows pictures over https 
     // These builds have no backend address of their own: the page's origin is the backend.
     expect(directive('connect-src'), dir).toEqual(["'self'"]);
     expect(directive('img-src'), dir).toEqual(["'self'", 'data:', 'blob:', 'https:']);
-    expect(directive('script-src'), dir).toEqual(["'self'"]);
+    expect(directive('script-src'), dir).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     const scripts = filesUnder(path.join(dir, 'assets')).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts.filter((f) => fs.statSync(f).size > 4096)) {

@@ -24,10 +24,6 @@ export function decodeHeaderText(raw: string): string {
   return Buffer.from(utf8, 'utf8').equals(bytes) ? utf8 : raw;
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const AUDIT_ROWS = 500;
 
 /** The event's push topic name: the third piece of its topic path ("/topics/NAME"). */
@@ -94,8 +90,8 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const title = decodeHeaderText(header(request, 'x-title') ?? '') || 'Mensaje';
       const key = randomUUID();
       const createdAt = new Date().toISOString();
-      // Stored as markup (the message centre renders it), so the typed text is escaped first.
-      const subject = escapeHtml(textBody).replace(/\n/g, '<br>');
+      // Kept as the organiser typed it: the list shows it as text, the popup through the sanitiser.
+      const subject = textBody;
       ctx.db.transaction(() => {
         ctx.db
           .prepare(

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { AppServices } from '@/ui/services';
 import type { AppI18n } from './i18n';
 import { isLanguageCode, setAppLocale } from './i18n';
+import { SURVEY_CONTROLLER, SURVEY_PROMPT_VIEW } from '@/survey/surveyModal';
 import { onPlatformReady } from './startup';
 
 /** Starts what runs beside the screens: the platform-ready handler and the hardware back button. */
@@ -30,11 +31,16 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       subscribeTopics: (record) => pushNotifsServ.subscribeTopics(record),
       setLanguage,
       startImageCache: () => void services.imageCacheServ.initServ(),
-      startCamera: () => undefined,
-      showSurveyPrompt: () => undefined,
+      startCamera: () => void services.cameraServ.initServ(),
+      showSurveyPrompt: () => showSurveyPrompt(services),
       go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
     }),
   );
   services.startup.again = () => started.then((start) => start.again());
+}
+
+/** The survey prompt over whatever screen is shown; the presenter's result is not used. */
+export function showSurveyPrompt(services: Pick<AppServices, 'modalServ'>): void {
+  void services.modalServ.show(SURVEY_PROMPT_VIEW, `${SURVEY_CONTROLLER} as vm`, null).catch(() => undefined);
 }

@@ -27,6 +27,7 @@ describe('the composition root', () => {
     const { services } = createTestServices();
     for (const name of [
       'loginServ',
+      'cameraServ',
       'pushNotifsServ',
       'messageMarks',
       'backButton',
@@ -34,7 +35,16 @@ describe('the composition root', () => {
     ] as const) {
       expect(isReactive(services[name]), name).toBe(true);
     }
-    for (const name of ['imageCacheServ', 'modalServ', 'navigation', 'labels', 'http', 'events'] as const) {
+    for (const name of [
+      'imageCacheServ',
+      'avatarServ',
+      'modalServ',
+      'notificationServ',
+      'navigation',
+      'labels',
+      'http',
+      'events',
+    ] as const) {
       expect(isProxy(services[name]), name).toBe(false);
     }
   });

@@ -1,8 +1,11 @@
 // Completes the composition root with the services that need the router or each other.
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { AvatarServ } from '@/session/AvatarServ';
+import { CameraServ } from '@/session/CameraServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import { NotificationServ } from '@/messaging/NotificationServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -10,6 +13,9 @@ import { ImageCacheServ } from '@/shell/ImageCacheServ';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import { QRServ } from '@/survey/QRServ';
+import { SurveyServ } from '@/survey/SurveyServ';
+import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
@@ -30,6 +36,20 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     },
   });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
+  const pageOrigin =
+    options.pageOrigin ?? (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  const cameraServ = reactive(
+    new CameraServ({ camera: platform.camera, store: platform.store, pageOrigin }),
+  ) as CameraServ;
+  loginServ.photos = cameraServ;
+  const avatarServ = markRaw(
+    new AvatarServ({
+      appWide,
+      events,
+      changeAvatar: (picture) => loginServ.changeAvatar(picture),
+      alert: (title, message) => platform.dialogs.alert({ title, message }),
+    }),
+  );
   const messageMarks = reactive(
     new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
   ) as MessageMarksServ;
@@ -54,6 +74,9 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   loginServ.push = pushNotifsServ;
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
+  const notificationServ = markRaw(
+    new NotificationServ({ appWide, http, accessCode: () => composerAccess.accessCode() }),
+  );
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
@@ -64,11 +87,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       return modalController.create(opts as Parameters<typeof modalController.create>[0]);
     },
   };
+  const surveyServ = reactive(new SurveyServ({ http, appWide })) as SurveyServ;
+  const qrServ = reactive(new QRServ(http)) as QRServ;
   const modalServ = markRaw(
     new ModalServ({
       factory: modalFactory,
-      views: MODAL_VIEWS,
-      models: SCREEN_MODELS,
+      views: { ...MODAL_VIEWS, ...SURVEY_MODAL_VIEWS },
+      models: {
+        ...SCREEN_MODELS,
+        ...surveyScreenModels({ surveyServ, go: (name) => void navigation.router?.push({ name }) }),
+      },
       observe: (m) => reactive(m) as typeof m,
     }),
   );
@@ -78,15 +106,21 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   return {
     ...base,
     loginServ,
+    cameraServ,
+    avatarServ,
+    pageOrigin,
     pushNotifsServ,
     messageMarks,
     backButton,
     navigation,
     composerAccess,
+    notificationServ,
     imageCacheServ,
     modalServ,
     locationsI18nServ,
     labels,
     startup,
+    surveyServ,
+    qrServ,
   };
 }

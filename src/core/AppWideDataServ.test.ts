@@ -167,6 +167,16 @@ describe('AppWideDataServ profile and saved route', () => {
     appWide.setIgnoreLoadingBar(false);
     expect(appWide.ignoreLoadingBar).toBe(true);
   });
+
+  it('counts cross-linked popups from 1, one step at a time, and starts again at 1 after a restart', async () => {
+    const first = await boot();
+    expect(first.appWide.views_linked).toBe(1);
+    first.appWide.decreaseViewLinked();
+    first.appWide.decreaseViewLinked();
+    first.appWide.increaseViewLinked();
+    expect(first.appWide.views_linked).toBe(0);
+    expect((await first.restart()).appWide.views_linked).toBe(1);
+  });
 });
 
 describe('AppWideDataServ.setHttpDefaultHeaders', () => {

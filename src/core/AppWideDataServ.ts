@@ -91,7 +91,7 @@ export class AppWideDataServ {
   /** Codes at build time; the start-up replaces them with the app_info language records. */
   availableLanguages: Array<string | LanguageRecord>;
   defaultLanguage: string;
-  /** SHA-256 (hex) of the composer access code: the code itself never ships. */
+  /** The composer access code's salted slow hash ("salt:iterations:hash"): the code itself never ships. */
   password: string;
 
   // Runtime state.
@@ -114,6 +114,8 @@ export class AppWideDataServ {
   defaultLanguageId: number | string;
   stateidiomas: boolean | string;
   traductionidioma: string;
+  /** Cross-linked destination and activity popups open at once; their links show only below 1. */
+  views_linked: number;
   user_profile: UserProfile | undefined;
 
   constructor(
@@ -153,6 +155,7 @@ export class AppWideDataServ {
     this.defaultLanguageId = '';
     this.stateidiomas = '';
     this.traductionidioma = '';
+    this.views_linked = 1;
     this.user_profile = undefined;
   }
 
@@ -214,6 +217,14 @@ export class AppWideDataServ {
   /** The mark stays true whatever is passed: registry loads never show the loading bar. */
   setIgnoreLoadingBar(_flag: boolean): void {
     this.ignoreLoadingBar = true;
+  }
+
+  increaseViewLinked(): void {
+    this.views_linked += 1;
+  }
+
+  decreaseViewLinked(): void {
+    this.views_linked -= 1;
   }
 
   /** Replaces the held payload whose own `name` matches, in its place; otherwise appends. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConvertHexToRGB } from './color';
+import { badgeColours, ConvertHexToRGB } from './color';
 
 describe('ConvertHexToRGB', () => {
   it.each([
@@ -31,5 +31,40 @@ describe('ConvertHexToRGB', () => {
     [{ toString: () => '123456' }],
   ])('%j falls back to white', (color) => {
     expect(ConvertHexToRGB(color)).toBe('255,255,255');
+  });
+});
+
+describe('badgeColours', () => {
+  it.each([
+    ['#b5651d', 'rgb(181, 101, 29)', '#000000'],
+    ['#1F7A8C', 'rgb(31, 122, 140)', '#ffffff'],
+    [' #fff ', 'rgb(255, 255, 255)', '#000000'],
+    ['#000', 'rgb(0, 0, 0)', '#ffffff'],
+    ['rgb(142, 59, 90)', 'rgb(142, 59, 90)', '#ffffff'],
+    ['RGB( 217 ,164, 65 )', 'rgb(217, 164, 65)', '#000000'],
+  ])('%j is a badge on %s with %s text', (color, background, text) => {
+    expect(badgeColours(color)).toEqual({ background, text });
+  });
+
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    [0xb5651d],
+    [['#b5651d']],
+    ['b5651d'],
+    ['red'],
+    ['#b5651d80'],
+    ['#12345'],
+    ['#12345g'],
+    ['rgb(256, 0, 0)'],
+    ['rgba(0, 0, 0, 0)'],
+    ['rgb(1, 2)'],
+    ['#b5651d; background-image: url(https://tracker.example/p)'],
+    ['url(https://tracker.example/p)'],
+    ['var(--ion-color-primary)'],
+    ['rgb(1,2,3) url(x)'],
+  ])('%j is not used', (color) => {
+    expect(badgeColours(color)).toBeNull();
   });
 });

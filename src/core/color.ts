@@ -10,3 +10,51 @@ export function ConvertHexToRGB(color: unknown): string {
   if (!m) return WHITE;
   return [m[1], m[2], m[3]].map((pair) => parseInt(pair, 16)).join(',');
 }
+
+const SHORT_HEX = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+const LONG_HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const CHANNEL = String.raw`\s*(\d{1,3})\s*`;
+const RGB = new RegExp(String.raw`^rgb\(${CHANNEL},${CHANNEL},${CHANNEL}\)$`, 'i');
+
+/** The channels of an opaque colour written as #rgb, #rrggbb or rgb(r, g, b); null for anything else. */
+function channelsOf(color: string): [number, number, number] | null {
+  const short = SHORT_HEX.exec(color);
+  if (short)
+    return [short[1], short[2], short[3]].map((d) => parseInt(d + d, 16)) as [number, number, number];
+  const long = LONG_HEX.exec(color);
+  if (long) return [long[1], long[2], long[3]].map((pair) => parseInt(pair, 16)) as [number, number, number];
+  const rgb = RGB.exec(color);
+  if (!rgb) return null;
+  const channels = [rgb[1], rgb[2], rgb[3]].map(Number) as [number, number, number];
+  return channels.every((c) => c <= 255) ? channels : null;
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number): number => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+export interface BadgeColours {
+  background: string;
+  /** Black or white, whichever reads better on the background. */
+  text: string;
+}
+
+/**
+ * A backend colour as the background of a badge, with a text colour that reads on it; null unless the value
+ * is an opaque colour in a plain form. Anything else (names, alpha, extra declarations) is not used at all.
+ */
+export function badgeColours(color: unknown): BadgeColours | null {
+  if (typeof color !== 'string') return null;
+  const written = color.trim();
+  const channels = channelsOf(written);
+  if (!channels) return null;
+  const lum = luminance(channels);
+  // The text colour with the higher contrast ratio against the background.
+  const onBlack = (lum + 0.05) / 0.05;
+  const onWhite = 1.05 / (lum + 0.05);
+  return { background: `rgb(${channels.join(', ')})`, text: onBlack >= onWhite ? '#000000' : '#ffffff' };
+}

@@ -7,6 +7,7 @@ import {
   dlEnterKey,
   fitToContent,
   formatDate,
+  instantOf,
   keepDateTime,
   toDeviceDateTime,
 } from './filters';
@@ -118,6 +119,21 @@ describe('device time zone', () => {
     process.env.TZ = FRANKFURT;
     expect(keepDateTime('2027-03-28T02:30:00')).toBe('2027-03-28T02:30:00');
     expect(formatDate('2027-03-28T02:30:00', 'HH:mm', 'en-US')).toBe('02:30');
+  });
+});
+
+describe('instantOf', () => {
+  it.each([
+    ['2027-03-08T21:40:00-06:00', Date.UTC(2027, 2, 9, 3, 40)],
+    ['2027-03-08T21:40:00+0300', Date.UTC(2027, 2, 8, 18, 40)],
+    ['2027-03-08T21:40:00Z', Date.UTC(2027, 2, 8, 21, 40)],
+    ['2027-03-08 21:40', Date.UTC(2027, 2, 8, 21, 40)], // no offset: UTC
+    ['2027-02-30T10:00:00Z', NaN],
+    ['mañana', NaN],
+    ['', NaN],
+    [null, NaN],
+  ])('%j is %d', (text, expected) => {
+    expect(instantOf(text)).toBe(expected);
   });
 });
 

@@ -122,6 +122,14 @@ export function toDeviceDateTime(value: string | null | undefined, timeZone?: st
   return parts ? inZone(parts, 0, timeZone) : '';
 }
 
+/** The instant a date text stands for, in ms since the epoch: UTC unless it carries an offset; NaN when unreadable. */
+export function instantOf(value: string | null | undefined): number {
+  const parts = value ? readDate(value) : null;
+  if (!parts) return NaN;
+  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  return wall - (parts.offset ?? 0) * 60_000;
+}
+
 /** `keepDateTime`, or the instant in device time when `app_convert_datetime` is on. */
 export function convertDateTime(
   value: string | null | undefined,

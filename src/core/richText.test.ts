@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { sanitizeStrict, toTrusted, unsafeStyle } from './richText';
+import { plainText, sanitizeStrict, toTrusted, unsafeStyle } from './richText';
 
 const VECTORS = [
   '<script>alert(1)</script>',
@@ -250,6 +250,22 @@ describe('sanitizeStrict keeps basic formatting only', () => {
   });
 });
 
+describe('plainText', () => {
+  it.each([
+    ['<b>Dinero</b>', 'Dinero'],
+    ['<p>Amman &amp; <em>Petra</em></p>\n<p>2 días</p>', 'Amman & Petra 2 días'],
+    ['Costumbres', 'Costumbres'],
+    ['<img src=x onerror=alert("plain")>Seguridad<script>alert("plain")</script>', 'Seguridad'],
+  ])('%j reads as %j, and nothing in it runs', async (html, text) => {
+    const words = await page.evaluate(
+      (h) => (window as unknown as { richText: { plainText: (x: string) => string } }).richText.plainText(h),
+      html,
+    );
+    expect(words).toBe(text);
+    expect(await ran()).toEqual([]);
+  });
+});
+
 describe('without a document', () => {
   it('shows markup as text instead of passing it through', () => {
     expect(toTrusted('<b>x</b><img src=x onerror=alert(1)>')).toBe(
@@ -257,6 +273,8 @@ describe('without a document', () => {
     );
     expect(sanitizeStrict(null)).toBe('');
     expect(toTrusted(undefined)).toBe('');
+    expect(plainText('<b>Dinero</b>  y\n<i>cambio</i>')).toBe('Dinero y cambio');
+    expect(plainText(null)).toBe('');
   });
 });
 

@@ -148,3 +148,17 @@ export function toTrusted(html: unknown): string {
 export function sanitizeStrict(html: unknown): string {
   return clean(html, 'strict', STRICT);
 }
+
+/** The words of a markup text without its markup, for where only text goes (a button's accessible name). */
+export function plainText(html: unknown): string {
+  if (html === null || html === undefined) return '';
+  const text = String(html);
+  // Sanitised first so a script's source is not read as words; parsed into a document that is never
+  // shown, where nothing loads or runs.
+  const doc =
+    typeof DOMParser === 'undefined'
+      ? null
+      : new DOMParser().parseFromString(sanitizeStrict(text), 'text/html');
+  const words = doc ? (doc.body.textContent ?? '') : text.replace(/<[^>]*>/g, ' ');
+  return words.replace(/\s+/g, ' ').trim();
+}

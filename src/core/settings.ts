@@ -37,7 +37,7 @@ export interface BuildSettings {
   app_use_dynamic_splash: boolean;
   availableLanguages: string[];
   defaultLanguage: string;
-  /** SHA-256 (hex) of the composer access code; the code itself never ships. */
+  /** The composer access code's salted slow hash, "salt:iterations:hash"; the code itself never ships. */
   composerCodeHash: string;
   defaultUserCode: string;
   defaultEmail: string;
@@ -77,10 +77,10 @@ export const settings: BuildSettings = Object.freeze({
   app_use_dynamic_splash: flag('VITE_APP_USE_DYNAMIC_SPLASH', false),
   availableLanguages: list('VITE_AVAILABLE_LANGUAGES', ['es-MX', 'en-US', 'pt']),
   defaultLanguage: text('VITE_DEFAULT_LANGUAGE', 'es-MX'),
-  // SHA-256 of the sample event's composer code (the server holds the code itself).
+  // PBKDF2-SHA-256 of the sample event's composer code (`npm run composer-hash -- <code>` makes one).
   composerCodeHash: text(
-    'VITE_COMPOSER_CODE_SHA256',
-    'fedd50ea38af3c1df1f3fd69f1d0aa2f9e9279e9035148fd8dd768f698d4eeaf',
+    'VITE_COMPOSER_CODE_PBKDF2',
+    '10a13d3e05081fe22ec335890fd57f19:600000:ec30b862d0f80b788ce8ccbb413b3a6b5ca16b8c5102cd340a67df95792d60cb',
   ),
   defaultUserCode: text('VITE_DEFAULT_USER_CODE', 'a3f09c41d2e87b65'),
   defaultEmail: text('VITE_DEFAULT_EMAIL', 'participante@selvarin.example'),

@@ -169,6 +169,24 @@ describe('message marks', () => {
     ]);
   });
 
+  it('a merge before any push set-up reads the stored marks first and keeps them', () => {
+    const stored = [
+      { messageKey: 'a', isRead: true, isDeleted: false },
+      { messageKey: 'b', isRead: false, isDeleted: false },
+    ];
+    const t = setup(FakeStore.withValues({ PushNotifs: stored }));
+    t.marks.updateMessages(mensajes('a', 'b', 'c').content);
+    expect(t.marks.currentMessages.map((m) => [m.messageKey, m.isRead])).toEqual([
+      ['a', true],
+      ['b', false],
+      ['c', false],
+    ]);
+    expect(t.store.get('PushNotifs')).toEqual([
+      ...stored,
+      { messageKey: 'c', isRead: false, isDeleted: false },
+    ]);
+  });
+
   it('keeps the valid marks of a damaged store', () => {
     const t = setup();
     t.store.set('PushNotifs', [{ messageKey: 'a', isRead: true, isDeleted: false }, 'junk', { foo: 1 }]);

@@ -52,6 +52,9 @@ export class MessageMarksServ {
   }
 
   updateMessages(items: unknown[] | undefined): void {
+    // Without push set-up (notifications off) nothing has loaded the stored marks: merging over an empty
+    // list would write every message back as unread over them.
+    if (!this.initialised) this.initServ();
     this.currentMessages = [];
     if (!Array.isArray(items)) return;
     const title = this.appTitle();

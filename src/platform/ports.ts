@@ -92,10 +92,20 @@ export interface PromptOptions {
   acceptTitle: string;
 }
 
+export interface ConfirmOptions {
+  title: string;
+  /** A line shown as a heading between the title and the message. */
+  subtitle?: string;
+  /** Plain text; its line breaks are kept. */
+  message: string;
+  buttons: string[];
+}
+
+/** Every text is shown as plain text, never as markup. */
 export interface Dialogs {
   alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
   /** Index of the button pressed (1-based, as the buttons are given); 0 when dismissed without a button. */
-  confirm(options: { title: string; message: string; buttons: string[] }): Promise<number>;
+  confirm(options: ConfirmOptions): Promise<number>;
   /**
    * One text field under a title, with a cancel and an accept button (in that order): the text typed when
    * accepted, undefined when cancelled or dismissed.
@@ -156,19 +166,37 @@ export interface PushClient {
 }
 
 export interface CameraPhoto {
-  /** A data address (data:image/jpeg;base64,...). */
-  dataUrl: string;
+  /**
+   * The picture: a data address (data:image/jpeg;base64,...) for a picture taken, or a blob: address for
+   * one chosen from the browser's files.
+   */
+  url: string;
+  /** Its size in bytes, when known before it is read (a chosen file). */
+  bytes?: number;
+}
+
+/** Names of the browser's capture screen and its controls, in the current language. */
+export interface CameraLabels {
+  title: string;
+  take: string;
+  cancel: string;
 }
 
 export interface CameraOptions {
   quality: number;
+  /** Bounds of the picture (portrait: width <= height); a landscape picture is bounded the other way. */
   width: number;
   height: number;
   front: boolean;
   source: 'camera' | 'library';
+  /** The phone's camera has its own controls; the browser's capture screen takes these. */
+  labels?: CameraLabels;
 }
 
-/** takePicture rejects when the participant cancels or the camera fails. */
+/** Why no picture came: the participant cancelled, refused the permission, no camera, or it failed. */
+export type CameraFailureReason = 'cancelled' | 'denied' | 'unavailable' | 'failed';
+
+/** takePicture rejects when no picture was taken, with an Error whose `reason` (CameraFailureReason) says why. */
 export interface Camera {
   takePicture(options: CameraOptions): Promise<CameraPhoto>;
 }
@@ -186,9 +214,17 @@ export interface ScanResult {
   format?: string;
 }
 
+/** The labels of a scanner view the app draws itself (the phone's own scanner has its own). */
+export interface ScanOptions {
+  /** The button that closes the scanner without a code. */
+  cancelTitle: string;
+  /** What a screen reader announces for the scanner view. */
+  title: string;
+}
+
 /** scan() rejects when the device has no scanner or the scanner fails. */
 export interface BarcodeScanner {
-  scan(): Promise<ScanResult>;
+  scan(options?: ScanOptions): Promise<ScanResult>;
 }
 
 /** Opens an address outside the app: system browser, dialer, mail program, navigation app. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/core/events';
 import type { UserProfile } from '@/core/types';
 import { FakeNetwork, FakeStore } from '@/platform/fake';
-import { ComposerAccess, sha256Hex } from './ComposerAccess';
+import { ComposerAccess, MIN_ITERATIONS, type Derive } from './ComposerAccess';
 import {
   LOGOUT_ALERT_TEXT,
   SidebarController,
@@ -11,7 +11,18 @@ import {
 } from './SidebarController';
 
 const CODE = 'Selvarin-Broadcast-27';
-const CODE_HASH = 'fedd50ea38af3c1df1f3fd69f1d0aa2f9e9279e9035148fd8dd768f698d4eeaf';
+// A quick stand-in for the slow hash: the gate's own tests run the real one.
+const quick: Derive = async (code, salt) =>
+  new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${salt.join('.')}|${code}`)),
+  );
+const SALT = new Uint8Array(16).fill(7);
+
+async function settingFor(code: string): Promise<string> {
+  const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+  return `${hex(SALT)}:${MIN_ITERATIONS}:${hex(await quick(code, SALT, MIN_ITERATIONS))}`;
+}
+const CODE_SETTING = await settingFor(CODE);
 
 function failure(data: unknown) {
   return { status: 422, data, url: '/users/sign_out', headers: () => null };
@@ -56,7 +67,7 @@ function setup(
     setDefaultHeader: (name, value) => (headers[name] = value),
     store,
     network: new FakeNetwork(false),
-    access: new ComposerAccess(() => opts.hash ?? CODE_HASH),
+    access: new ComposerAccess(() => opts.hash ?? CODE_SETTING, quick),
     currentRouteName: () => opts.route ?? 'base.home',
     go: vi.fn(),
     goUrl: vi.fn(),
@@ -72,10 +83,6 @@ function setup(
 }
 
 describe('SidebarController', () => {
-  it('the digest matches the build setting for the sample code', async () => {
-    expect(await sha256Hex(CODE)).toBe(CODE_HASH);
-  });
-
   it.each([
     [CODE, true],
     ['selvarin-broadcast-27', false],
@@ -126,7 +133,7 @@ describe('SidebarController', () => {
 
   it('follows user:updated until disposed, then no longer listens', () => {
     const { ctrl, events } = setup();
-    events.emit('user:updated', { user: { first_name: 'Eva', avatar: 'eva.png' } });
+    events.emit('user:updated', { first_name: 'Eva', avatar: 'eva.png' });
     expect(ctrl.profile.user.first_name).toBe('Eva');
     expect(ctrl.getUserPicture()).toBe('eva.png');
     ctrl.dispose();
@@ -135,9 +142,17 @@ describe('SidebarController', () => {
     expect(ctrl.profile.user.first_name).toBe('Eva');
   });
 
-  it('sign-out clears the session everywhere and opens the login screen', async () => {
+  it('sign-out clears the session everywhere, the photos too, and opens the login screen', async () => {
     const { ctrl, deps, appWide, store, headers } = setup();
+    const camera = {
+      hasPictures: () => true,
+      getLastPicture: () => 'data:image/jpeg;base64,/9j/x',
+      clear: vi.fn(),
+    };
+    deps.camera = camera;
+    expect(ctrl.getUserPicture()).toBe('data:image/jpeg;base64,/9j/x');
     await ctrl.logout();
+    expect(camera.clear).toHaveBeenCalled();
     expect(appWide.deleteUserProfile).toHaveBeenCalled();
     expect(appWide.user_profile).toBeUndefined();
     expect(store.has('CameraData')).toBe(false);

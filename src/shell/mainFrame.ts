@@ -3,14 +3,21 @@ import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { preloadMainFrame } from '@/core/preload';
+import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
+import { closeMenu as closeMenuWhenSettled } from './menuClose';
 import { SidebarController } from './SidebarController';
 
 export function createMainFrame(services: AppServices, router: Router, t: Translate): FrameController {
   const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
-  const closeMenu = (): void => void menuController.close().catch(() => undefined);
+  const closeMenu = (): void =>
+    void closeMenuWhenSettled({
+      close: () => menuController.close(),
+      isAnimating: () => menuController.isAnimating(),
+      get: () => menuController.get(),
+    }).catch(() => undefined);
   const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
   const goUrl = (path: string): void => void router.push(path);
 
@@ -23,6 +30,7 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
     setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
     store: platform.store,
     network: platform.network,
+    camera: services.cameraServ,
     access: services.composerAccess,
     currentRouteName,
     go: (name) => void router.push({ name }),
@@ -44,14 +52,18 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
 
   return new FrameController(
     {
-      preload: () =>
-        preloadMainFrame({
+      preload: async () => {
+        const arrived = await preloadMainFrame({
           clearSections: () => appWide.clearSectionsData(),
           appCode: () => appWide.app_code,
           languageId: () => appWide.defaultLanguageId,
           userSections: (code) => sectionsServ.loadUserSections(code),
           store: (payload) => appWide.setSectionData(String(payload.name), payload),
-        }),
+        });
+        // The messages arrived with the other sections: the menu and home count them from the first screen.
+        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        return arrived;
+      },
       startAgain: () => services.startup.again(),
       languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),
       network: platform.network,

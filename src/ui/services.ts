@@ -11,14 +11,19 @@ import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
 import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
+import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { Platform } from '@/platform/ports';
+import type { AvatarServ } from '@/session/AvatarServ';
+import type { CameraServ } from '@/session/CameraServ';
 import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
+import type { QRServ } from '@/survey/QRServ';
+import type { SurveyServ } from '@/survey/SurveyServ';
 
 /** The services that need nothing but the platform and each other's state. */
 export interface Services {
@@ -36,6 +41,12 @@ export interface Services {
 
 export interface AppServices extends Services {
   loginServ: LoginServ;
+  /** The camera and the photo book of the pictures taken. */
+  cameraServ: CameraServ;
+  /** The upload of the participant's new picture, one at a time. */
+  avatarServ: AvatarServ;
+  /** Scheme and host of the page: pictures of other origins are not taken. */
+  pageOrigin: string;
   pushNotifsServ: PushNotifsServ;
   /** The read marks of the organisers' messages and the unread count on the icon badge. */
   messageMarks: MessageMarksServ;
@@ -43,6 +54,8 @@ export interface AppServices extends Services {
   /** Set once the router exists; services navigate by route name through it. */
   navigation: { router: Router | undefined };
   composerAccess: ComposerAccess;
+  /** Sends the organisers' broadcast. */
+  notificationServ: NotificationServ;
   imageCacheServ: ImageCacheServ;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
@@ -50,6 +63,8 @@ export interface AppServices extends Services {
   labels: Labels;
   /** Asks app_info again when the start never got its answer (a launch without a connection). */
   startup: { again(): Promise<boolean> };
+  surveyServ: SurveyServ;
+  qrServ: QRServ;
 }
 
 /** A key's text in the current language (the key itself when the table lacks it). */

@@ -107,7 +107,7 @@ const DAYS: Item[] = [
       speakers: [GUIDES.paola],
       notes: t(
         'Código de vestimenta: Casual cómodo para un vuelo largo|Recomendación: pasaporte y Jordan Pass en el equipaje de mano',
-        'Código de vestimenta: Casual, comfortable for a long flight|Recomendación: keep your passport and Jordan Pass in your carry-on',
+        'Código de vestimenta: Casual and comfortable for a long flight|Recomendación: keep your passport and Jordan Pass in your carry-on',
         'Código de vestimenta: Casual confortável para um voo longo|Recomendación: passaporte e Jordan Pass na bagagem de mão',
       ),
     },
@@ -301,9 +301,9 @@ const DAYS: Item[] = [
         location: t('Área protegida de Wadi Rum', 'Wadi Rum Protected Area', 'Área protegida de Wadi Rum'),
         speakers: [GUIDES.yousef, GUIDES.paola],
         notes: t(
-          'Código de vestimenta: Casual de desierto, playera de equipo y gorra|Recomendación: bloqueador solar y dos litros de agua',
-          'Código de vestimenta: Casual desert wear, team T-shirt and cap|Recomendación: sunscreen and two litres of water',
-          'Código de vestimenta: Casual de deserto, camiseta da equipe e boné|Recomendación: protetor solar e dois litros de água',
+          'Código de vestimenta: Desierto: playera de equipo y gorra|Recomendación: bloqueador solar y dos litros de agua',
+          'Código de vestimenta: Desert: team T-shirt and cap|Recomendación: sunscreen and two litres of water',
+          'Código de vestimenta: Deserto: camiseta da equipe e boné|Recomendación: protetor solar e dois litros de água',
         ),
       },
       {
@@ -383,9 +383,9 @@ const DAYS: Item[] = [
       image: scenes.deadSea,
       location: t('Playa del resort', 'Resort beach', 'Praia do resort'),
       notes: t(
-        'Recomendación: no te mojes la cara y usa sandalias en la orilla',
-        'Recomendación: keep the water away from your face and wear sandals on the shore',
-        'Recomendación: não molhe o rosto e use sandálias na margem',
+        'Código de vestimenta: Playa y spa: traje de baño oscuro|Recomendación: no te mojes la cara y usa sandalias en la orilla',
+        'Código de vestimenta: Beach and spa: a dark swimsuit|Recomendación: keep the water away from your face and wear sandals on the shore',
+        'Código de vestimenta: Praia e spa: roupa de banho escura|Recomendación: não molhe o rosto e use sandálias na margem',
       ),
     },
     {
@@ -578,9 +578,9 @@ const DAYS: Item[] = [
         'Reserva do deserto de Dubai',
       ),
       notes: t(
-        'Código de vestimenta: Casual, zapato cerrado',
-        'Código de vestimenta: Casual, closed shoes',
-        'Código de vestimenta: Casual, sapato fechado',
+        'Código de vestimenta: Casual con zapato cerrado',
+        'Código de vestimenta: Casual with closed shoes',
+        'Código de vestimenta: Casual com sapato fechado',
       ),
     },
   ]),

@@ -1,7 +1,7 @@
 import { Badge as BadgePlugin } from '@capawesome/capacitor-badge';
 import { Dialog } from '@capacitor/dialog';
 import { Toast as ToastPlugin } from '@capacitor/toast';
-import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
+import type { Badge, ConfirmOptions, Dialogs, PromptOptions, Toast } from '../ports';
 import { type AlertControllerLike, overlayPrompt } from '../shared/overlays';
 
 export class NativeDialogs implements Dialogs {
@@ -16,15 +16,17 @@ export class NativeDialogs implements Dialogs {
    * The native confirm has two buttons: the first given is its OK button (1), the second its cancel
    * button (2). Closing it with the system back button counts as the cancel button there.
    */
-  async confirm(options: { title: string; message: string; buttons: string[] }): Promise<number> {
+  async confirm(options: ConfirmOptions): Promise<number> {
     const [ok, cancel] = options.buttons;
+    // The native dialog has no heading line of its own: it leads the message.
+    const message = options.subtitle ? `${options.subtitle}\n\n${options.message}` : options.message;
     if (options.buttons.length < 2) {
-      await Dialog.alert({ title: options.title, message: options.message, buttonTitle: ok });
+      await Dialog.alert({ title: options.title, message, buttonTitle: ok });
       return 1;
     }
     const { value } = await Dialog.confirm({
       title: options.title,
-      message: options.message,
+      message,
       okButtonTitle: ok,
       cancelButtonTitle: cancel,
     });

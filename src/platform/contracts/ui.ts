@@ -3,6 +3,8 @@ import type { Badge, Dialogs, Toast } from '../ports';
 
 export interface ShownDialogFacts {
   title: string;
+  /** A confirm's heading line. */
+  subtitle?: string;
   message: string;
   buttons: string[];
   /** A prompt's text field. */
@@ -66,6 +68,24 @@ export function dialogsContract(name: string, make: () => DialogsHarness): void 
       if (!label.includes('empty')) await h.type('Selvarin-27');
       await act(h);
       expect(await result).toBe(expected);
+    });
+
+    it('confirm shows its heading line, and a message of several lines as given', async () => {
+      const h = make();
+      const result = h.dialogs.confirm({
+        title: 'Confirma Asistencia',
+        subtitle: '<b>Ana</b>',
+        message: 'ana@selvarin.example\nCodigo de Confirmación:\nSEL27-0001',
+        buttons: ['Confirmar Asistencia', 'Cancelar Asistencia'],
+      });
+      expect(await h.shown()).toEqual({
+        title: 'Confirma Asistencia',
+        subtitle: '<b>Ana</b>',
+        message: 'ana@selvarin.example\nCodigo de Confirmación:\nSEL27-0001',
+        buttons: ['Confirmar Asistencia', 'Cancelar Asistencia'],
+      });
+      await h.press(2);
+      expect(await result).toBe(2);
     });
 
     it('prompt shows a plain field when not masked', async () => {

@@ -68,10 +68,9 @@ dialogsContract('fake', () => {
   const dialogs = new FakeDialogs();
   dialogs.holdAlerts = true;
   const top = () => {
-    const { title, message, buttons, field } = dialogs.openDialogs[0];
-    return field
-      ? { title, message, buttons, field: { masked: field.masked, placeholder: field.placeholder } }
-      : { title, message, buttons };
+    const { title, subtitle, message, buttons, field } = dialogs.openDialogs[0];
+    const facts = { title, ...(subtitle !== undefined ? { subtitle } : {}), message, buttons };
+    return field ? { ...facts, field: { masked: field.masked, placeholder: field.placeholder } } : facts;
   };
   return {
     dialogs,
@@ -134,8 +133,10 @@ scannerContract('fake', () => {
 cameraContract('fake', () => {
   const camera = new FakeCamera();
   return {
+    canRefuse: true,
     take: (options, outcome) => {
-      if (outcome === 'cancel') camera.results.push(new Error('cancelled'));
+      if (outcome !== 'photo')
+        camera.results.push(FakeCamera.failure(outcome === 'cancel' ? 'cancelled' : 'denied'));
       return camera.takePicture(options);
     },
   };
@@ -245,7 +246,7 @@ describe('createFakePlatform knobs', () => {
     expect((await fake.scanner.scan()).cancelled).toBe(true);
     const options = { quality: 75, width: 720, height: 1280, front: true, source: 'camera' as const };
     await expect(fake.camera.takePicture(options)).rejects.toThrow();
-    expect((await fake.camera.takePicture(options)).dataUrl).toMatch(/^data:image\//);
+    expect((await fake.camera.takePicture(options)).url).toMatch(/^data:image\//);
     expect(fake.camera.requests).toHaveLength(2);
   });
 });

@@ -1,21 +1,29 @@
 import type {
   BarcodeScanner,
   Camera,
+  CameraFailureReason,
   CameraOptions,
   CameraPhoto,
   ExternalOpener,
   Files,
   ImageFileCache,
   NavigationApp,
+  ScanOptions,
   ScanResult,
 } from '../ports';
+import { CameraFailure } from '../shared/cameraFailure';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 export class FakeCamera implements Camera {
   readonly requests: CameraOptions[] = [];
-  /** What the next pictures give, in order; an Error rejects (a cancel); empty: `fallback`. */
+  /** What the next pictures give, in order; an Error rejects (`failure()` makes one); empty: `fallback`. */
   results: (CameraPhoto | Error)[] = [];
-  fallback: CameraPhoto | Error = { dataUrl: 'data:image/jpeg;base64,/9j/2w==' };
+  fallback: CameraPhoto | Error = { url: 'data:image/jpeg;base64,/9j/2w==' };
+
+  /** The rejection of a picture that was not taken. */
+  static failure(reason: CameraFailureReason = 'cancelled'): Error {
+    return new CameraFailure(reason);
+  }
 
   async takePicture(options: CameraOptions): Promise<CameraPhoto> {
     this.requests.push({ ...options });
@@ -45,9 +53,12 @@ export class FakeScanner implements BarcodeScanner {
   scans = 0;
   /** What the next scans give, in order; an Error rejects (no scanner); empty: a cancelled scan. */
   results: (ScanResult | Error)[] = [];
+  /** The labels each scan was given. */
+  readonly labels: (ScanOptions | undefined)[] = [];
 
-  async scan(): Promise<ScanResult> {
+  async scan(options?: ScanOptions): Promise<ScanResult> {
     this.scans++;
+    this.labels.push(options);
     const next = this.results.shift() ?? { cancelled: true, text: '' };
     if (next instanceof Error) throw next;
     return { ...next };

@@ -1,8 +1,10 @@
-import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
+import type { Badge, ConfirmOptions, Dialogs, PromptOptions, Toast } from '../ports';
 
 export interface ShownDialog {
   kind: 'alert' | 'confirm' | 'prompt';
   title: string;
+  /** A confirm's heading line, when it has one. */
+  subtitle?: string;
   message: string;
   buttons: string[];
   /** The button pressed (1-based), 0 when dismissed; undefined while the dialog is open. */
@@ -37,8 +39,9 @@ export class FakeDialogs implements Dialogs {
     return new Promise<void>((resolve) => this.open.push({ shown, close: () => resolve() }));
   }
 
-  confirm(options: { title: string; message: string; buttons: string[] }): Promise<number> {
+  confirm(options: ConfirmOptions): Promise<number> {
     const shown = this.record('confirm', options.title, options.message, [...options.buttons]);
+    if (options.subtitle !== undefined) shown.subtitle = options.subtitle;
     const scripted = this.confirmAnswers.shift();
     if (scripted !== undefined) {
       shown.answer = scripted;

@@ -16,6 +16,7 @@ export interface AlertInput {
 export interface AlertControllerLike {
   create(options: {
     header: string;
+    subHeader?: string;
     message?: string;
     inputs?: AlertInput[];
     buttons: { text: string; role: string }[];

@@ -1,7 +1,7 @@
 // The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
 
 import { alertController, toastController } from '@ionic/vue';
-import type { Platform, PlatformSettings } from '../ports';
+import type { BarcodeScanner, Platform, PlatformSettings } from '../ports';
 import {
   WebAppVersion,
   WebDevice,
@@ -11,11 +11,35 @@ import {
   WebNetwork,
   WebStatusBar,
 } from './device';
-import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WebCamera } from './camera';
+import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { WebPushClient, browserPermission } from './push';
-import { type BarcodeDetectorConstructor, WebScanner } from './scanner';
+import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
+import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
+
+function cameraScanner(): BarcodeScanner {
+  return new WebScanner({
+    doc: document,
+    detector: () =>
+      pickDetector(
+        (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
+        async () => (await import('./zxingDetector')).loadZXingDetector(),
+      ),
+    getUserMedia: navigator.mediaDevices?.getUserMedia
+      ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+      : undefined,
+  });
+}
+
+/** The browser tests' build plays scripted codes before it opens the camera; no other build has that. */
+function webScanner(): BarcodeScanner {
+  const camera = cameraScanner();
+  if (import.meta.env.VITE_SCRIPTED_SCANS === 'true')
+    return new ScriptedScanner(window as ScriptedScans, camera);
+  return camera;
+}
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const storage = window.localStorage;
@@ -48,15 +72,16 @@ export function createPlatform(settings: PlatformSettings): Platform {
       openStream: (url) => new EventSource(url),
       askPermission: browserPermission,
     }),
-    camera: new WebCamera((capture) => pickImageFile(document, capture)),
-    files: new WebFiles(storage),
-    scanner: new WebScanner({
+    camera: new WebCamera({
       doc: document,
-      detector: () => (window as unknown as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector,
       getUserMedia: navigator.mediaDevices?.getUserMedia
         ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
         : undefined,
+      pick: (capture) => pickImageFile(document, capture),
+      createObjectURL: (blob) => URL.createObjectURL(blob),
     }),
+    files: new WebFiles(storage),
+    scanner: webScanner(),
     opener,
     navigationApp: new WebNavigationApp(opener),
     imageCache: new WebImageCache({

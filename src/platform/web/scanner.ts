@@ -1,4 +1,4 @@
-import type { BarcodeScanner, ScanResult } from '../ports';
+import type { BarcodeScanner, ScanOptions, ScanResult } from '../ports';
 
 interface DetectedBarcode {
   rawValue: string;
@@ -9,23 +9,42 @@ export interface BarcodeDetectorLike {
   detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
 }
 
-export type BarcodeDetectorConstructor = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
+export type BarcodeDetectorConstructor = (new (options?: { formats?: string[] }) => BarcodeDetectorLike) & {
+  getSupportedFormats?: () => Promise<readonly string[]>;
+};
 
 export interface WebScannerDeps {
   doc: Document;
-  /** Looked up at each scan: undefined where the browser has no barcode detection. */
-  detector: () => BarcodeDetectorConstructor | undefined;
+  /** Looked up at each scan: undefined where no detector can be had. */
+  detector: () => Promise<BarcodeDetectorConstructor | undefined>;
   getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | undefined;
   intervalMs?: number;
 }
 
-/** Camera view with a cancel button; reads the first code the browser's barcode detection finds. */
+const DEFAULT_LABELS: ScanOptions = { cancelTitle: 'Cancelar', title: 'QR' };
+
+/**
+ * The browser's own detector where it reads QR codes, else the one `fallback` loads. The fallback is loaded
+ * only when needed: it is large.
+ */
+export async function pickDetector(
+  native: BarcodeDetectorConstructor | undefined,
+  fallback: () => Promise<BarcodeDetectorConstructor | undefined>,
+): Promise<BarcodeDetectorConstructor | undefined> {
+  if (native) {
+    const formats = await Promise.resolve(native.getSupportedFormats?.()).catch(() => undefined);
+    if (Array.isArray(formats) && formats.includes('qr_code')) return native;
+  }
+  return fallback().catch(() => undefined);
+}
+
+/** Camera view with a cancel button; reads the first QR code the detector finds. */
 export class WebScanner implements BarcodeScanner {
   constructor(private deps: WebScannerDeps) {}
 
-  async scan(): Promise<ScanResult> {
-    const Detector = this.deps.detector();
+  async scan(options: ScanOptions = DEFAULT_LABELS): Promise<ScanResult> {
     const { getUserMedia, doc } = this.deps;
+    const Detector = await this.deps.detector();
     if (!Detector || !getUserMedia) throw new Error('no barcode scanner in this browser');
     const detector = new Detector({ formats: ['qr_code'] });
     const media = await getUserMedia({ video: { facingMode: 'environment' }, audio: false });
@@ -34,12 +53,14 @@ export class WebScanner implements BarcodeScanner {
     let video: HTMLVideoElement;
     let cancel: HTMLButtonElement;
     try {
-      ({ overlay, video, cancel } = this.view(media));
+      ({ overlay, video, cancel } = this.view(media, options));
     } catch (error) {
       media.getTracks().forEach((track) => track.stop());
       throw error;
     }
+    const focusBefore = doc.activeElement as HTMLElement | null;
     doc.body.appendChild(overlay);
+    cancel.focus();
     void video.play?.()?.catch(() => undefined);
 
     return new Promise<ScanResult>((resolve) => {
@@ -48,9 +69,13 @@ export class WebScanner implements BarcodeScanner {
         clearInterval(timer);
         media.getTracks().forEach((track) => track.stop());
         overlay.remove();
+        focusBefore?.focus?.();
         resolve(result);
       };
       cancel.addEventListener('click', () => finish({ cancelled: true, text: '' }), { once: true });
+      overlay.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape' && overlay.isConnected) finish({ cancelled: true, text: '' });
+      });
       const timer = setInterval(() => {
         if (busy) return;
         busy = true;
@@ -70,7 +95,10 @@ export class WebScanner implements BarcodeScanner {
     });
   }
 
-  private view(media: MediaStream): {
+  private view(
+    media: MediaStream,
+    labels: ScanOptions,
+  ): {
     overlay: HTMLElement;
     video: HTMLVideoElement;
     cancel: HTMLButtonElement;
@@ -78,7 +106,11 @@ export class WebScanner implements BarcodeScanner {
     const { doc } = this.deps;
     const overlay = doc.createElement('div');
     overlay.className = 'barcode-scanner';
-    // Style properties, not style attributes, so a strict style policy lets them through.
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', labels.title);
+    // Style properties, not style attributes, so a strict style policy lets them through. The camera view
+    // is black whatever the colour scheme, so its button carries its own colours.
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -87,18 +119,56 @@ export class WebScanner implements BarcodeScanner {
       display: 'flex',
       flexDirection: 'column',
       justifyContent: 'center',
+      alignItems: 'stretch',
+    });
+    const frame = doc.createElement('div');
+    // Clipped, so the guide's shade stays over the picture and off the button.
+    Object.assign(frame.style, {
+      position: 'relative',
+      flex: '1 1 auto',
+      minHeight: '0',
+      overflow: 'hidden',
     });
     const video = doc.createElement('video');
     video.setAttribute('playsinline', '');
+    video.setAttribute('aria-hidden', 'true');
     video.muted = true;
     video.autoplay = true;
-    Object.assign(video.style, { width: '100%', maxHeight: '85vh', objectFit: 'cover' });
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     video.srcObject = media;
+    // A square guide over the picture shows where the code goes.
+    const guide = doc.createElement('div');
+    guide.setAttribute('aria-hidden', 'true');
+    Object.assign(guide.style, {
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+      width: 'min(64vw, 64vh)',
+      height: 'min(64vw, 64vh)',
+      transform: 'translate(-50%, -50%)',
+      border: '3px solid rgba(255, 255, 255, 0.9)',
+      borderRadius: '18px',
+      boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.35)',
+      pointerEvents: 'none',
+    });
+    frame.append(video, guide);
     const cancel = doc.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancelar';
-    Object.assign(cancel.style, { margin: '16px', padding: '12px', fontSize: '16px' });
-    overlay.append(video, cancel);
+    cancel.textContent = labels.cancelTitle;
+    Object.assign(cancel.style, {
+      flex: 'none',
+      margin: '16px',
+      padding: '12px 20px',
+      minHeight: '48px',
+      fontSize: '1rem',
+      fontWeight: '600',
+      color: '#fff',
+      background: 'rgba(255, 255, 255, 0.16)',
+      border: '2px solid #fff',
+      borderRadius: '12px',
+      overflowWrap: 'anywhere',
+    });
+    overlay.append(frame, cancel);
     return { overlay, video, cancel };
   }
 }

@@ -1,4 +1,4 @@
-import type { Badge, Dialogs, PromptOptions, Toast } from '../ports';
+import type { Badge, ConfirmOptions, Dialogs, PromptOptions, Toast } from '../ports';
 import { type AlertControllerLike, type ToastControllerLike, overlayPrompt } from '../shared/overlays';
 
 const BUTTON_ROLE = 'button-';
@@ -18,9 +18,10 @@ export class WebDialogs implements Dialogs {
     await alert.onDidDismiss();
   }
 
-  async confirm(options: { title: string; message: string; buttons: string[] }): Promise<number> {
+  async confirm(options: ConfirmOptions): Promise<number> {
     const alert = await this.alerts.create({
       header: options.title,
+      ...(options.subtitle !== undefined ? { subHeader: options.subtitle } : {}),
       message: options.message,
       buttons: options.buttons.map((text, i) => ({ text, role: `${BUTTON_ROLE}${i + 1}` })),
       backdropDismiss: true,

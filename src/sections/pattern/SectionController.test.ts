@@ -171,6 +171,21 @@ describe('SectionController', () => {
     expect(opened).toEqual(['tel:+52 55 1234']);
   });
 
+  it('opens a web link only for an http(s) address', async () => {
+    const { vm, opened } = setup();
+    for (const address of [
+      '',
+      'tel:+52 55 1234',
+      'mailto:a@b.example',
+      'javascript:alert(1)',
+      'www.x.example',
+    ])
+      vm.openWebLink(address);
+    vm.openWebLink('https://aurora-empaques.example');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['https://aurora-empaques.example']);
+  });
+
   it('after a screen with a back action and then one without, back still goes home; home can take it over', () => {
     const back = new BackButtonServ();
     const went: string[] = [];
@@ -220,6 +235,30 @@ describe('SectionController', () => {
     });
     expect(vm.param('idAgenda')).toBe(idAgenda);
     expect(vm.item.fields.name).toBe(expected);
+  });
+
+  // Loose equality would take each of these ids for the parameter beside it.
+  it.each([
+    [true, '1'],
+    [false, '0'],
+    [[7], '7'],
+    [7, '07'],
+    [7, '7.0'],
+  ])('never takes id %j for the parameter %j', (id, idAgenda) => {
+    const { vm } = setup({ itemParam: 'idAgenda' }, payload(['a'], 'FAQ', [id]), { params: { idAgenda } });
+    expect(vm.item.fields.name).toBeUndefined();
+  });
+
+  it('finds the named item in the payload when the screen lists rows of its own', () => {
+    class Rows extends SectionController {
+      override get entries() {
+        return [{ index: 0, kind: 'Row', fields: { id: 'row' } }];
+      }
+    }
+    const { deps } = setup({}, payload(['a', 'b'], 'FAQ', [1, 2]));
+    const vm = new Rows({ ...deps, params: { idAgenda: '2' } }, { section: 'FAQ', itemParam: 'idAgenda' });
+    vm.enter();
+    expect(vm.item.fields.name).toBe('b');
   });
 
   it('keeps the named item through a refresh that moved it', async () => {

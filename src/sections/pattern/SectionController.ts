@@ -1,3 +1,4 @@
+import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
 
@@ -113,11 +114,14 @@ export class SectionController {
     return this.deps.params?.[name] ?? '';
   }
 
-  /** With `itemParam`: the first entry whose `id` equals the parameter by value (7 and "7" alike). */
+  /**
+   * With `itemParam`: the first entry of the payload whose `id` equals the parameter as text (7 and "7"
+   * alike, nothing else). Searched in the payload itself, not in the rows a screen derives from it.
+   */
   get item(): SectionEntry {
     const wanted = this.param(this.config.itemParam);
     if (wanted === '') return EMPTY_ENTRY;
-    return this.entries.find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
+    return entriesOf(this.payload).find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
   }
 
   /** The entry the first popup shows; an empty one when a refresh left fewer entries than `modalTarget`. */
@@ -186,6 +190,11 @@ export class SectionController {
   openLink(address: string): void {
     if (this.disposed || address === '') return;
     this.deps.openExternal(address).catch(() => undefined);
+  }
+
+  /** Opens a web page in the system browser; an address that is missing or not http(s) does nothing. */
+  openWebLink(address: string): void {
+    if (safeWebUrl(address) !== null) this.openLink(address);
   }
 
   dispose(): void {

@@ -1,0 +1,69 @@
+import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+export const COMPOSER_CODE = 'Selvarin-Broadcast-27';
+export const BROADCAST = '/api/v1/applications/notifications';
+
+/** How the server's request log writes a secret header: a short fingerprint, never the value. */
+export function logged(secret: string): string {
+  return `sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
+}
+const MENSAJES = /\/api\/v1\/applications\/[0-9a-f]{12}\/sections\/Mensajes(\?.*)?$/;
+
+/**
+ * Broadcasts of tests running beside this one land in the same shared `Mensajes`: this page sees the
+ * seeded messages and the ones carrying `tag` only, so its counts are its own. The answer is the server's.
+ */
+export async function onlyOwnMessages(page: Page, tag: string): Promise<void> {
+  await page.route(MENSAJES, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { content?: Array<{ implementation?: Record<string, unknown> }> };
+    body.content = (body.content ?? []).filter((item) => {
+      const key = String(item.implementation?.key ?? '');
+      const subject = String(item.implementation?.subject ?? '');
+      return key.startsWith('sel27-') || subject.includes(tag);
+    });
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Opens the message centre and waits until its list has been loaded and merged. */
+export async function openMessages(page: Page): Promise<void> {
+  await page.goto('/#/app/Mensajes');
+  await expect(page.getByTestId('messages')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The access-code prompt: types the code and accepts. */
+export async function answerPrompt(page: Page, code: string): Promise<void> {
+  const prompt = page.getByRole('alertdialog', { name: 'Mensajes' });
+  await expect(prompt).toBeVisible();
+  await prompt.locator('input').fill(code);
+  await prompt.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(prompt).toBeHidden();
+}
+
+/** From the message centre, through the double tap on the section's icon, into the composer. */
+export async function openComposer(page: Page, code = COMPOSER_CODE): Promise<void> {
+  await openMessages(page);
+  await page.getByTestId('section-icon').dblclick();
+  await answerPrompt(page, code);
+  await expect(page.getByTestId('composer')).toBeVisible({ timeout: 20_000 });
+}
+
+export function composer(page: Page) {
+  return {
+    text: page.locator('[data-testid="composer-text"] textarea'),
+    field: page.getByTestId('composer-text'),
+    language: page.getByTestId('composer-language'),
+    send: page.getByTestId('composer-send'),
+    sending: page.getByTestId('composer-sending'),
+  };
+}
+
+/** Types a message, chooses its language and sends it. */
+export async function compose(page: Page, text: string, language = 'Español'): Promise<void> {
+  const c = composer(page);
+  await c.text.fill(text);
+  await c.language.selectOption({ label: language });
+  await c.send.click();
+}

@@ -1,0 +1,135 @@
+import { formatDate, keepDateTime } from '@/core/filters';
+import { SectionController, type SectionDeps } from '@/sections/pattern/SectionController';
+import { type CurrentMessage, sectionItems } from './messageMarks';
+
+/** The date of a message: abbreviated weekday, day/month and the 24-hour time, in the language's names. */
+export const MESSAGE_DATE_PATTERN = 'ddd DD/MM HH:mm';
+
+/** Two taps on the header icon this close together open the access-code prompt. */
+export const DOUBLE_TAP_MS = 400;
+
+/** What the message centre needs of the read marks. */
+export interface MessageMarks {
+  currentMessages: CurrentMessage[];
+  updateMessages(items: unknown[] | undefined): void;
+  markAsRead(key: string): boolean;
+}
+
+/** What the popup shows: taken when the message is tapped, so a reload behind it changes nothing. */
+export interface ShownMessage {
+  date: string;
+  title: string;
+  text: string;
+}
+
+export interface MessageRow {
+  index: number;
+  key: string;
+  message: CurrentMessage;
+}
+
+export function messageDate(date: string, language: string, timeZone?: string): string {
+  return formatDate(keepDateTime(date, timeZone), MESSAGE_DATE_PATTERN, language, timeZone);
+}
+
+/**
+ * The message centre: every entry fetches `Mensajes` and, half a second after the reload, merges it with
+ * the read marks. A message opens in a popup and counts as read from then on.
+ */
+export class MensajesController extends SectionController {
+  /** The messages shown; undefined until the first load has completed. */
+  items: CurrentMessage[] | undefined;
+  shown: ShownMessage | undefined;
+  popupShown: boolean;
+  private refreshes: number;
+  private lastIconTap: number;
+
+  constructor(
+    deps: SectionDeps,
+    private marks: MessageMarks,
+    private composeMessage: () => unknown,
+    private now: () => number = Date.now,
+  ) {
+    super(deps, {
+      section: 'Mensajes',
+      back: true,
+      hidesList: true,
+      refreshOnEntry: true,
+      readDelayMs: 500,
+    });
+    this.items = undefined;
+    this.shown = undefined;
+    this.popupShown = false;
+    this.refreshes = 0;
+    this.lastIconTap = -Infinity;
+  }
+
+  /** On entry only the header is read; after a reload the list is rebuilt with the marks. */
+  override read(): void {
+    super.read();
+    if (this.refreshes === 0) return;
+    this.marks.updateMessages(sectionItems(this.payload));
+    this.items = this.marks.currentMessages;
+  }
+
+  override async doRefresh(): Promise<void> {
+    this.refreshes += 1;
+    try {
+      await super.doRefresh();
+    } finally {
+      this.refreshes -= 1;
+    }
+  }
+
+  /** The rows drawn: every message not marked deleted, keyed by its message key. */
+  get rows(): MessageRow[] {
+    return (this.items ?? []).flatMap((message, index) =>
+      message.isDeleted ? [] : [{ index, key: message.messageKey ?? `#${index}`, message }],
+    );
+  }
+
+  /** The list is there (not loading) and holds no message at all. */
+  get empty(): boolean {
+    return !this.hideContent && this.items !== undefined && this.items.length === 0;
+  }
+
+  get listShown(): boolean {
+    return !this.hideContent && this.items !== undefined;
+  }
+
+  itemFontClass(index: number): string {
+    return this.items?.[index]?.isRead === false ? 'message--unread' : 'message--read';
+  }
+
+  showAlert(index: number): void {
+    if (this.disposed) return;
+    const message = this.items?.[index];
+    if (!message) return;
+    if (message.messageKey !== undefined) this.marks.markAsRead(message.messageKey);
+    message.isRead = true;
+    this.shown = { date: message.messageDate, title: message.messageTitle, text: message.messageText };
+    this.popupShown = true;
+    void this.doRefresh();
+  }
+
+  closeAlert(): void {
+    this.popupShown = false;
+  }
+
+  /** A second tap on the header icon soon after the first opens the frame's access-code prompt. */
+  iconTapped(): void {
+    if (this.disposed) return;
+    const at = this.now();
+    if (at - this.lastIconTap <= DOUBLE_TAP_MS) {
+      this.lastIconTap = -Infinity;
+      void Promise.resolve(this.composeMessage()).catch(() => undefined);
+      return;
+    }
+    this.lastIconTap = at;
+  }
+
+  override dispose(): void {
+    this.popupShown = false;
+    super.dispose();
+  }
+}

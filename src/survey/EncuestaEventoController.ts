@@ -1,0 +1,133 @@
+import type { Disposable } from '@/ui/useController';
+import {
+  buildEntries,
+  buildSlots,
+  isButtonDisabled,
+  isCheckSlot,
+  isRadioSlot,
+  isTextSlot,
+  readQuestions,
+  type AnswerSlot,
+  type SurveyQuestion,
+} from './surveyAnswers';
+import type { SurveyAnswers } from './SurveyServ';
+
+export const SURVEY_CONTROLLER = 'EncuestaEventoController';
+export const SURVEY_PROMPT_VIEW = 'encuestaPrompt';
+
+/** The slide set as the controller moves it. */
+export interface SlideBox {
+  slideTo(index: number): void;
+}
+
+export interface EncuestaEventoDeps {
+  surveyServ: {
+    getEventSurveyDataToBackend(): Promise<{ data: unknown }>;
+    sendEventSurveyDataToBackend(answers: SurveyAnswers): Promise<unknown>;
+  };
+  go(name: 'base.home' | 'base.encuestaEvento'): void;
+}
+
+/**
+ * The survey screen and its prompt. Slots and typed answers live as long as the screen; each send posts a
+ * complete set.
+ */
+export class EncuestaEventoController implements Disposable {
+  /** The questions in position order; empty until the survey has arrived, and after a failed fetch. */
+  questions: SurveyQuestion[];
+  results: { answers: AnswerSlot[] | undefined };
+  /** What each text field shows, untrimmed, by slide. */
+  drafts: Record<number, string>;
+  /** The option chosen on each single-choice slide, by its place in the list. */
+  chosen: Record<number, number>;
+  /** Set by the modal presenter when the view-model serves the prompt. */
+  closeModal?: (result?: unknown) => void;
+  private slides: SlideBox | undefined;
+  private sent: boolean;
+  private disposed: boolean;
+
+  constructor(private deps: EncuestaEventoDeps) {
+    this.questions = [];
+    this.results = { answers: undefined };
+    this.drafts = {};
+    this.chosen = {};
+    this.slides = undefined;
+    this.sent = false;
+    this.disposed = false;
+  }
+
+  /** Fetches the survey and builds the slots; a failed fetch leaves the screen without slides. */
+  init(): void {
+    this.deps.surveyServ.getEventSurveyDataToBackend().then(
+      (answer) => {
+        if (this.disposed) return;
+        this.questions = readQuestions(answer.data);
+        this.results = { answers: buildSlots(this.questions) };
+      },
+      () => undefined,
+    );
+  }
+
+  attachSlides(slides: SlideBox | undefined): void {
+    this.slides = slides;
+  }
+
+  disableButton(n: number): boolean {
+    return isButtonDisabled(this.results.answers, n);
+  }
+
+  /** The text field of slide n: shown as typed, kept without leading and trailing white space. */
+  setText(n: number, value: string): void {
+    const slot = this.results.answers?.[n];
+    if (!slot || !isTextSlot(slot)) return;
+    this.drafts[n] = value;
+    slot.text = value.trim();
+  }
+
+  /** Chooses option i of single-choice slide n: its slot takes that option's id. */
+  choose(n: number, i: number): void {
+    const slot = this.results.answers?.[n];
+    const option = this.questions[n]?.options[i];
+    if (!slot || !isRadioSlot(slot) || !option) return;
+    this.chosen[n] = i;
+    slot.option = option.id ?? null;
+  }
+
+  /** Ticks or unticks option i of slide n. */
+  tick(n: number, i: number, value: boolean): void {
+    const slot = this.results.answers?.[n];
+    const element = slot && isCheckSlot(slot) ? slot.option[i] : undefined;
+    if (element) element.value = value;
+  }
+
+  goToNextQuestion(n: number): void {
+    this.slides?.slideTo(n + 1);
+  }
+
+  /** Sends once, without waiting for the answer, and goes home at once. */
+  sendAnswers(): void {
+    if (this.sent) return;
+    this.sent = true;
+    const answers = buildEntries(this.results.answers ?? []);
+    if (answers.length > 0) {
+      this.deps.surveyServ.sendEventSurveyDataToBackend({ answers }).catch(() => undefined);
+    }
+    this.deps.go('base.home');
+  }
+
+  /** The prompt's NO and close button; the prompt's own route leads home instead. */
+  closeEventPopup(): void {
+    if (this.closeModal) this.closeModal();
+    else this.deps.go('base.home');
+  }
+
+  takeEventSurvey(): void {
+    this.closeModal?.();
+    this.deps.go('base.encuestaEvento');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.slides = undefined;
+  }
+}

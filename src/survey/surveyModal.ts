@@ -1,0 +1,18 @@
+import type { ScreenModelFactory, ViewLoader } from '@/shell/ModalServ';
+import {
+  EncuestaEventoController,
+  SURVEY_CONTROLLER,
+  SURVEY_PROMPT_VIEW,
+  type EncuestaEventoDeps,
+} from './EncuestaEventoController';
+
+export { SURVEY_CONTROLLER, SURVEY_PROMPT_VIEW };
+
+/** The survey prompt as the modal presenter opens it: "EncuestaEventoController as vm". */
+export const SURVEY_MODAL_VIEWS: Record<string, ViewLoader> = {
+  [SURVEY_PROMPT_VIEW]: () => import('./SurveyPrompt.vue'),
+};
+
+export function surveyScreenModels(deps: EncuestaEventoDeps): Record<string, ScreenModelFactory> {
+  return { [SURVEY_CONTROLLER]: () => new EncuestaEventoController(deps) };
+}

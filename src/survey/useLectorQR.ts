@@ -1,0 +1,20 @@
+import { useI18n } from 'vue-i18n';
+import { useRouter } from 'vue-router';
+import { useController } from '@/ui/useController';
+import { LectorQRController } from './LectorQRController';
+
+/** The reader's controller for the reader and the result screen alike. */
+export function useLectorQR(): LectorQRController {
+  const { t } = useI18n();
+  const router = useRouter();
+  return useController(
+    ({ platform, qrServ }) =>
+      new LectorQRController({
+        scanner: platform.scanner,
+        scanLabels: () => ({ cancelTitle: t('CANCEL'), title: t('QR_SCANNER') }),
+        dialogs: platform.dialogs,
+        qrServ,
+        go: (name) => void router.push({ name }),
+      }),
+  );
+}
