@@ -27,6 +27,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       initConfigServ: services.initConfigServ,
       loginServ: services.loginServ,
       platform,
+      appInfoWatch: services.appInfoWatch,
       registeredFirebase: () => pushNotifsServ.registeredFirebase(),
       subscribeTopics: (record) => pushNotifsServ.subscribeTopics(record),
       setLanguage,

@@ -1,3 +1,4 @@
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
@@ -11,6 +12,8 @@ export interface StartupDeps {
   initConfigServ: InitConfigServ;
   loginServ: LoginServ;
   platform: Platform;
+  /** Tells the splash whether the app_info request has been answered, and sends it again on a retry. */
+  appInfoWatch: AppInfoWatch;
   /** Hand-over to push messaging once the device's language is known. */
   registeredFirebase(): void;
   /** Subscribes the device to the event's topics when an application record arrives. */
@@ -126,31 +129,44 @@ export function onPlatformReady(deps: StartupDeps): StartHandle {
   return {
     // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
     again: () =>
-      deviceKnown
-        .then(() => (state.answered ? undefined : (state.asking ?? askAppInfo(deps, state))))
-        .then(() => state.answered),
+      deviceKnown.then(() => (state.answered ? undefined : askAgain(deps, state))).then(() => state.answered),
   };
 }
 
-/** The app_info request with the device's serial; its answer gives the language and the push hand-over. */
+/** The app_info request with the device's serial; its answer gives the language and starts push. */
 function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
-  const { appWide, initConfigServ } = deps;
+  const { appWide, initConfigServ, appInfoWatch } = deps;
   const asking = initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
-      if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
-      state.answered = true;
-      deps.registeredFirebase();
-      deps.setLanguage(appWide.defaultLanguage);
+      // The splash goes on when told of the answer, so the language is taken in first.
+      try {
+        if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        state.answered = true;
+        deps.registeredFirebase();
+        deps.setLanguage(appWide.defaultLanguage);
+      } finally {
+        appInfoWatch.settled(answer.status);
+      }
     },
-    () => undefined,
+    (failure: unknown) => appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1),
   );
   state.asking = asking.finally(() => (state.asking = undefined));
   return state.asking;
 }
 
+/** What found no server at launch, once more: app_info, and the silent sign-in still missing. */
+function askAgain(deps: StartupDeps, state: AppInfoState): Promise<void> {
+  const { appWide, loginServ } = deps;
+  const asking = state.asking ?? askAppInfo(deps, state);
+  if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
+  return asking;
+}
+
 function continueAfterDevice(deps: StartupDeps, state: AppInfoState): void {
   const { appWide, platform, loginServ, initConfigServ } = deps;
   void askAppInfo(deps, state);
+  // The splash's retry.
+  deps.appInfoWatch.setResend(() => void askAgain(deps, state));
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
     loginServ.singleUserLogin();

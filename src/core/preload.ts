@@ -10,6 +10,8 @@ export interface PreloadDeps {
     appCode: string,
   ): Promise<Array<{ load(appCode: string): Promise<SectionPayload | undefined> }> | undefined>;
   store(payload: SectionPayload): void;
+  /** Told as soon as the application record's request has completed, answered or not. */
+  recordDone?(): void;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface PreloadDeps {
 export async function preloadMainFrame(deps: PreloadDeps): Promise<boolean> {
   deps.clearSections();
   const entries = await deps.userSections(deps.appCode());
+  deps.recordDone?.();
   if (entries === undefined) return false;
   if (!isLanguageIdKnown(deps.languageId())) return true;
   const appCode = deps.appCode();

@@ -6,7 +6,7 @@ import pt from './pt.json';
 const tables: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-MX': esMX, pt };
 
 const SHELL_BLOCK = (
-  'ERROR_TITLE ERROR_NO_CONNECTION ERROR_NO_SERVER ERROR_HTTP RETRY LOAD_FAILED SCREEN_LOAD_FAILED ' +
+  'ERROR_TITLE ERROR_NO_CONNECTION ERROR_NO_SERVER ERROR_HTTP LOAD_FAILED SCREEN_LOAD_FAILED ' +
   'NEW_MESSAGES_CONFIRM NEW_MESSAGES_TOAST CONFIRM_YES CONFIRM_NO OK MESSAGES ACCESS_CODE ' +
   'APP_INFORMATION MENU BACK_TO_TEAMS BACK_TO_AGENDA BACK_TO_MESSAGES WRITE_MESSAGE NO_LANGUAGE_TITLE ' +
   'NO_LANGUAGE_CHOSEN LANGUAGES TRY_LATER LOGOUT_TITLE LOGOUT_FAILED LOGIN_TITLE SEARCH NO_RESULTS ' +
@@ -100,6 +100,9 @@ describe('translation tables', () => {
     ['en-US', 'NEW_MESSAGES_CONFIRM', 'You have new messages. Do you want to go to the message center?'],
     ['pt', 'CLOSE', 'Fechar'],
     ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
+    ['es-MX', 'NO_SERVER_CONNECTION', 'Sin conexión con el servidor…'],
+    ['en-US', 'NO_SERVER_CONNECTION', 'No connection to the server…'],
+    ['pt', 'NO_SERVER_CONNECTION', 'Sem conexão com o servidor…'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });

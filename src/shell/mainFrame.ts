@@ -52,17 +52,23 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
 
   return new FrameController(
     {
-      preload: async () => {
-        const arrived = await preloadMainFrame({
-          clearSections: () => appWide.clearSectionsData(),
-          appCode: () => appWide.app_code,
-          languageId: () => appWide.defaultLanguageId,
-          userSections: (code) => sectionsServ.loadUserSections(code),
-          store: (payload) => appWide.setSectionData(String(payload.name), payload),
-        });
-        // The messages arrived with the other sections: the menu and home count them from the first screen.
-        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
-        return arrived;
+      preload: async (recordDone) => {
+        try {
+          const arrived = await preloadMainFrame({
+            clearSections: () => appWide.clearSectionsData(),
+            appCode: () => appWide.app_code,
+            languageId: () => appWide.defaultLanguageId,
+            userSections: (code) => sectionsServ.loadUserSections(code),
+            store: (payload) => appWide.setSectionData(String(payload.name), payload),
+            recordDone,
+          });
+          // The messages arrived with the other sections: the menu and home count them from the first screen.
+          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+          return arrived;
+        } finally {
+          // Only now may the push stream take one of the host's connections.
+          platform.push.startDelivery();
+        }
       },
       startAgain: () => services.startup.again(),
       languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),

@@ -1,6 +1,7 @@
 // What a page can reach: every service the composition root (app/) builds, by name. Declared here, below
 // the screens, so that pages and their bindings depend on this shape and never on the root itself.
 import type { Router } from 'vue-router';
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
@@ -37,6 +38,8 @@ export interface Services {
   errorServ: ErrorServ;
   sectionsServ: SectionsServ;
   initConfigServ: InitConfigServ;
+  /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
+  appInfoWatch: AppInfoWatch;
 }
 
 export interface AppServices extends Services {
