@@ -2,14 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { applicationRecord, homeTiles, sectionPayload } from './helpers';
 
-// The app's files load; every request to the backend fails, as with no connection to it.
+// The app's files load; every request to the backend fails: app_info with an error (so the splash goes on
+// without a language, which a server that does not answer at all would keep it from), the rest unanswered.
 const BACKEND = /\/(api|users|push)\//;
 const NO_CONNECTION = fs.existsSync('src/i18n/es-MX.json')
   ? (JSON.parse(fs.readFileSync('src/i18n/es-MX.json', 'utf8')) as Record<string, string>).ERROR_NO_CONNECTION
   : '';
 
 async function launchWithoutBackend(page: Page): Promise<void> {
-  await page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+  await page.route(BACKEND, (route) =>
+    route.request().url().includes('/app_info/')
+      ? route.fulfill({ status: 500, json: { errors: ['fuera de servicio'] } })
+      : route.abort('internetdisconnected'),
+  );
   await page.goto('/');
   await expect(page.getByTestId('error-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('error-message')).toHaveText(NO_CONNECTION);

@@ -247,17 +247,18 @@ describe('onPlatformReady', () => {
       t.log.push(`appInfo:${serial}`);
       return answer.promise;
     });
-    // Two retries while the request is out share it.
+    // Each retry asks anew (a server may hold a request unanswered); the first answer taken in counts.
     const retries = [start.again(), start.again()];
     await settle();
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(3);
     answer.resolve({ data: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES } });
     expect(await Promise.all(retries)).toEqual([true, true]);
     expect(t.appWide.defaultLanguageId).toBe(3);
+    expect(t.log.filter((entry) => entry === 'registeredFirebase')).toHaveLength(1);
     expect(t.log.slice(-2)).toEqual(['registeredFirebase', 'setLanguage:pt']);
 
     expect(await start.again()).toBe(true);
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(3);
   });
 
   it('tells a retry whose app_info request failed again', async () => {

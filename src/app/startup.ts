@@ -104,13 +104,12 @@ export interface StartHandle {
 
 interface AppInfoState {
   answered: boolean;
-  asking: Promise<void> | undefined;
 }
 
 /** Runs once when the platform is ready. Never waits for an answer. */
 export function onPlatformReady(deps: StartupDeps): StartHandle {
   const { appWide, platform, initConfigServ } = deps;
-  const state: AppInfoState = { answered: false, asking: undefined };
+  const state: AppInfoState = { answered: false };
   let deviceKnown: Promise<void> = Promise.resolve();
   void platform.launchScreen.hide().catch(() => undefined);
   initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
@@ -136,11 +135,12 @@ export function onPlatformReady(deps: StartupDeps): StartHandle {
 /** The app_info request with the device's serial; its answer gives the language and starts push. */
 function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
   const { appWide, initConfigServ, appInfoWatch } = deps;
-  const asking = initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
+  return initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       // The splash goes on when told of the answer, so the language is taken in first.
       try {
-        if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        // Retries may overlap: the first answer taken in counts.
+        if (state.answered || !applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
         state.answered = true;
         deps.registeredFirebase();
         deps.setLanguage(appWide.defaultLanguage);
@@ -150,14 +150,15 @@ function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
     },
     (failure: unknown) => appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1),
   );
-  state.asking = asking.finally(() => (state.asking = undefined));
-  return state.asking;
 }
 
-/** What found no server at launch, once more: app_info, and the silent sign-in still missing. */
+/**
+ * What found no server at launch, once more: app_info, and the silent sign-in still missing. A request
+ * still out is not waited for: a server that took it and never answered holds it until the time-out.
+ */
 function askAgain(deps: StartupDeps, state: AppInfoState): Promise<void> {
   const { appWide, loginServ } = deps;
-  const asking = state.asking ?? askAppInfo(deps, state);
+  const asking = askAppInfo(deps, state);
   if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
   return asking;
 }
