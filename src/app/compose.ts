@@ -47,7 +47,12 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       appWide,
       events,
       changeAvatar: (picture) => loginServ.changeAvatar(picture),
-      alert: (title, message) => platform.dialogs.alert({ title, message }),
+      alert: (titleKey, messageKey) =>
+        platform.dialogs.alert({
+          title: labels.t(titleKey),
+          message: labels.t(messageKey),
+          buttonTitle: labels.t('OK'),
+        }),
     }),
   );
   const messageMarks = reactive(
