@@ -13,23 +13,25 @@ import './theme.css';
 import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
-import { createAppRouter, routeSession } from './app/router';
+import { createAppRouter, routeSession, routeShell } from './app/router';
 import { startI18n } from './app/i18n';
 import { SERVICES_KEY } from './ui/useController';
 import { settings } from './core/settings';
 import { startApp } from './app/boot';
 import { createPlatform } from './platform';
 
-// The labels of the start's language load beside the platform; the other tables wait for a switch.
-const [platform, i18n] = await Promise.all([createPlatform(settings), startI18n(settings.defaultLanguage)]);
+const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
-const router = createAppRouter(routeSession(services));
+// The labels of the stored language only; the other tables wait for a switch.
+const i18n = await startI18n(services.appWide.defaultLanguage);
+const router = createAppRouter(routeSession(services), undefined, routeShell(services));
 services.navigation.router = router;
 
 // The build keeps only this mode's styles of the toolkit (vite.config.ts).
 const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).use(i18n);
 app.provide(SERVICES_KEY, services);
 startApp(services, router, i18n);
-await router.isReady();
+// A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.
+await router.isReady().catch(() => undefined);
 app.mount('#app');
