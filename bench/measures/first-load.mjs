@@ -58,14 +58,21 @@ export async function measure({ browser, server, runs }) {
     let bytes = 0;
     cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
     const requests = [];
-    page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+    let blobs = 0;
+    // A blob: address is the page's own memory (a picture the picture cache holds), not a request.
+    page.on('request', (r) => {
+      if (r.url().startsWith('blob:')) blobs++;
+      else requests.push({ url: r.url(), type: r.resourceType() });
+    });
     await page.goto(`${server.base}/`);
     await homeComplete(page, tiles);
     const untilHome = requests.slice();
+    const blobsUntilHome = blobs;
     await page.waitForLoadState('networkidle');
     loads.push({
       untilHome,
       idle: requests.length,
+      blobs: blobsUntilHome,
       bytes,
       heap: await heapAfterGc(context, page),
     });
@@ -86,7 +93,7 @@ export async function measure({ browser, server, runs }) {
     row('first-load CSS, gzip', kb(css.gzip), 'KB', { note: `${css.files} files, ${css.raw} B raw` }),
     row('requests until home is complete', typical.untilHome.length, '', {
       target: { max: 60 },
-      note: `app files, API and pictures; ${typical.idle} once the network is idle`,
+      note: `app files, API and pictures; ${typical.idle} once the network is idle; ${typical.blobs} pictures shown from memory (blob:) besides`,
     }),
     row('requests of a first load on the splash', splashRequests, '', {
       note: 'until the network is idle on the splash',

@@ -3,20 +3,17 @@ import { LANGUAGE_CODES, loadTable, setAppLocale, startI18n } from './i18n';
 import { TRANSLATION_TABLES, createTestI18n } from './testI18n';
 
 describe('labels', () => {
-  it.each(LANGUAGE_CODES)(
-    'show every text of the %s table exactly as written',
-    (code) => {
-      const { t } = createTestI18n(code).global;
-      for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
-        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many; any other
-        // placeholder given its own name back renders the text as written.
-        const [one, many] = text.split(' | ');
-        const named = Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map((m) => [m[1], `{${m[1]}}`]));
-        if (many === undefined) expect(t(key, named)).toBe(text);
-        else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
-      }
-    },
-  );
+  it.each(LANGUAGE_CODES)('show every text of the %s table exactly as written', (code) => {
+    const { t } = createTestI18n(code).global;
+    for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
+      // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many; any other
+      // placeholder given its own name back renders the text as written.
+      const [one, many] = text.split(' | ');
+      const named = Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map((m) => [m[1], `{${m[1]}}`]));
+      if (many === undefined) expect(t(key, named)).toBe(text);
+      else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
+    }
+  });
 
   it('show the key itself when a table lacks it, with no fallback to another language', () => {
     expect(createTestI18n('pt').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
