@@ -10,6 +10,8 @@ export interface PreloadDeps {
     appCode: string,
   ): Promise<Array<{ load(appCode: string): Promise<SectionPayload | undefined> }> | undefined>;
   store(payload: SectionPayload): void;
+  /** Writes the request headers anew from what is known now (the language among them). */
+  refreshHeaders?(): void;
   /** Told as soon as the application record's request has completed, answered or not. */
   recordDone?(): void;
 }
@@ -24,6 +26,9 @@ export async function preloadMainFrame(deps: PreloadDeps): Promise<boolean> {
   deps.recordDone?.();
   if (entries === undefined) return false;
   if (!isLanguageIdKnown(deps.languageId())) return true;
+  // The language may have become known while the record was out (a start on a deep address): the
+  // sections are asked in it, not in the empty language the record left with.
+  deps.refreshHeaders?.();
   const appCode = deps.appCode();
   const payloads = await Promise.all(entries.map((entry) => entry.load(appCode)));
   if (!isLanguageIdKnown(deps.languageId())) return true;

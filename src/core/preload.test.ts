@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_TILES, firstScreenPictures, warmUpMainFrame } from './preload';
+import { FIRST_SCREEN_TILES, firstScreenPictures, preloadMainFrame, warmUpMainFrame } from './preload';
 import type { ApplicationRecord } from './types';
 
 const tiles = (n: number) =>
@@ -49,5 +49,50 @@ describe('the head start of the main frame', () => {
       picture: (address) => none.push(address),
     });
     expect(none).toEqual([]);
+  });
+});
+
+describe('the main frame preload', () => {
+  function run(languageDuringRecord: unknown, languageBefore: unknown = '') {
+    let language = languageBefore;
+    const sent: Array<{ what: string; language: unknown }> = [];
+    let header: unknown = '';
+    const stored: string[] = [];
+    const done = preloadMainFrame({
+      clearSections: () => undefined,
+      appCode: () => 'app',
+      languageId: () => language,
+      userSections: async () => {
+        header = language;
+        sent.push({ what: 'record', language: header });
+        language = languageDuringRecord;
+        return ['A', 'B'].map((name) => ({
+          load: async () => {
+            sent.push({ what: name, language: header });
+            return { name };
+          },
+        }));
+      },
+      store: (payload) => stored.push(String(payload.name)),
+      refreshHeaders: () => (header = language),
+    });
+    return { done, sent, stored };
+  }
+
+  it('asks the sections in the language that became known while the record was out', async () => {
+    const { done, sent, stored } = run(2);
+    expect(await done).toBe(true);
+    expect(sent).toEqual([
+      { what: 'record', language: '' },
+      { what: 'A', language: 2 },
+      { what: 'B', language: 2 },
+    ]);
+    expect(stored).toEqual(['A', 'B']);
+  });
+
+  it('asks no section while the language is still unknown', async () => {
+    const { done, sent, stored } = run('');
+    expect(await done).toBe(true);
+    expect([sent.map((s) => s.what), stored]).toEqual([['record'], []]);
   });
 });
