@@ -1,0 +1,94 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, type Page } from '@playwright/test';
+import { enterHome } from '../shell/helpers';
+import { COMPOSER_CODE } from '../messaging/helpers';
+import {
+  andWait,
+  currentScreen,
+  openPopup,
+  routedScreens,
+  showScreen,
+  unlockComposer,
+  type Screen,
+} from '../support/screens';
+
+// Every screen of the route table, in each language and colour scheme, through axe-core's WCAG 2.1 A/AA
+// and best-practice rules. One page walks all screens, so a run costs one start per language and scheme.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const BLOCKING = new Set(['critical', 'serious']);
+const LANGUAGES = [
+  ['es-MX', 'Español'],
+  ['en-US', 'English'],
+  ['pt', 'Português'],
+] as const;
+
+// The splash leaves by itself after its delay, so it is looked at last.
+const SCREENS: Screen[] = routedScreens().sort(
+  (a, b) => Number(a.name === 'splash') - Number(b.name === 'splash'),
+);
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  why: string;
+}
+
+async function scan(page: Page, screen: string, include?: string): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations.map((v) => ({
+    screen,
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    targets: v.nodes.map((n) => n.target.join(' ')),
+    why: v.nodes[0]?.failureSummary ?? v.help,
+  }));
+}
+
+/** The first detail popup of the screen shown, when it has one: its own dialog is looked at too. */
+async function scanPopup(page: Page, screen: string): Promise<Finding[]> {
+  const opener = currentScreen(page).getByTestId('details').first();
+  if (!(await opener.isVisible())) return [];
+  await openPopup(page, () => opener.click());
+  const found = await scan(page, `${screen} (popup)`);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  return found;
+}
+
+/** The side menu, opened over the home screen. */
+async function scanMenu(page: Page): Promise<Finding[]> {
+  await showScreen(page, { name: 'base.home', address: '/app/Home' });
+  await andWait(page, 'ionDidOpen', () => page.getByTestId('menu-button').click());
+  const found = await scan(page, 'side menu');
+  await andWait(page, 'ionDidClose', () => page.keyboard.press('Escape'));
+  return found;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const [code, language] of LANGUAGES) {
+    test(`every screen passes axe in ${code}, ${scheme}`, async ({ page }, testInfo) => {
+      test.setTimeout(300_000);
+      await page.emulateMedia({ colorScheme: scheme });
+      await enterHome(page, language);
+      await unlockComposer(page, COMPOSER_CODE);
+      const findings: Finding[] = [];
+      findings.push(...(await scanMenu(page)));
+      for (const screen of SCREENS) {
+        await showScreen(page, screen);
+        findings.push(...(await scan(page, screen.name)), ...(await scanPopup(page, screen.name)));
+      }
+      await testInfo.attach('findings', {
+        body: JSON.stringify(findings, null, 2),
+        contentType: 'application/json',
+      });
+      const blocking = findings.filter((f) => BLOCKING.has(f.impact));
+      expect(
+        blocking.map((f) => `${f.screen}: ${f.impact} ${f.rule} at ${f.targets.join(', ')}: ${f.why}`),
+      ).toEqual([]);
+    });
+  }
+}
