@@ -7,9 +7,11 @@ describe('labels', () => {
     (code) => {
       const { t } = createAppI18n(code).global;
       for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
-        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many.
+        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many; any other
+        // placeholder given its own name back renders the text as written.
         const [one, many] = text.split(' | ');
-        if (many === undefined) expect(t(key)).toBe(text);
+        const named = Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map((m) => [m[1], `{${m[1]}}`]));
+        if (many === undefined) expect(t(key, named)).toBe(text);
         else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
       }
     },
