@@ -10,7 +10,7 @@ import {
   showScreen,
   unlockComposer,
   type Screen,
-} from '../support/screens';
+} from '../support/routedScreens';
 
 // Every screen of the route table, in each language and colour scheme, through axe-core's WCAG 2.1 A/AA
 // and best-practice rules. One page walks all screens, so a run costs one start per language and scheme.

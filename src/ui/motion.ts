@@ -1,10 +1,16 @@
 import { readonly, ref } from 'vue';
 
-// Whether the participant asked the system for less motion; followed while the app runs. Spinners stand
-// still then, and nothing slides.
+/** The participant asked the system for less motion: slides and zooms then jump instead of gliding. */
+export function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+// The same wish followed while the app runs, for templates: spinners stand still then.
 const query =
-  typeof globalThis.matchMedia === 'function'
-    ? globalThis.matchMedia('(prefers-reduced-motion: reduce)')
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)')
     : undefined;
 const reduced = ref(query?.matches ?? false);
 query?.addEventListener?.('change', (event) => (reduced.value = event.matches));
