@@ -10,6 +10,8 @@ import { MAIN_FRAME_ROUTES, TOP_LEVEL_ROUTES } from '../../src/core/routes';
 export interface Screen {
   /** The route's name, "base.faq". */
   name: string;
+  /** The route's title in the route table, "FAQ": names its screenshots. */
+  title?: string;
   /** Its address after the "#", with a route parameter filled from the sample event. */
   address: string;
 }
@@ -48,10 +50,12 @@ function pageFiles(): Record<string, true> {
 export function routedScreens(): Screen[] {
   const { screens } = routePages(pageFiles());
   const routes = [
-    ...MAIN_FRAME_ROUTES.map((r) => ({ name: r.name, address: `/app/${r.path}` })),
-    ...TOP_LEVEL_ROUTES.map((r) => ({ name: r.name, address: r.path })),
+    ...MAIN_FRAME_ROUTES.map((r) => ({ ...r, address: `/app/${r.path}` })),
+    ...TOP_LEVEL_ROUTES.map((r) => ({ ...r, address: r.path })),
   ];
-  return routes.filter((r) => screens[r.name]).map((r) => ({ name: r.name, address: fill(r.address) }));
+  return routes
+    .filter((r) => screens[r.name])
+    .map((r) => ({ name: r.name, title: r.title, address: fill(r.address) }));
 }
 
 /**
