@@ -37,6 +37,13 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** WCAG relative luminance (0 black to 1 white) of a colour in the plain forms above; null for anything else. */
+export function relativeLuminance(color: unknown): number | null {
+  if (typeof color !== 'string') return null;
+  const channels = channelsOf(color.trim());
+  return channels ? luminance(channels) : null;
+}
+
 /** WCAG contrast ratio of two colours in the plain forms above (1 to 21); null when either is not one. */
 export function contrastRatio(a: unknown, b: unknown): number | null {
   if (typeof a !== 'string' || typeof b !== 'string') return null;

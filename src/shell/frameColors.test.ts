@@ -54,13 +54,26 @@ describe('the menu entries in the event colour', () => {
   });
 
   it('keep the dark ink on the sample event beige and on the white of a record without a colour', () => {
-    expect(entryColors('#f6efe4')).toEqual({
+    expect(entryColors('#f6efe4')).toMatchObject({
       '--entry-background': 'rgb(246,239,228)',
       '--entry-color': '#1f2d2f',
     });
-    expect(entryColors(undefined)).toEqual({
+    expect(entryColors(undefined)).toMatchObject({
       '--entry-background': 'rgb(255,255,255)',
       '--entry-color': '#1f2d2f',
     });
+  });
+
+  // A light menu would glare in dark mode; a dark one is already at home there.
+  it.each([
+    ['#f6efe4', true],
+    ['#ffffff', true],
+    ['#9ad0d3', true],
+    ['#0f4c5c', false],
+    ['#5a2a82', false],
+  ])('%s gives way to the dark palette in dark mode: %s', (colour, light) => {
+    const style = entryColors(colour);
+    expect('--entry-background-dark' in style).toBe(light);
+    expect('--entry-color-dark' in style).toBe(light);
   });
 });

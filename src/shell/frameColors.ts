@@ -1,4 +1,4 @@
-import { ConvertHexToRGB, contrastRatio } from '@/core/color';
+import { ConvertHexToRGB, contrastRatio, relativeLuminance } from '@/core/color';
 
 const HEX_COLOUR = /^#?[0-9a-f]{6}$/i;
 /** Text on the event's colours must read as well as body text: WCAG AA for normal text. */
@@ -36,10 +36,23 @@ export function barColors(background: unknown, text: unknown): Record<string, st
   return { ...style, '--bar-color': `rgb(${ConvertHexToRGB(text)})` };
 }
 
-/** Style values for one menu entry: the record's colour (white when absent) and a text colour that reads on it. */
+/** A colour lighter than this reads as a light surface: a glare in dark mode. */
+const LIGHT_SURFACE = 0.4;
+
+/**
+ * Style values for one menu entry: the record's colour (white when absent) and a text colour that reads on
+ * it. In dark mode a light record colour gives way to the dark palette's (the `-dark` values); a dark one
+ * stays.
+ */
 export function entryColors(background: unknown): Record<string, string> {
-  const rgb = ConvertHexToRGB(background);
-  return { '--entry-background': `rgb(${rgb})`, '--entry-color': readableOn(`rgb(${rgb})`) };
+  const rgb = `rgb(${ConvertHexToRGB(background)})`;
+  const style = { '--entry-background': rgb, '--entry-color': readableOn(rgb) };
+  if ((relativeLuminance(rgb) ?? 1) < LIGHT_SURFACE) return style;
+  return {
+    ...style,
+    '--entry-background-dark': 'var(--ion-item-background, #1e1e1e)',
+    '--entry-color-dark': 'var(--ion-text-color, #ffffff)',
+  };
 }
 
 /** The content screens' header band. */

@@ -16,7 +16,24 @@ function menuIsOpen(doc: Document): boolean {
   return doc.querySelector('ion-menu.show-menu') !== null;
 }
 
-export function focusHeading(heading: HTMLElement): void {
+interface ToolkitElement extends Element {
+  componentOnReady?(): Promise<unknown>;
+}
+
+/**
+ * The toolkit draws its elements a moment after they are inserted; until then what they hold is not
+ * shown and cannot take focus. Resolves once every toolkit element around `node` is drawn.
+ */
+async function drawn(node: Element): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  for (let at: Element | null = node.parentElement; at; at = at.parentElement) {
+    const ready = (at as ToolkitElement).componentOnReady;
+    if (typeof ready === 'function') pending.push(ready.call(at));
+  }
+  await Promise.all(pending);
+}
+
+function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
 }
@@ -81,12 +98,18 @@ export class ScreenAnnouncer {
   private announce(heading: HTMLElement, names: ScreenNames): void {
     this.heading = heading;
     this.doc.title = screenTitle(heading.textContent?.trim() || names.fallback, names.event());
-    if (menuIsOpen(this.doc)) {
-      this.pendingFocus = true;
-      return;
-    }
-    if (this.doc.activeElement?.closest(OVERLAYS)) return;
-    focusHeading(heading);
+    void drawn(heading)
+      .catch(() => undefined)
+      .then(() => {
+        // Another screen came meanwhile, or this one went away.
+        if (this.heading !== heading || !heading.isConnected) return;
+        if (menuIsOpen(this.doc)) {
+          this.pendingFocus = true;
+          return;
+        }
+        if (this.doc.activeElement?.closest(OVERLAYS)) return;
+        focusHeading(heading);
+      });
   }
 }
 
