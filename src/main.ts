@@ -14,7 +14,7 @@ import './theme.css';
 import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
-import { createAppRouter, routeSession } from './app/router';
+import { createAppRouter, routeSession, routeShell } from './app/router';
 import { createAppI18n } from './app/i18n';
 import { SERVICES_KEY } from './ui/useController';
 import { settings } from './core/settings';
@@ -25,7 +25,7 @@ const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
 const i18n = createAppI18n(services.appWide.defaultLanguage);
-const router = createAppRouter(routeSession(services));
+const router = createAppRouter(routeSession(services), undefined, routeShell(services));
 services.navigation.router = router;
 
 // Without motion the toolkit shows menus, popups and dialogs at once instead of sliding them in.
@@ -33,5 +33,6 @@ const animated = !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').ma
 const app = createApp(App).use(IonicVue, { mode: 'md', animated }).use(router).use(i18n);
 app.provide(SERVICES_KEY, services);
 startApp(services, router, i18n);
-await router.isReady();
+// A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.
+await router.isReady().catch(() => undefined);
 app.mount('#app');

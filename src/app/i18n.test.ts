@@ -22,6 +22,15 @@ describe('labels', () => {
     expect(createAppI18n('en-US').global.t('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
   });
 
+  it('fill a placeholder in every language', () => {
+    const filled = (code: string) => createAppI18n(code).global.t('ERROR_HTTP', { status: 500 });
+    expect(['es-MX', 'en-US', 'pt'].map(filled)).toEqual([
+      'Error HTTP 500',
+      'HTTP error 500',
+      'Erro HTTP 500',
+    ]);
+  });
+
   it('start in es-MX for a code that is not one of the tables', () => {
     expect(createAppI18n('fr-FR').global.locale.value).toBe('es-MX');
   });
