@@ -7,7 +7,8 @@ import { NotificationServ } from '@/messaging/NotificationServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
-import { ImageCacheServ } from '@/shell/ImageCacheServ';
+import { IMAGE_CACHE_QUOTA_BYTES, ImageCacheServ } from '@/shell/ImageCacheServ';
+import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
@@ -52,6 +53,15 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
+  // The pictures of every kept answer stay on the device too, within the image cache's quota.
+  const pictureShelf = markRaw(
+    new PictureShelf({
+      files: platform.imageCache,
+      ledger: platform.pack,
+      maxBytes: IMAGE_CACHE_QUOTA_BYTES,
+    }),
+  );
+  base.pack.onKept = (payload) => pictureShelf.keepAll(picturesOf(payload));
   // Loaded on first use, so the toolkit stays out of code that only builds the services (tests).
   const modalFactory: ModalFactory = {
     create: async (opts) => {
@@ -89,6 +99,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     composerAccess,
     notificationServ,
     imageCacheServ,
+    pictureShelf,
     modalServ,
     locationsI18nServ,
     labels,

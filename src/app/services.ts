@@ -9,6 +9,7 @@ import { ErrorServ } from '@/backend/ErrorServ';
 import { HttpClient } from '@/backend/HttpClient';
 import { InitConfigServ } from '@/backend/InitConfigServ';
 import { LoadingBar } from '@/backend/LoadingBar';
+import { OfflinePack } from '@/backend/OfflinePack';
 import { SectionsServ } from '@/backend/SectionsServ';
 import type { Platform } from '@/platform/ports';
 import type { Services } from '@/ui/services';
@@ -54,8 +55,15 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   );
   const cache = live(new Cache(http));
   const appWide = live(new AppWideDataServ(settings, platform.store, platform.secureStore, http));
-  const errorServ = live(new ErrorServ(appWide, cache, events));
-  const sectionsServ = live(new SectionsServ(appWide, http, cache, errorServ, events));
+  // Not reactive: it is read on demand, and its own maps must hand back the very entries they hold.
+  const pack = raw(new OfflinePack({ store: platform.pack, appCode: settings.app_code }));
+  // Answers are kept per participant and language, as the request's own headers name them.
+  const packScope = (): string =>
+    `${http.defaultHeader('X-User-Code') ?? ''}|${http.defaultHeader('X-Language') ?? ''}`;
+  const errorServ = live(new ErrorServ(appWide, cache, events, pack));
+  const sectionsServ = live(
+    new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope: packScope }),
+  );
   const initConfigServ = live(new InitConfigServ(http));
 
   return {
@@ -69,5 +77,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     errorServ,
     sectionsServ,
     initConfigServ,
+    pack,
+    packScope,
   };
 }

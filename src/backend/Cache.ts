@@ -20,6 +20,11 @@ export class Cache {
     return this.http.cache.get(url)?.data;
   }
 
+  /** Whether a request for that full address would be answered from the cache. */
+  holds(url: string): boolean {
+    return this.http.cache.has(url);
+  }
+
   get cacheObject(): ResponseCache {
     return this.http.cache;
   }

@@ -9,6 +9,7 @@ import type { ErrorServ } from '@/backend/ErrorServ';
 import type { HttpClient } from '@/backend/HttpClient';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
+import type { OfflinePack } from '@/backend/OfflinePack';
 import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { NotificationServ } from '@/messaging/NotificationServ';
@@ -18,6 +19,7 @@ import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
+import type { PictureShelf } from '@/shell/PictureShelf';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
 import type { QRServ } from '@/survey/QRServ';
@@ -35,6 +37,10 @@ export interface Services {
   errorServ: ErrorServ;
   sectionsServ: SectionsServ;
   initConfigServ: InitConfigServ;
+  /** Every content answer that succeeded, kept on the device per participant and language. */
+  pack: OfflinePack;
+  /** The participant and language requests are sent for now: the pack's scope. */
+  packScope(): string;
 }
 
 export interface AppServices extends Services {
@@ -49,6 +55,8 @@ export interface AppServices extends Services {
   /** Sends the organisers' broadcast. */
   notificationServ: NotificationServ;
   imageCacheServ: ImageCacheServ;
+  /** The pictures of the kept sections, within a bound. */
+  pictureShelf: PictureShelf;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
   /** Set once the translation instance exists: switches the labels' language. */
