@@ -7,9 +7,13 @@ describe('labels', () => {
     (code) => {
       const { t } = createAppI18n(code).global;
       for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
-        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many.
+        // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many; a text with
+        // named parts ("Actualizado {ago}") shows the values given for them.
         const [one, many] = text.split(' | ');
-        if (many === undefined) expect(t(key)).toBe(text);
+        const parts = Object.fromEntries(
+          [...text.matchAll(/\{(\w+)\}/g)].map(([, name]) => [name, `<${name}>`]),
+        );
+        if (many === undefined) expect(t(key, parts)).toBe(text.replace(/\{(\w+)\}/g, '<$1>'));
         else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
       }
     },
