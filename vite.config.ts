@@ -1,10 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
+import { webAppOptions } from './scripts/web-app.ts';
 
-export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), precompressPlugin()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    contentPolicyPlugin(),
+    VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_'))),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -38,4 +45,4 @@ export default defineConfig({
       '/media': 'http://127.0.0.1:8080',
     },
   },
-});
+}));
