@@ -82,6 +82,8 @@ test('a notification in the foreground raises the icon badge and offers the mess
 }) => {
   await markRun(context);
   await recordBadge(context);
+  // Broadcasts of tests running beside this one would count as unread messages here.
+  await onlyOwnMessages(page, 'ninguna difusión lleva este texto');
   await enterHome(page);
   const token = await pageToken(page);
   const dialog = popup(page);

@@ -35,7 +35,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       subscribeTopics: (record) => pushNotifsServ.subscribeTopics(record),
       setLanguage,
       startImageCache: () => void services.imageCacheServ.initServ(),
-      startCamera: () => undefined,
+      startCamera: () => void services.cameraServ.initServ(),
       showSurveyPrompt: () => showSurveyPrompt(services),
       go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),

@@ -15,6 +15,8 @@ import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { Platform } from '@/platform/ports';
+import type { AvatarServ } from '@/session/AvatarServ';
+import type { CameraServ } from '@/session/CameraServ';
 import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
@@ -45,6 +47,12 @@ export interface Services {
 
 export interface AppServices extends Services {
   loginServ: LoginServ;
+  /** The camera and the photo book of the pictures taken. */
+  cameraServ: CameraServ;
+  /** The upload of the participant's new picture, one at a time. */
+  avatarServ: AvatarServ;
+  /** Scheme and host of the page: pictures of other origins are not taken. */
+  pageOrigin: string;
   pushNotifsServ: PushNotifsServ;
   /** The read marks of the organisers' messages and the unread count on the icon badge. */
   messageMarks: MessageMarksServ;
