@@ -16,6 +16,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
 
   // Content kept from earlier runs, read while the splash shows; the first loads wait for it.
   void services.pack.load();
+  services.connection.start();
   // The browser build keeps its files for offline starts; the phone's are local (nothing happens there).
   void platform.updates.start().catch(() => undefined);
 
@@ -39,6 +40,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       showSurveyPrompt: () => showSurveyPrompt(services),
       go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
+      keptInfo: services.pack,
     }),
   );
 }

@@ -2,6 +2,7 @@
 // in its reactive form, so a direct write such as `appWide.defaultLanguage = 'pt'` re-renders views.
 import { markRaw, reactive } from 'vue';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
+import { ConnectionServ } from '@/core/ConnectionServ';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
@@ -65,6 +66,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope: packScope }),
   );
   const initConfigServ = live(new InitConfigServ(http));
+  const connection = live(new ConnectionServ(platform.network, appWide));
 
   return {
     settings,
@@ -79,5 +81,6 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     initConfigServ,
     pack,
     packScope,
+    connection,
   };
 }

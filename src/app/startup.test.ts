@@ -4,7 +4,8 @@ import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { createEventBus, type AppEventName } from '@/core/events';
 import { settings, type BuildSettings } from '@/core/settings';
 import type { AppInfoRecord, ApplicationRecord } from '@/core/types';
-import { createFakePlatform } from '@/platform/fake';
+import { FakePackStore, createFakePlatform } from '@/platform/fake';
+import { OfflinePack } from '@/backend/OfflinePack';
 import type { DeviceFacts } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
 import { applyAppInfo, installEventReceivers, onPlatformReady, type StartupDeps } from './startup';
@@ -186,6 +187,45 @@ describe('onPlatformReady', () => {
     expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
     expect(t.deps.setLanguage).not.toHaveBeenCalled();
     expect(t.appWide.defaultLanguageId).toBe('');
+  });
+
+  describe('with the app_info record kept by an earlier run', () => {
+    const record = { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES };
+
+    async function keptBy(answer: Promise<{ data: unknown }>) {
+      const medium = new FakePackStore();
+      const first = setup({ appInfo: answer });
+      first.deps.keptInfo = new OfflinePack({ store: medium, appCode: settings.app_code });
+      onPlatformReady(first.deps);
+      await settle();
+      await (first.deps.keptInfo as OfflinePack).flush();
+      return medium;
+    }
+
+    it('takes the language from it when the request finds no connection, without the push hand-over', async () => {
+      const medium = await keptBy(Promise.resolve({ data: record }));
+      const t = setup({ appInfo: Promise.reject({ status: -1 }) });
+      t.deps.keptInfo = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      onPlatformReady(t.deps);
+      await settle();
+      expect([t.appWide.defaultLanguageId, t.appWide.defaultLanguage, t.appWide.stateidiomas]).toEqual([
+        3,
+        'pt',
+        true,
+      ]);
+      expect(t.deps.setLanguage).toHaveBeenCalledWith('pt');
+      expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
+    });
+
+    it('keeps nothing of a record it cannot read, and a start without one stays without a language', async () => {
+      const medium = await keptBy(Promise.resolve({ data: 'not a record' }));
+      const t = setup({ appInfo: Promise.reject({ status: -1 }) });
+      t.deps.keptInfo = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      onPlatformReady(t.deps);
+      await settle();
+      expect(t.appWide.defaultLanguageId).toBe('');
+      expect(t.deps.setLanguage).not.toHaveBeenCalled();
+    });
   });
 
   it('still runs the rest when the device information fails, asking app_info without a serial', async () => {

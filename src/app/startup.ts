@@ -1,4 +1,4 @@
-import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import { isLanguageIdKnown, type AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
@@ -22,6 +22,12 @@ export interface StartupDeps {
   showSurveyPrompt(): void;
   go(name: string, state?: Record<string, unknown>): Promise<unknown> | void;
   currentRouteName(): string;
+  /** The device's last app_info record, kept for a start without network. */
+  keptInfo?: {
+    load(): Promise<void>;
+    keepAppInfo(record: unknown): void;
+    keptAppInfo(): { payload: Record<string, unknown> } | undefined;
+  };
 }
 
 /** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
@@ -117,10 +123,11 @@ function continueAfterDevice(deps: StartupDeps): void {
   initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+      deps.keptInfo?.keepAppInfo(answer.data);
       deps.registeredFirebase();
       deps.setLanguage(appWide.defaultLanguage);
     },
-    () => undefined,
+    () => void applyKeptAppInfo(deps),
   );
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
@@ -145,6 +152,21 @@ function continueAfterDevice(deps: StartupDeps): void {
   ) {
     deps.showSurveyPrompt();
   }
+}
+
+/**
+ * Without an answer, the record kept from the last one gives the device its language, so a start without
+ * network reaches the kept content in that language. Push waits for a real answer.
+ */
+async function applyKeptAppInfo(deps: StartupDeps): Promise<void> {
+  const { appWide, keptInfo } = deps;
+  if (!keptInfo) return;
+  await keptInfo.load();
+  // An answer (or the participant's choice) came meanwhile: it holds.
+  if (isLanguageIdKnown(appWide.defaultLanguageId)) return;
+  const kept = keptInfo.keptAppInfo();
+  if (!kept || !applyAppInfo(appWide, kept.payload as AppInfoRecord)) return;
+  deps.setLanguage(appWide.defaultLanguage);
 }
 
 function applyStatusBar(deps: StartupDeps): void {

@@ -235,3 +235,14 @@ describe('offline pack', () => {
     expect(told).toEqual([{ name: 'FAQ' }]);
   });
 });
+
+describe('offline pack on a store that cannot be read', () => {
+  it('loads as empty and keeps in memory what this run receives', async () => {
+    const broken = new FakePackStore();
+    broken.keys = () => Promise.reject(new Error('no database'));
+    const pack = new OfflinePack({ store: broken, appCode: APP });
+    await expect(pack.load()).resolves.toBeUndefined();
+    pack.keep(SCOPE, url('FAQ'), { name: 'FAQ' });
+    expect(pack.lookup(SCOPE, url('FAQ'))?.payload).toEqual({ name: 'FAQ' });
+  });
+});

@@ -83,7 +83,10 @@ export class OfflinePack {
 
   /** Reads the pack into memory, once; a pack of another event or format is dropped and begun anew. */
   load(): Promise<void> {
-    this.loading ??= this.read().finally(() => (this.loaded = true));
+    // A store that cannot be read leaves the pack empty; it never fails a load that waits for it.
+    this.loading ??= this.read()
+      .catch(() => undefined)
+      .finally(() => (this.loaded = true));
     return this.loading;
   }
 
@@ -268,8 +271,14 @@ export class OfflinePack {
     this.enqueue(() => this.options.store.remove(key));
   }
 
-  /** A failed write does not stop the ones after it. */
+  /**
+   * Writes wait for the pack to be read (which also marks the store as this build's), and a failed write
+   * does not stop the ones after it.
+   */
   private enqueue(write: () => Promise<void>): void {
-    this.chain = this.chain.then(write).catch(() => undefined);
+    this.chain = this.chain
+      .then(() => this.load())
+      .then(write)
+      .catch(() => undefined);
   }
 }

@@ -16,7 +16,7 @@ import type { OfflinePack } from './OfflinePack';
 
 /** Where successful answers are kept for offline use, and under which scope a request is sent now. */
 export interface OfflineAnswers {
-  pack: Pick<OfflinePack, 'keep' | 'fresh' | 'keptAt' | 'standIn'>;
+  pack: Pick<OfflinePack, 'load' | 'keep' | 'fresh' | 'keptAt' | 'standIn'>;
   /** The participant and language the default headers name right now. */
   scope(): string;
 }
@@ -184,6 +184,8 @@ export class SectionsServ {
 
   private async fetchPayload<T>(url: string, options: LoadOptions<T>): Promise<T | undefined> {
     try {
+      // A failure finds the kept answers read from the device (at once, but for the first loads of a run).
+      if (this.offline) await this.offline.pack.load();
       // Taken as the request leaves: an answer is kept for the participant and language it was asked for.
       const scope = this.offline?.scope();
       const fromCache = options.cached && this.cache.holds(url);

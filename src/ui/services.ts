@@ -2,6 +2,7 @@
 // the screens, so that pages and their bindings depend on this shape and never on the root itself.
 import type { Router } from 'vue-router';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import type { ConnectionServ } from '@/core/ConnectionServ';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
 import type { Cache } from '@/backend/Cache';
@@ -43,6 +44,8 @@ export interface Services {
   pack: OfflinePack;
   /** The participant and language requests are sent for now: the pack's scope. */
   packScope(): string;
+  /** Whether the device has a connection now. */
+  connection: ConnectionServ;
 }
 
 export interface AppServices extends Services {

@@ -1,0 +1,19 @@
+// Wires the frame's background refresh to the services.
+import { sectionItems } from '@/messaging/messageMarks';
+import type { AppServices } from '@/ui/services';
+import { FrameRefresh } from './FrameRefresh';
+
+export function createFrameRefresh(services: AppServices): FrameRefresh {
+  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf } = services;
+  return new FrameRefresh({
+    connection,
+    showsKept: () => Object.keys(pack.standIns).length > 0,
+    refresh: async () => {
+      // In place: the screens keep what they show until their next read.
+      const entries = await sectionsServ.getUserSections(appWide.app_code);
+      await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));
+      messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+    },
+    picturesMayLoad: () => pictureShelf.resume(),
+  });
+}
