@@ -39,6 +39,30 @@ describe('test switches', () => {
     expect((await app.inject({ url: AGENDA })).statusCode).toBe(200);
   });
 
+  it('answers a body that is not JSON with malformed', async () => {
+    await setSwitches([{ path: AGENDA, malformed: true, times: 1 }]);
+    const broken = await app.inject({ url: AGENDA });
+    expect(broken.statusCode).toBe(200);
+    expect(() => JSON.parse(broken.body)).toThrow();
+    expect((await app.inject({ url: AGENDA })).json().name).toBe('Agenda');
+  });
+
+  it('bends only the requests of the run a switch was set for, before the switches of all runs', async () => {
+    await setSwitches([{ path: AGENDA, status: 503 }]);
+    await app.inject({
+      method: 'PUT',
+      url: '/__test/switches/run-a',
+      payload: [{ path: AGENDA, status: 500 }],
+    });
+    const as = (run?: string) =>
+      app.inject({ url: AGENDA, headers: run ? { 'x-test-run': run } : {} }).then((r) => r.statusCode);
+    expect([await as('run-a'), await as('run-b'), await as()]).toEqual([500, 503, 503]);
+    await app.inject({ method: 'DELETE', url: '/__test/switches' });
+    expect([await as('run-a'), await as('run-b')]).toEqual([500, 200]);
+    await app.inject({ method: 'DELETE', url: '/__test/switches/run-a' });
+    expect(await as('run-a')).toBe(200);
+  });
+
   it('delays, hangs and drops', async () => {
     await setSwitches([{ path: AGENDA, delayMs: 120, times: 1 }]);
     const started = Date.now();

@@ -14,6 +14,8 @@ export interface Switch {
   drop?: boolean;
   errors?: string[];
   wrongName?: boolean;
+  /** Answers 200 with a body that is not JSON at all (cut short). */
+  malformed?: boolean;
   delayMs?: number;
   times?: number;
 }
@@ -64,6 +66,7 @@ const switchSchema = {
       drop: { type: 'boolean' },
       errors: { type: 'array', items: text(500), maxItems: 20 },
       wrongName: { type: 'boolean' },
+      malformed: { type: 'boolean' },
       delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
       times: { type: 'integer', minimum: 1 },
     },
@@ -78,6 +81,8 @@ const switchSchema = {
  */
 export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset: () => Promise<void>): void {
   let switches: Switch[] = [];
+  // Switches of one test run: they bend only the requests that carry its "X-Test-Run" mark.
+  const runSwitches = new Map<string, Switch[]>();
   let log: LogEntry[] = [];
   let nextId = 1;
   const entries = new WeakMap<FastifyRequest, LogEntry>();
@@ -109,14 +114,19 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
       // Trimmed in steps, so a busy server does not copy the whole log on every request.
       if (log.length > MAX_LOG + MAX_LOG / 10) log = log.slice(-MAX_LOG);
     }
-    const index = switches.findIndex(
-      (s) =>
-        (!s.method || s.method === request.method) &&
-        (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path),
-    );
-    if (index < 0) return;
-    const s = switches[index];
-    if (s.times !== undefined && --s.times <= 0) switches = switches.filter((_, i) => i !== index);
+    const run = request.headers['x-test-run'];
+    const own = typeof run === 'string' ? runSwitches.get(run) : undefined;
+    const matches = (s: Switch): boolean =>
+      (!s.method || s.method === request.method) &&
+      (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path);
+    const ownIndex = own ? own.findIndex(matches) : -1;
+    const index = ownIndex >= 0 ? -1 : switches.findIndex(matches);
+    if (ownIndex < 0 && index < 0) return;
+    const s = ownIndex >= 0 ? (own as Switch[])[ownIndex] : switches[index];
+    if (s.times !== undefined && --s.times <= 0) {
+      if (ownIndex >= 0) own?.splice(ownIndex, 1);
+      else switches = switches.filter((_, i) => i !== index);
+    }
     if (s.delayMs) await new Promise((resolve) => setTimeout(resolve, s.delayMs));
     if (s.hang) {
       reply.hijack();
@@ -132,6 +142,7 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     }
     if (s.status) return reply.code(s.status).send({ errors: s.errors ?? [`Error HTTP ${s.status}`] });
     if (s.errors) return reply.code(200).send({ data: { errors: s.errors } });
+    if (s.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"name":"');
     if (s.wrongName) {
       renamed.add(request);
       // The bent answer is made for this request; a copy the client holds must not stand in for it.
@@ -168,6 +179,7 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
 
   app.post('/__test/reset', async () => {
     switches = [];
+    runSwitches.clear();
     await reset();
     return { reset: true };
   });
@@ -179,6 +191,28 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     switches = [];
     return { switches };
   });
+  const runParams = {
+    type: 'object',
+    properties: { run: text(100, 1) },
+    required: ['run'],
+  } as const;
+  app.put<{ Params: { run: string }; Body: Switch[] }>(
+    '/__test/switches/:run',
+    { schema: { params: runParams, body: switchSchema } },
+    async (request) => {
+      const own = request.body.map((s) => ({ ...s }));
+      runSwitches.set(request.params.run, own);
+      return { switches: own };
+    },
+  );
+  app.delete<{ Params: { run: string } }>(
+    '/__test/switches/:run',
+    { schema: { params: runParams } },
+    async (request) => {
+      runSwitches.delete(request.params.run);
+      return { switches: [] };
+    },
+  );
   app.get('/__test/log', async () => log);
   app.delete('/__test/log', async () => {
     log = [];

@@ -41,6 +41,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
       keptInfo: services.pack,
+      pendingLanguage: services.pendingLanguage,
     }),
   );
 }

@@ -11,6 +11,7 @@ import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
 import { IMAGE_CACHE_QUOTA_BYTES, ImageCacheServ } from '@/shell/ImageCacheServ';
 import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
+import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
@@ -61,6 +62,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
+  const pendingLanguage = markRaw(new PendingLanguage(platform.store, (id) => loginServ.languageUpdate(id)));
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
   const notificationServ = markRaw(
@@ -119,6 +121,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     notificationServ,
     imageCacheServ,
     pictureShelf,
+    pendingLanguage,
     modalServ,
     locationsI18nServ,
     labels,

@@ -59,11 +59,11 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   // Not reactive: it is read on demand, and its own maps must hand back the very entries they hold.
   const pack = raw(new OfflinePack({ store: platform.pack, appCode: settings.app_code }));
   // Answers are kept per participant and language, as the request's own headers name them.
-  const packScope = (): string =>
-    `${http.defaultHeader('X-User-Code') ?? ''}|${http.defaultHeader('X-Language') ?? ''}`;
+  const packScope = (language: string | number = http.defaultHeader('X-Language') ?? ''): string =>
+    `${http.defaultHeader('X-User-Code') ?? ''}|${language}`;
   const errorServ = live(new ErrorServ(appWide, cache, events, pack));
   const sectionsServ = live(
-    new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope: packScope }),
+    new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope: () => packScope() }),
   );
   const initConfigServ = live(new InitConfigServ(http));
   const connection = live(new ConnectionServ(platform.network, appWide));

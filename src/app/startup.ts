@@ -1,5 +1,6 @@
 import { isLanguageIdKnown, type AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
+import type { PendingLanguage } from '@/core/PendingLanguage';
 import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { Platform } from '@/platform/ports';
@@ -28,6 +29,8 @@ export interface StartupDeps {
     keepAppInfo(record: unknown): void;
     keptAppInfo(): { payload: Record<string, unknown> } | undefined;
   };
+  /** A language chosen without a connection: it holds over the record's until the backend is told. */
+  pendingLanguage?: Pick<PendingLanguage, 'applyTo' | 'flush'>;
 }
 
 /** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
@@ -124,6 +127,7 @@ function continueAfterDevice(deps: StartupDeps): void {
     (answer) => {
       if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
       deps.keptInfo?.keepAppInfo(answer.data);
+      if (deps.pendingLanguage?.applyTo(appWide)) void deps.pendingLanguage.flush();
       deps.registeredFirebase();
       deps.setLanguage(appWide.defaultLanguage);
     },
@@ -166,6 +170,7 @@ async function applyKeptAppInfo(deps: StartupDeps): Promise<void> {
   if (isLanguageIdKnown(appWide.defaultLanguageId)) return;
   const kept = keptInfo.keptAppInfo();
   if (!kept || !applyAppInfo(appWide, kept.payload as AppInfoRecord)) return;
+  deps.pendingLanguage?.applyTo(appWide);
   deps.setLanguage(appWide.defaultLanguage);
 }
 

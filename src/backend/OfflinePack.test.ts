@@ -199,6 +199,18 @@ describe('offline pack', () => {
     expect(pack.keptAt(url('FAQ'))).toBeUndefined();
   });
 
+  it("stands in with the participant's newest answer of an address while the language is not known", async () => {
+    const { pack, clock } = packOn(new FakePackMedium());
+    await pack.load();
+    pack.keep('a3f09c41d2e87b65|1', url('FAQ'), { name: 'FAQ', in: 'es' });
+    clock.t += 1000;
+    pack.keep('a3f09c41d2e87b65|2', url('FAQ'), { name: 'FAQ', in: 'en' });
+    pack.keep('ffff000011112222|3', url('FAQ'), { name: 'FAQ', in: 'someone else' });
+    expect(pack.standIn('a3f09c41d2e87b65|', url('FAQ'))).toEqual({ name: 'FAQ', in: 'en' });
+    expect(pack.standIn('a3f09c41d2e87b65|3', url('FAQ'))).toBeUndefined();
+    expect(pack.standIn('0000000000000000|', url('FAQ'))).toBeUndefined();
+  });
+
   it('keeps an answer taken while it loads, over the older one of the device', async () => {
     const medium = new FakePackMedium();
     const first = packOn(medium, { clock: { t: 1000 } }).pack;

@@ -134,11 +134,24 @@ export class OfflinePack {
     return { payload: JSON.parse(entry.text) as unknown, at: entry.at };
   }
 
-  /** The kept answer shown in place of a failed load: remembered as shown until a fresh one comes. */
+  /**
+   * The kept answer shown in place of a failed load: remembered as shown until a fresh one comes. Asked
+   * before the device's language is known (a scope ending in "|", as at a start without network), the
+   * participant's newest answer of that address stands in, whatever its language.
+   */
   standIn(scope: string, url: string): unknown {
-    const kept = this.lookup(scope, url);
+    const kept = this.lookup(scope, url) ?? (scope.endsWith('|') ? this.newestOf(scope, url) : undefined);
     if (kept) this.standIns[url] = kept.at;
     return kept?.payload;
+  }
+
+  private newestOf(participant: string, url: string): Kept | undefined {
+    let newest: KeptAnswer | undefined;
+    for (const entry of this.entries.values()) {
+      if (entry.url !== url || !entry.scope.startsWith(participant)) continue;
+      if (!newest || entry.at >= newest.at) newest = entry;
+    }
+    return newest && { payload: JSON.parse(newest.text) as unknown, at: newest.at };
   }
 
   /** A fresh answer of this address is shown (one the response cache gave): no kept one stands in. */

@@ -346,6 +346,19 @@ describe('SectionsServ with the offline pack', () => {
     },
   );
 
+  it('sends nothing without a connection, but fills a missing section from the kept answer', async () => {
+    const h = offline(() => ({ body: faq }));
+    await h.sections.reloadDataFromBackend('FAQ');
+    h.appWide.setOnline(false);
+    h.appWide.setSectionData('FAQ', { name: 'FAQ', content: [] });
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual({ name: 'FAQ', content: [] });
+    h.appWide.clearSectionsData();
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual(faq);
+    expect([h.calls.length, h.sections.keptAt('FAQ')]).toEqual([1, 1_000_000]);
+  });
+
   it('keeps answers per language: another language has no stand-in and fails as before', async () => {
     let failing = false;
     const h = offline(() => (failing ? 'network' : { body: faq }));

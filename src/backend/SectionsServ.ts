@@ -1,5 +1,5 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
-import { notFound } from '@/core/AppWideDataServ';
+import { isNotFound, notFound } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import {
   isRecord,
@@ -118,7 +118,10 @@ export class SectionsServ {
   /** Fetches one section past the response cache and stores it. Always completes, never rejects. */
   async reloadDataFromBackend(name: string): Promise<void> {
     try {
-      if (!this.appWide.isOnline) return;
+      if (!this.appWide.isOnline) {
+        await this.keptWhileOffline(name);
+        return;
+      }
       const entry = this.findSection(name);
       if (!entry) return;
       const appCode = this.appWide.app_code;
@@ -173,6 +176,15 @@ export class SectionsServ {
   keptAt(name: string): number | undefined {
     const entry = this.findSection(name);
     return entry && this.offline?.pack.keptAt(entry.url(this.appWide.app_code));
+  }
+
+  /** Without a connection nothing is sent; a section the store lacks is filled from the kept answers. */
+  private async keptWhileOffline(name: string): Promise<void> {
+    const entry = this.findSection(name);
+    if (!entry || !this.offline || !isNotFound(this.appWide.getSectionData(name))) return;
+    await this.offline.pack.load();
+    const kept = this.offline.pack.standIn(this.offline.scope(), entry.url(this.appWide.app_code));
+    if (isRecord(kept)) this.appWide.setSectionData(name, kept as SectionPayload);
   }
 
   /** A kept answer in place of an error told inside a 200, as for a failed request. */

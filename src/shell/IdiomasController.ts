@@ -34,6 +34,19 @@ export interface IdiomasDeps {
   alert(title: string, message: string): Promise<void>;
   go(name: string): void;
   setBackAction(action: () => void): void;
+  /** When the language update finds no connection. */
+  offline?: {
+    /** Content is kept on the device in that language. */
+    hasKept(id: number | string): boolean;
+    /** The backend is to be told once it can be. */
+    later(id: number | string): void;
+    /** Says that the language cannot be shown without a connection yet. */
+    sayNotKept(): Promise<void>;
+  };
+}
+
+function noAnswer(failure: unknown): boolean {
+  return isRecord(failure) && failure.status === -1;
 }
 
 /** Ids compare by value: 2 and "2" are the same language. */
@@ -114,13 +127,30 @@ export class IdiomasController implements Disposable {
     this.busy = true;
     try {
       await this.deps.languageUpdate(chosen.id);
-    } catch {
+    } catch (failure) {
       this.busy = false;
+      if (this.disposed) return;
+      const { offline } = this.deps;
+      if (offline && noAnswer(failure)) {
+        // Without a connection the kept content of that language is shown, and the backend told later.
+        if (!offline.hasKept(chosen.id)) {
+          await offline.sayNotKept();
+          return;
+        }
+        offline.later(chosen.id);
+        this.switchTo(chosen);
+        return;
+      }
       // The old language stays, and so do its topics: nothing is lost by a refused change.
-      if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
+      await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
       return;
     }
     this.busy = false;
+    this.switchTo(chosen);
+  }
+
+  private switchTo(chosen: Choice): void {
+    const { appWide } = this.deps;
     // Leaves the old language's topics while that language is still the current one.
     this.deps.leaveLanguageTopics();
     appWide.clearSectionsData();

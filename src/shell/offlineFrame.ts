@@ -4,11 +4,13 @@ import type { AppServices } from '@/ui/services';
 import { FrameRefresh } from './FrameRefresh';
 
 export function createFrameRefresh(services: AppServices): FrameRefresh {
-  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf } = services;
+  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf, pendingLanguage } = services;
   return new FrameRefresh({
     connection,
-    showsKept: () => Object.keys(pack.standIns).length > 0,
+    showsKept: () => Object.keys(pack.standIns).length > 0 || pendingLanguage.id !== undefined,
     refresh: async () => {
+      // A language chosen offline is told first, so the loads answer in it; push follows the language.
+      await pendingLanguage.flush(() => services.pushNotifsServ.registeredFirebase());
       // In place: the screens keep what they show until their next read.
       const entries = await sectionsServ.getUserSections(appWide.app_code);
       await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));

@@ -3,6 +3,7 @@
 import type { Router } from 'vue-router';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { ConnectionServ } from '@/core/ConnectionServ';
+import type { PendingLanguage } from '@/core/PendingLanguage';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
 import type { Cache } from '@/backend/Cache';
@@ -42,8 +43,8 @@ export interface Services {
   initConfigServ: InitConfigServ;
   /** Every content answer that succeeded, kept on the device per participant and language. */
   pack: OfflinePack;
-  /** The participant and language requests are sent for now: the pack's scope. */
-  packScope(): string;
+  /** The participant and language requests are sent for now (or in the language given): the pack's scope. */
+  packScope(language?: string | number): string;
   /** Whether the device has a connection now. */
   connection: ConnectionServ;
 }
@@ -68,6 +69,8 @@ export interface AppServices extends Services {
   imageCacheServ: ImageCacheServ;
   /** The pictures of the kept sections, within a bound. */
   pictureShelf: PictureShelf;
+  /** A language chosen without a connection, until the backend has been told. */
+  pendingLanguage: PendingLanguage;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
   /** Set once the translation instance exists: switches the labels' language. */

@@ -204,7 +204,10 @@ export class SectionController {
   async doRefresh(): Promise<void> {
     if (this.disposed) return;
     if (this.deps.online && !(await this.deps.online().catch(() => true))) {
-      if (!this.disposed) this.deps.sayOffline?.();
+      if (this.disposed) return;
+      this.deps.sayOffline?.();
+      // What is kept on the device is shown all the same, for a section not shown yet.
+      if (this.missing) await this.load();
       return;
     }
     if (this.disposed) return;
