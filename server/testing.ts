@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import nodePath from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, type ServerContext } from './context.ts';
 import { hashPassword } from './passwords.ts';
@@ -16,6 +18,8 @@ export interface Switch {
   wrongName?: boolean;
   /** Answers 200 with a body that is not JSON at all (cut short). */
   malformed?: boolean;
+  /** Serves a file of the built app with this change made to its text (a "next build" of it). */
+  rewrite?: { pattern: string; replacement: string };
   delayMs?: number;
   times?: number;
 }
@@ -37,6 +41,33 @@ const LOGGED = /^\/(api|users|push)\//;
 // Secrets are kept out of the log as a short fingerprint, which a test can compute from the value it knows.
 const SECRET_HEADERS = new Set(['access-token', 'x-access-code', 'authorization']);
 const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
+
+const TEXT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A built file's path for an address, never one outside the built app. */
+function builtFile(dist: string, urlPath: string): string | undefined {
+  const root = nodePath.resolve(dist);
+  const file = nodePath.resolve(root, `.${decodeURIComponent(urlPath)}`);
+  if (!file.startsWith(root + nodePath.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
+    return undefined;
+  return file;
+}
+
+/**
+ * The test run a request belongs to: its "X-Test-Run" header, or its "test-run" cookie, which the browser
+ * also sends where a test cannot add a header (the service worker's own update checks).
+ */
+function runOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['x-test-run'];
+  if (typeof header === 'string' && header !== '') return header;
+  const cookie = /(?:^|;\s*)test-run=([^;]+)/.exec(request.headers.cookie ?? '');
+  return cookie ? decodeURIComponent(cookie[1]) : undefined;
+}
 
 export function fingerprint(secret: string): string {
   return `sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
@@ -67,6 +98,12 @@ const switchSchema = {
       errors: { type: 'array', items: text(500), maxItems: 20 },
       wrongName: { type: 'boolean' },
       malformed: { type: 'boolean' },
+      rewrite: {
+        type: 'object',
+        properties: { pattern: text(500, 1), replacement: text(2000) },
+        required: ['pattern', 'replacement'],
+        additionalProperties: false,
+      },
       delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
       times: { type: 'integer', minimum: 1 },
     },
@@ -114,8 +151,8 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
       // Trimmed in steps, so a busy server does not copy the whole log on every request.
       if (log.length > MAX_LOG + MAX_LOG / 10) log = log.slice(-MAX_LOG);
     }
-    const run = request.headers['x-test-run'];
-    const own = typeof run === 'string' ? runSwitches.get(run) : undefined;
+    const run = runOf(request);
+    const own = run === undefined ? undefined : runSwitches.get(run);
     const matches = (s: Switch): boolean =>
       (!s.method || s.method === request.method) &&
       (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path);
@@ -143,6 +180,18 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     if (s.status) return reply.code(s.status).send({ errors: s.errors ?? [`Error HTTP ${s.status}`] });
     if (s.errors) return reply.code(200).send({ data: { errors: s.errors } });
     if (s.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"name":"');
+    if (s.rewrite) {
+      const file = builtFile(ctx.config.appDist, path);
+      if (!file) return reply.code(404).send({ errors: ['No such file.'] });
+      const body = fs
+        .readFileSync(file, 'utf8')
+        .replace(new RegExp(s.rewrite.pattern), s.rewrite.replacement);
+      return reply
+        .code(200)
+        .header('cache-control', 'no-cache')
+        .type(TEXT_TYPES[nodePath.extname(file)] ?? 'text/plain; charset=utf-8')
+        .send(body);
+    }
     if (s.wrongName) {
       renamed.add(request);
       // The bent answer is made for this request; a copy the client holds must not stand in for it.
