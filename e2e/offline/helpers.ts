@@ -29,9 +29,9 @@ export async function installed(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
 }
 
-/** The sections kept on the device in a language (by the backend's language id), from the pack itself. */
-export async function keptSections(page: Page, languageId: number): Promise<string[]> {
-  return page.evaluate(async (language) => {
+/** Every key of the offline pack's store on the device. */
+export async function packKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('offline-pack');
       open.onsuccess = () => resolve(open.result);
@@ -44,15 +44,19 @@ export async function keptSections(page: Page, languageId: number): Promise<stri
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      return keys
-        .map(String)
-        .filter((key) => key.startsWith('pack:answer|') && key.split('|')[2] === String(language))
-        .map((key) => /\/(?:sections|events)\/([^/?]+)$/.exec(key)?.[1])
-        .filter((name): name is string => name !== undefined);
+      return keys.map(String);
     } finally {
       db.close();
     }
-  }, languageId);
+  });
+}
+
+/** The sections kept on the device in a language (by the backend's language id), from the pack itself. */
+export async function keptSections(page: Page, languageId: number): Promise<string[]> {
+  return (await packKeys(page))
+    .filter((key) => key.startsWith('pack:answer|') && key.split('|')[2] === String(languageId))
+    .map((key) => /\/(?:sections|events)\/([^/?]+)$/.exec(key)?.[1])
+    .filter((name): name is string => name !== undefined);
 }
 
 /** Waits until every content section of the event is kept on the device in that language. */

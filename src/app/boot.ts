@@ -17,8 +17,6 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   // Content kept from earlier runs, read while the splash shows; the first loads wait for it.
   void services.pack.load();
   services.connection.start();
-  // The browser build keeps its files for offline starts; the phone's are local (nothing happens there).
-  void platform.updates.start().catch(() => undefined);
 
   // Until a screen has set a back action, the back button walks the history.
   platform.lifecycle.onBackButton(() => {

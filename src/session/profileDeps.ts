@@ -41,7 +41,14 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
         forgetPhotos: () => cameraServ.clear(),
         setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
         invalidateAll: () => cache.invalidateAll(),
+        forgetKept: () => forgetKept(services),
         alert: (title, message) => platform.dialogs.alert({ title, message }),
       }),
   };
+}
+
+/** A participant who signs out leaves nothing of theirs on the device for offline use. */
+export function forgetKept(services: Pick<AppServices, 'pack' | 'pictureShelf'>): void {
+  void services.pack.clear();
+  void services.pictureShelf.clear();
 }

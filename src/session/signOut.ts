@@ -23,6 +23,8 @@ export interface SignOutDeps {
   forgetPhotos?(): void;
   setDefaultHeader(name: string, value: string): void;
   invalidateAll(): void;
+  /** Removes what the device kept of the participant for offline use: answers and their pictures. */
+  forgetKept?(): void;
   alert(title: string, message: string): Promise<void>;
 }
 
@@ -36,7 +38,8 @@ function firstError(failed: unknown): unknown {
 
 /**
  * Ends the session on the server and forgets it on the device: the stored profile, the photos, the
- * session headers, the sections and the cached answers. true when the participant is signed out.
+ * session headers, the sections, the cached answers and the offline pack. true when the participant is
+ * signed out.
  */
 export async function signOut(deps: SignOutDeps): Promise<boolean> {
   try {
@@ -61,5 +64,6 @@ export async function signOut(deps: SignOutDeps): Promise<boolean> {
   appWide.setUserName('');
   appWide.clearSectionsData();
   deps.invalidateAll();
+  deps.forgetKept?.();
   return true;
 }

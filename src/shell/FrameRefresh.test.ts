@@ -16,7 +16,7 @@ function frame(kept: boolean) {
       state.refreshes++;
       return new Promise<void>((resolve) => (state.finish = resolve));
     },
-    picturesMayLoad: () => void state.pictures++,
+    downloadsMayStart: () => void state.pictures++,
   });
   const comeBack = (): void => handlers.forEach((handler) => handler());
   return { refresh, state, comeBack, handlers };

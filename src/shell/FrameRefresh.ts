@@ -6,14 +6,17 @@ export interface FrameRefreshDeps {
   showsKept(): boolean;
   /** Loads the application record and every section again, in place, without emptying the screens. */
   refresh(): Promise<void>;
-  /** The pictures of the kept sections may be downloaded now (the frame is shown). */
-  picturesMayLoad(): void;
+  /**
+   * What is downloaded for later, not for the screen in front of the participant, may start now that the
+   * frame is shown: the pictures of the kept sections and the app's own files.
+   */
+  downloadsMayStart(): void;
 }
 
 /**
- * What the main frame does about a missing connection: once it is shown, the pictures of the kept
- * sections download; when the connection returns while it shows kept content, everything is loaded again
- * in the background, one round at a time.
+ * What the main frame does for a day without network: once it is shown, what is kept for later downloads;
+ * when the connection returns while it shows kept content, everything is loaded again in the background,
+ * one round at a time.
  */
 export class FrameRefresh implements Disposable {
   private stop: (() => void) | undefined;
@@ -29,7 +32,7 @@ export class FrameRefresh implements Disposable {
   /** The frame is shown. */
   start(): void {
     if (this.disposed || this.stop) return;
-    this.deps.picturesMayLoad();
+    this.deps.downloadsMayStart();
     this.stop = this.deps.connection.onReturn(() => void this.run());
     // Shown from kept content while the connection is there (a server that did not answer): try now.
     void this.run();

@@ -16,6 +16,10 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));
       messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
     },
-    picturesMayLoad: () => pictureShelf.resume(),
+    downloadsMayStart: () => {
+      pictureShelf.resume();
+      // The browser build's files for offline starts (its service worker); nothing on the phone.
+      void services.platform.updates.start().catch(() => undefined);
+    },
   });
 }
