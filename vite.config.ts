@@ -5,7 +5,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
 import { webAppOptions } from './scripts/web-app.ts';
 
+function loginBuild(env: Record<string, string>): boolean {
+  return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
+}
+
 export default defineConfig(({ mode }) => ({
+  // A login build never signs in silently, so a password set for the silent sign-in stays out of it.
+  define: loginBuild(loadEnv(mode, process.cwd(), 'VITE_'))
+    ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') }
+    : {},
   plugins: [
     vue(),
     contentPolicyPlugin(),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_CAMERA, addParticipant, signIn } from '../support/participants';
+import { screenshot } from '../support/screens';
 
 test.use(FAKE_CAMERA);
 
@@ -36,20 +37,20 @@ test('the sign-up steps: who you are, your details, welcome, then the event; or 
   await expect(first.getByText('Mi perfil')).toBeVisible();
   await expect(first.getByTestId('signup-user-name')).toHaveText(who.email);
   await expect(page.getByTestId('menu-button')).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/SignUp-01.png' });
+  await screenshot(page, 'SignUp-01');
   await first.getByTestId('signup-next').click();
 
   const second = page.getByTestId('signup-02');
   await expect(second.getByTestId('participant-name')).toHaveText('Diego Hernández Ruiz');
   await expect(second.getByTestId('participant-line')).toHaveText('(Oasis Azul)');
   await expect(second.getByTestId('participant-email')).toHaveText(who.email);
-  await page.screenshot({ path: 'docs/screens/SignUp-02.png' });
+  await screenshot(page, 'SignUp-02');
   await second.getByTestId('signup-next').click();
 
   const welcome = page.getByTestId('signup-04');
   await expect(welcome.getByText('Bienvenido!')).toBeVisible();
   await expect(welcome.getByTestId('participant-team')).toHaveText('Oasis Azul');
-  await page.screenshot({ path: 'docs/screens/SignUp-04.png' });
+  await screenshot(page, 'SignUp-04');
   await welcome.getByTestId('signup-enter').click();
   await expect(page.getByTestId('home')).toBeVisible();
 
@@ -75,30 +76,30 @@ test('the profile screens at 412 and 320 px wide, with 200 % text and in dark mo
   // Shown as the participant sees it once the keyboard is away.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect(signup.locator('input.cloned-input')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/screens/SignUp-03.png' });
+  await screenshot(page, 'SignUp-03');
 
   await signup.getByTestId('profile-picture').click();
   await expect(page.locator('.camera-capture .camera-shutter')).toBeEnabled();
-  await page.screenshot({ path: 'docs/screens/Camara.png' });
+  await screenshot(page, 'Camara');
   await page.locator('.camera-capture .camera-shutter').click();
   await expect(page.getByTestId('crop-done').locator('button')).toBeEnabled();
-  await page.screenshot({ path: 'docs/screens/CropImage.png' });
+  await screenshot(page, 'CropImage');
   await page.setViewportSize({ width: 320, height: 700 });
   await expectNoSideways(page);
-  await page.screenshot({ path: 'docs/screens/CropImage-320.png' });
+  await screenshot(page, 'CropImage-320');
   await page.getByTestId('crop-done').click();
   await expect(signup.getByTestId('profile-picture-image')).toHaveAttribute('src', /^data:image\/jpeg/);
   await expectNoSideways(page);
-  await page.screenshot({ path: 'docs/screens/SignUp-03-320.png' });
+  await screenshot(page, 'SignUp-03-320');
 
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await expectNoSideways(page);
-  await page.screenshot({ path: 'docs/screens/SignUp-03-320-texto-200.png', fullPage: true });
+  await screenshot(page, 'SignUp-03-320-texto-200', { fullPage: true });
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.screenshot({ path: 'docs/screens/SignUp-03-oscuro.png' });
+  await screenshot(page, 'SignUp-03-oscuro');
   await page.emulateMedia({ colorScheme: 'light' });
 
   const password = 'Selvarin 2027 Petra';
@@ -109,9 +110,9 @@ test('the profile screens at 412 and 320 px wide, with 200 % text and in dark mo
   await open(page, '#/app/EditarPerfil');
   const profile = page.getByTestId('edit-profile');
   await expect(profile.getByTestId('profile-picture-image')).toHaveAttribute('src', /^data:image\/jpeg/);
-  await page.screenshot({ path: 'docs/screens/EditarPerfil.png' });
+  await screenshot(page, 'EditarPerfil');
   await page.setViewportSize({ width: 320, height: 700 });
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await expectNoSideways(page);
-  await page.screenshot({ path: 'docs/screens/EditarPerfil-320-texto-200.png' });
+  await screenshot(page, 'EditarPerfil-320-texto-200');
 });

@@ -10,6 +10,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   const { platform, appWide, pushNotifsServ, backButton } = services;
 
   services.labels.target = (code) => setAppLocale(i18n, code);
+  services.labels.translator = (key, params) => i18n.global.t(key, params ?? {});
   const setLanguage = (code: string): void => {
     if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);
   };
@@ -23,13 +24,14 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
     if (!backButton.handle()) router.back();
   });
 
-  void platform.lifecycle.ready().then(() =>
+  const started = platform.lifecycle.ready().then(() =>
     onPlatformReady({
       appWide,
       events: services.events,
       initConfigServ: services.initConfigServ,
       loginServ: services.loginServ,
       platform,
+      appInfoWatch: services.appInfoWatch,
       registeredFirebase: () => pushNotifsServ.registeredFirebase(),
       subscribeTopics: (record) => pushNotifsServ.subscribeTopics(record),
       setLanguage,
@@ -42,6 +44,10 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       pendingLanguage: services.pendingLanguage,
     }),
   );
+  services.startup.again = () => started.then((start) => start.again());
+  let handle: { kept(): boolean } | undefined;
+  void started.then((start) => (handle = start));
+  services.startup.kept = () => handle?.kept() ?? false;
 }
 
 /** The survey prompt over whatever screen is shown; the presenter's result is not used. */

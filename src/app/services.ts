@@ -1,6 +1,7 @@
 // The one place that constructs the services: once, in dependency order, each made reactive and handed on
 // in its reactive form, so a direct write such as `appWide.defaultLanguage = 'pt'` re-renders views.
 import { markRaw, reactive } from 'vue';
+import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { ConnectionServ } from '@/core/ConnectionServ';
 import { createEventBus } from '@/core/events';
@@ -67,6 +68,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   );
   const initConfigServ = live(new InitConfigServ(http));
   const connection = live(new ConnectionServ(platform.network, appWide));
+  const appInfoWatch = live(new AppInfoWatch());
 
   return {
     settings,
@@ -82,5 +84,6 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     pack,
     packScope,
     connection,
+    appInfoWatch,
   };
 }

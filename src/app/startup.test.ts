@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
+import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { createEventBus, type AppEventName } from '@/core/events';
 import { settings, type BuildSettings } from '@/core/settings';
@@ -34,7 +35,7 @@ interface SetupOptions {
   device?: Partial<DeviceFacts>;
   deviceFails?: boolean;
   /** The app_info answer of the device request; pending when absent. */
-  appInfo?: Promise<{ data: unknown }>;
+  appInfo?: Promise<{ status?: number; data: unknown }>;
   hasLoggedIn?: boolean;
   route?: string;
 }
@@ -80,6 +81,7 @@ function setup(options: SetupOptions = {}) {
     return onResume(handler);
   });
 
+  const appInfo: { next: Promise<unknown> | undefined } = { next: options.appInfo };
   // Asked without a serial, app_info's answer is not read; with the device's serial (maybe empty), it is.
   const plainAppInfo = vi.fn((code: string) => {
     log.push(`initConfig:${code}`);
@@ -90,7 +92,7 @@ function setup(options: SetupOptions = {}) {
       if (serial === undefined) return plainAppInfo(code);
       // The serial must be recorded before the request that carries it is sent.
       log.push(`appInfo:${serial}`);
-      return options.appInfo ?? new Promise(() => undefined);
+      return appInfo.next ?? new Promise(() => undefined);
     }),
   };
   const signIn = { current: gate<boolean>() };
@@ -102,9 +104,11 @@ function setup(options: SetupOptions = {}) {
   };
   const route = { name: options.route ?? 'base.home' };
   const navigation = { current: gate<unknown>() };
+  const appInfoWatch = new AppInfoWatch();
   const deps: StartupDeps = {
     appWide,
     events,
+    appInfoWatch,
     initConfigServ: initConfigServ as unknown as InitConfigServ,
     loginServ: loginServ as unknown as LoginServ,
     platform,
@@ -124,6 +128,8 @@ function setup(options: SetupOptions = {}) {
   return {
     log,
     platform,
+    appInfo,
+    appInfoWatch,
     appWide,
     events,
     deps,
@@ -169,6 +175,7 @@ describe('onPlatformReady', () => {
   it('takes the language from the app_info answer, then hands over to push and applies the language', async () => {
     const t = setup({
       appInfo: Promise.resolve({
+        status: 200,
         data: { device: { is_registered: true, language_id: 2 }, languages: LANGUAGES },
       }),
     });
@@ -178,7 +185,46 @@ describe('onPlatformReady', () => {
     expect(tail).toEqual(['registeredFirebase', 'setLanguage:en-US']);
     expect(t.appWide.defaultLanguageId).toBe(2);
     expect(t.appWide.stateidiomas).toBe(true);
+    expect(t.appInfoWatch.answered).toBe(true);
   });
+
+  it.each([
+    ['a refusal is an answer', { status: 500, data: { errors: ['x'] } }, true],
+    ['no connection or a time-out is none', { status: -1 }, false],
+    ['a failure without a status is none', new Error('offline'), false],
+  ])('tells the splash whether the server answered app_info: %s', async (_title, failure, answered) => {
+    const t = setup({ appInfo: Promise.reject(failure) });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.appInfoWatch.answered).toBe(answered);
+  });
+
+  it.each([
+    { useLogin: false, hasLoggedIn: false, resent: ['appInfo:fake-serial-0001', 'signIn'] },
+    { useLogin: false, hasLoggedIn: true, resent: ['appInfo:fake-serial-0001'] },
+    { useLogin: true, hasLoggedIn: false, resent: ['appInfo:fake-serial-0001'] },
+  ])(
+    'a retry (login mode $useLogin, signed in $hasLoggedIn) sends again what found no server and takes the answer in',
+    async ({ useLogin, hasLoggedIn, resent }) => {
+      const t = setup({ settings: { app_use_login: useLogin }, appInfo: Promise.reject({ status: -1 }) });
+      onPlatformReady(t.deps);
+      await settle();
+      t.appWide.hasLoggedIn = hasLoggedIn;
+      t.appInfo.next = Promise.resolve({
+        status: 200,
+        data: { device: { language_id: 3 }, languages: LANGUAGES },
+      });
+      t.log.length = 0;
+      t.appInfoWatch.retry();
+      await settle();
+      expect(t.log).toEqual([...resent, 'registeredFirebase', 'setLanguage:pt']);
+      expect(t.appInfoWatch.answered).toBe(true);
+      // Once answered, a retry sends nothing more.
+      t.appInfoWatch.retry();
+      await settle();
+      expect(t.log.filter((entry) => entry.startsWith('appInfo:'))).toHaveLength(1);
+    },
+  );
 
   it('ignores a failed app_info request: no language, no push hand-over', async () => {
     const t = setup({ appInfo: Promise.reject(new Error('offline')) });
@@ -202,10 +248,16 @@ describe('onPlatformReady', () => {
       return medium;
     }
 
+    async function withKept(medium: FakePackStore) {
+      const pack = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      await pack.load();
+      return pack;
+    }
+
     it('takes the language from it when the request finds no connection, without the push hand-over', async () => {
       const medium = await keptBy(Promise.resolve({ data: record }));
       const t = setup({ appInfo: Promise.reject({ status: -1 }) });
-      t.deps.keptInfo = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      t.deps.keptInfo = await withKept(medium);
       onPlatformReady(t.deps);
       await settle();
       expect([t.appWide.defaultLanguageId, t.appWide.defaultLanguage, t.appWide.stateidiomas]).toEqual([
@@ -217,15 +269,67 @@ describe('onPlatformReady', () => {
       expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
     });
 
+    it('takes it when asked (the splash, while the server holds the request), and never over an answer', async () => {
+      const medium = await keptBy(Promise.resolve({ data: record }));
+      const t = setup();
+      t.deps.keptInfo = await withKept(medium);
+      const start = onPlatformReady(t.deps);
+      await settle();
+      expect(start.kept()).toBe(true);
+      expect(t.appWide.defaultLanguage).toBe('pt');
+      expect(start.kept()).toBe(false);
+
+      const answered = setup({
+        appInfo: Promise.resolve({ data: { device: { language_id: 2 }, languages: LANGUAGES } }),
+      });
+      answered.deps.keptInfo = await withKept(medium);
+      const next = onPlatformReady(answered.deps);
+      await settle();
+      expect([next.kept(), answered.appWide.defaultLanguage]).toEqual([false, 'en-US']);
+    });
+
     it('keeps nothing of a record it cannot read, and a start without one stays without a language', async () => {
       const medium = await keptBy(Promise.resolve({ data: 'not a record' }));
       const t = setup({ appInfo: Promise.reject({ status: -1 }) });
-      t.deps.keptInfo = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      t.deps.keptInfo = await withKept(medium);
       onPlatformReady(t.deps);
       await settle();
       expect(t.appWide.defaultLanguageId).toBe('');
       expect(t.deps.setLanguage).not.toHaveBeenCalled();
     });
+  });
+
+  it('asks app_info again only while no answer has been taken in, and takes the late answer in', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    await settle();
+    const asked = () => t.log.filter((entry) => entry.startsWith('appInfo:')).length;
+    expect(asked()).toBe(1);
+
+    const answer = gate<{ data: unknown }>();
+    t.initConfigServ.dataInitConfig.mockImplementation((code: string, serial?: string) => {
+      if (serial === undefined) return t.plainAppInfo(code);
+      t.log.push(`appInfo:${serial}`);
+      return answer.promise;
+    });
+    // Each retry asks anew (a server may hold a request unanswered); the first answer taken in counts.
+    const retries = [start.again(), start.again()];
+    await settle();
+    expect(asked()).toBe(3);
+    answer.resolve({ data: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES } });
+    expect(await Promise.all(retries)).toEqual([true, true]);
+    expect(t.appWide.defaultLanguageId).toBe(3);
+    expect(t.log.filter((entry) => entry === 'registeredFirebase')).toHaveLength(1);
+    expect(t.log.slice(-2)).toEqual(['registeredFirebase', 'setLanguage:pt']);
+
+    expect(await start.again()).toBe(true);
+    expect(asked()).toBe(3);
+  });
+
+  it('tells a retry whose app_info request failed again', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    expect(await start.again()).toBe(false);
   });
 
   it('still runs the rest when the device information fails, asking app_info without a serial', async () => {

@@ -1,3 +1,4 @@
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import { isLanguageIdKnown, type AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import type { PendingLanguage } from '@/core/PendingLanguage';
@@ -12,6 +13,8 @@ export interface StartupDeps {
   initConfigServ: InitConfigServ;
   loginServ: LoginServ;
   platform: Platform;
+  /** Tells the splash whether the app_info request has been answered, and sends it again on a retry. */
+  appInfoWatch: AppInfoWatch;
   /** Hand-over to push messaging once the device's language is known. */
   registeredFirebase(): void;
   /** Subscribes the device to the event's topics when an application record arrives. */
@@ -26,6 +29,7 @@ export interface StartupDeps {
   /** The device's last app_info record, kept for a start without network. */
   keptInfo?: {
     load(): Promise<void>;
+    loaded: boolean;
     keepAppInfo(record: unknown): void;
     keptAppInfo(): { payload: Record<string, unknown> } | undefined;
   };
@@ -102,37 +106,102 @@ export function installEventReceivers(deps: StartupDeps): void {
   });
 }
 
+/** What the start leaves for later: asking app_info again when no answer has been taken in yet. */
+export interface StartHandle {
+  /** Resolves true once an app_info answer has been taken in, false when the request asked now failed. */
+  again(): Promise<boolean>;
+  /** Without an answer yet, the record kept from the last one gives the language; true when it did. */
+  kept(): boolean;
+}
+
+interface AppInfoState {
+  answered: boolean;
+}
+
 /** Runs once when the platform is ready. Never waits for an answer. */
-export function onPlatformReady(deps: StartupDeps): void {
+export function onPlatformReady(deps: StartupDeps): StartHandle {
   const { appWide, platform, initConfigServ } = deps;
+  const state: AppInfoState = { answered: false };
+  let deviceKnown: Promise<void> = Promise.resolve();
   void platform.launchScreen.hide().catch(() => undefined);
   initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
 
-  void platform.device.facts().then(
+  deviceKnown = platform.device.facts().then(
     (facts) => {
       appWide.setDeviceUuid(facts.serial ?? '');
       appWide.setDeviceOs(facts.osVersion);
       appWide.setDeviceModel(facts.model);
       const model = facts.model ?? '';
       appWide.setCurrentPlatform(model.includes('iPho') || model.includes('iPad') ? 'ios' : facts.platform);
-      continueAfterDevice(deps);
+      continueAfterDevice(deps, state);
     },
-    () => continueAfterDevice(deps),
+    () => continueAfterDevice(deps, state),
+  );
+  return {
+    // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
+    again: () =>
+      deviceKnown.then(() => (state.answered ? undefined : askAgain(deps, state))).then(() => state.answered),
+    kept: () => applyKeptAppInfo(deps, state),
+  };
+}
+
+/** The app_info request with the device's serial; its answer gives the language and starts push. */
+function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
+  const { appWide, initConfigServ, appInfoWatch } = deps;
+  return initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
+    (answer) => {
+      // The splash goes on when told of the answer, so the language is taken in first.
+      try {
+        // Retries may overlap: the first answer taken in counts.
+        if (state.answered || !applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        state.answered = true;
+        deps.keptInfo?.keepAppInfo(answer.data);
+        if (deps.pendingLanguage?.applyTo(appWide)) void deps.pendingLanguage.flush();
+        deps.registeredFirebase();
+        deps.setLanguage(appWide.defaultLanguage);
+      } finally {
+        appInfoWatch.settled(answer.status);
+      }
+    },
+    (failure: unknown) => {
+      appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1);
+      void deps.keptInfo?.load().then(() => applyKeptAppInfo(deps, state));
+    },
   );
 }
 
-function continueAfterDevice(deps: StartupDeps): void {
+/**
+ * Without an answer, the record kept from the last one gives the device its language, so a start without
+ * network reaches the kept content in that language. It does not count as an answer: push waits for a
+ * real one, and a retry still asks.
+ */
+function applyKeptAppInfo(deps: StartupDeps, state: AppInfoState): boolean {
+  const { appWide, keptInfo } = deps;
+  // An answer (or the participant's choice) came meanwhile: it holds.
+  if (state.answered || isLanguageIdKnown(appWide.defaultLanguageId)) return false;
+  const kept = keptInfo?.loaded ? keptInfo.keptAppInfo() : undefined;
+  if (!kept || !applyAppInfo(appWide, kept.payload as AppInfoRecord)) return false;
+  deps.pendingLanguage?.applyTo(appWide);
+  deps.setLanguage(appWide.defaultLanguage);
+  return isLanguageIdKnown(appWide.defaultLanguageId);
+}
+
+/**
+ * What found no server at launch, once more: app_info, and the silent sign-in still missing. A request
+ * still out is not waited for: a server that took it and never answered holds it until the time-out.
+ */
+function askAgain(deps: StartupDeps, state: AppInfoState): Promise<void> {
+  const { appWide, loginServ } = deps;
+  const asking = askAppInfo(deps, state);
+  if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
+  return asking;
+}
+
+function continueAfterDevice(deps: StartupDeps, state: AppInfoState): void {
   const { appWide, platform, loginServ, initConfigServ } = deps;
-  initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
-    (answer) => {
-      if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
-      deps.keptInfo?.keepAppInfo(answer.data);
-      if (deps.pendingLanguage?.applyTo(appWide)) void deps.pendingLanguage.flush();
-      deps.registeredFirebase();
-      deps.setLanguage(appWide.defaultLanguage);
-    },
-    () => void applyKeptAppInfo(deps),
-  );
+  void askAppInfo(deps, state);
+  // The splash's retry.
+  deps.appInfoWatch.setResend(() => void askAgain(deps, state));
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
     loginServ.singleUserLogin();
@@ -156,22 +225,6 @@ function continueAfterDevice(deps: StartupDeps): void {
   ) {
     deps.showSurveyPrompt();
   }
-}
-
-/**
- * Without an answer, the record kept from the last one gives the device its language, so a start without
- * network reaches the kept content in that language. Push waits for a real answer.
- */
-async function applyKeptAppInfo(deps: StartupDeps): Promise<void> {
-  const { appWide, keptInfo } = deps;
-  if (!keptInfo) return;
-  await keptInfo.load();
-  // An answer (or the participant's choice) came meanwhile: it holds.
-  if (isLanguageIdKnown(appWide.defaultLanguageId)) return;
-  const kept = keptInfo.keptAppInfo();
-  if (!kept || !applyAppInfo(appWide, kept.payload as AppInfoRecord)) return;
-  deps.pendingLanguage?.applyTo(appWide);
-  deps.setLanguage(appWide.defaultLanguage);
 }
 
 function applyStatusBar(deps: StartupDeps): void {

@@ -15,14 +15,14 @@ export class Cache {
     this.http.cache.clear();
   }
 
-  /** A copy of the payload held for that full address, or undefined. */
+  /** A copy of the payload held for that full address in the current language, or undefined. */
   checkValue(url: string): unknown {
-    return this.http.cache.get(url)?.data;
+    return this.http.cache.get(url, this.http.language)?.data;
   }
 
-  /** Whether a request for that full address would be answered from the cache. */
+  /** Whether a request for that full address, in the current language, would be answered from the cache. */
   holds(url: string): boolean {
-    return this.http.cache.has(url);
+    return this.http.cache.has(url, this.http.language);
   }
 
   get cacheObject(): ResponseCache {

@@ -159,6 +159,12 @@ export interface PushClient {
    * handlers, also when the client already holds one; adding a handler alone reports nothing.
    */
   register(): Promise<void>;
+  /**
+   * Lets notification records flow once the app's first loads are done. Until then a client may hold back
+   * a long-lived connection (the browser's stream would take one of the few a host gets while those loads
+   * run); records sent meanwhile wait for it, none is lost. Further calls do nothing.
+   */
+  startDelivery(): void;
   /** Topics are kept across token changes; one subscribed before a token exists is joined once it does. */
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;

@@ -3,12 +3,15 @@ import { closeMenu, type MenuControls } from './menuClose';
 
 function menus(answers: { closes: boolean[]; animating: boolean }) {
   const menu = new EventTarget();
+  let settle = (): void => undefined;
+  const window = new Promise<void>((resolve) => (settle = resolve));
   const controls: MenuControls = {
     close: vi.fn(async () => answers.closes.shift() ?? true),
     isAnimating: async () => answers.animating,
     get: async () => menu,
+    settled: () => window,
   };
-  return { controls, menu };
+  return { controls, menu, settle: () => settle() };
 }
 
 describe('closing the side menu', () => {
@@ -27,10 +30,26 @@ describe('closing the side menu', () => {
     ['closes at once', { closes: [true], animating: false }],
     ['was shut already', { closes: [false], animating: false }],
   ])('does nothing more when the menu %s', async (_case, answers) => {
-    const { controls, menu } = menus(answers);
-    await closeMenu(controls);
+    const { controls, menu, settle } = menus(answers);
+    const closing = closeMenu(controls);
+    settle();
+    await closing;
+    menu.dispatchEvent(new Event('ionWillOpen'));
     menu.dispatchEvent(new Event('ionDidOpen'));
     expect(controls.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a menu whose open was asked for just before and had not started to slide', async () => {
+    const { controls, menu, settle } = menus({ closes: [false], animating: false });
+    const closing = closeMenu(controls);
+    // The slide starts while the close waits out its window.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    menu.dispatchEvent(new Event('ionWillOpen'));
+    settle();
+    await closing;
+    expect(controls.close).toHaveBeenCalledTimes(1);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    expect(controls.close).toHaveBeenCalledTimes(2);
   });
 
   it('does not close the menu later when it was already closing', async () => {

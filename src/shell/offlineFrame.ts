@@ -11,6 +11,8 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
     refresh: async () => {
       // A language chosen offline is told first, so the loads answer in it; push follows the language.
       await pendingLanguage.flush(() => services.pushNotifsServ.registeredFirebase());
+      // app_info, when the start never had its answer: the device's standing, and push set up.
+      await services.startup.again().catch(() => false);
       // In place: the screens keep what they show until their next read.
       const entries = await sectionsServ.getUserSections(appWide.app_code);
       await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));

@@ -1,6 +1,7 @@
 // What a page can reach: every service the composition root (app/) builds, by name. Declared here, below
 // the screens, so that pages and their bindings depend on this shape and never on the root itself.
 import type { Router } from 'vue-router';
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { ConnectionServ } from '@/core/ConnectionServ';
 import type { PendingLanguage } from '@/core/PendingLanguage';
@@ -47,6 +48,8 @@ export interface Services {
   packScope(language?: string | number): string;
   /** Whether the device has a connection now. */
   connection: ConnectionServ;
+  /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
+  appInfoWatch: AppInfoWatch;
 }
 
 export interface AppServices extends Services {
@@ -73,8 +76,24 @@ export interface AppServices extends Services {
   pendingLanguage: PendingLanguage;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
-  /** Set once the translation instance exists: switches the labels' language. */
-  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+  /** Bound once the translation instance exists: switches the labels' language and translates a key. */
+  labels: Labels;
+  /** Asks app_info again when the start never got its answer (a launch without a connection). */
+  startup: {
+    again(): Promise<boolean>;
+    /** Without an answer yet, the app_info record kept from the last run gives the language; true then. */
+    kept(): boolean;
+  };
   surveyServ: SurveyServ;
   qrServ: QRServ;
+}
+
+/** A key's text in the current language (the key itself when the table lacks it). */
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+export interface Labels {
+  target: ((code: string) => void) | undefined;
+  translator: Translate | undefined;
+  setLocale(code: string): void;
+  t: Translate;
 }
