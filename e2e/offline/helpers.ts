@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { enterHome } from '../shell/helpers';
 import fs from 'node:fs';
 
 export type Seed = { title?: string };
@@ -59,12 +60,49 @@ export async function keptSections(page: Page, languageId: number): Promise<stri
     .filter((name): name is string => name !== undefined);
 }
 
-/** Waits until every content section of the event is kept on the device in that language. */
-export async function allKept(page: Page, languageId: number, code = 'es-MX'): Promise<void> {
-  const wanted = contentSections(code).sort();
+/** Waits until every content section of the event (but `except`) is kept on the device in that language. */
+export async function allKept(
+  page: Page,
+  languageId: number,
+  code = 'es-MX',
+  except: string[] = [],
+): Promise<void> {
+  const wanted = contentSections(code)
+    .filter((name) => !except.includes(name))
+    .sort();
   await expect
     .poll(async () => (await keptSections(page, languageId)).filter((n) => wanted.includes(n)).sort(), {
       timeout: 20_000,
     })
     .toEqual(wanted);
+}
+
+/** A participant who opened the app once with network: its files and the event's content are kept. */
+export async function openedOnce(page: Page, languageId = 1, except: string[] = []): Promise<void> {
+  await enterHome(page);
+  await installed(page);
+  await allKept(page, languageId, 'es-MX', except);
+}
+
+/** The app started again without network, at the address it was on. */
+export async function offlineReload(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('offline-mark')).toBeVisible();
+}
+
+/** No element of the screen reaches past its right edge (a narrow phone, large text). */
+export async function expectNoSideways(page: Page): Promise<void> {
+  const wider = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('ion-content *, [data-testid="offline-mark"]')]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.right > window.innerWidth + 1;
+        })
+        .map((el) => `${el.tagName}.${el.className}`)
+        .slice(0, 5),
+    );
+  await expect.poll(wider).toEqual([]);
 }

@@ -1,25 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { chooseLanguage, openMenu } from '../shell/helpers';
 import { pullDown } from '../support/gestures';
 import { markRun, runLog } from '../support/run';
-import { allKept, contentSections, installed, screen, seed } from './helpers';
+import { allKept, contentSections, offlineReload, openedOnce, screen, seed } from './helpers';
+import { screenshot } from '../support/screens';
 
-const ES = 1;
 const EN = 2;
-
-/** A participant who opened the app once with network: its files and the event's content are kept. */
-async function openedOnce(page: Page): Promise<void> {
-  await enterHome(page);
-  await installed(page);
-  await allKept(page, ES);
-}
-
-async function offlineReload(page: Page): Promise<void> {
-  await page.context().setOffline(true);
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('offline-mark')).toHaveText('Sin conexión');
-}
 
 async function switchLanguage(page: Page, languageName: string): Promise<void> {
   await openMenu(page);
@@ -35,6 +21,7 @@ test('a reload without network opens home and every section, never visited, with
   page.on('pageerror', (e) => errors.push(e.message));
   await openedOnce(page);
   await offlineReload(page);
+  await expect(page.getByTestId('offline-mark')).toHaveText('Sin conexión');
   await expect(page.getByTestId('home-tile').first()).toBeVisible();
   for (const section of contentSections()) {
     await page.goto(`/#/app/${section}`);
@@ -61,6 +48,7 @@ test('offline, a pull ends at once with a short toast and sends nothing; back on
   const finger = await context.newCDPSession(page);
   await pullDown(page, faq.locator('ion-content'), finger);
   await expect(page.locator('ion-toast').filter({ hasText: 'Sin conexión' })).toBeVisible();
+  await screenshot(page, 'offline-sin-conexion-al-jalar');
   await expect(faq.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   expect((await runLog(request, run)).length).toBe(before);
 
@@ -104,8 +92,22 @@ test('offline, a language kept on the device shows its content; one never kept s
   await switchLanguage(page, 'Português');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('This language is not saved on this device yet');
+  await screenshot(page, 'offline-idioma-no-guardado');
   await alert.getByRole('button').click();
   await expect(page.getByTestId('languages-screen')).toBeVisible();
   await page.goto('/#/app/FAQ');
   await expect(screen(page, 'FAQ').getByText(String(seed('FAQ', 'en-US').title))).toBeVisible();
+});
+
+test("a start at the app's address without network passes the splash to home, in the kept language", async ({
+  page,
+}) => {
+  await openedOnce(page);
+  await page.context().setOffline(true);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('offline-mark')).toHaveText('Sin conexión');
+  await page.goto('/#/app/Itinerario');
+  await expect(screen(page, 'Itinerario').getByTestId('section-kept')).toHaveText(/^Actualizado hace /);
 });
