@@ -138,10 +138,18 @@ async function coldOfflineStarts(base, runs) {
   }
 }
 
-/** The browser's own installability check and what it rests on. */
-async function installability(browser, base) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+/**
+ * The browser's own installability check and what it rests on, on a profile of its own: a context made by
+ * `browser.newContext()` is off the record, which the check reports as a fault of the app ("in-incognito").
+ */
+async function installability(base) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'event-bench-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   try {
     await enterHome(page, base);
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
@@ -159,6 +167,7 @@ async function installability(browser, base) {
     return { manifest, parsed, icons, installabilityErrors, offlineStatus, fromWorker };
   } finally {
     await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -186,7 +195,7 @@ export async function measure({ browser, server, runs }) {
       note: 'median; includes the splash screen’s fixed 5 s',
     }),
   );
-  const facts = await installability(browser, server.base);
+  const facts = await installability(server.base);
   const errors = facts.installabilityErrors.map((e) => e.errorId);
   rows.push(
     row('installable: manifest', facts.manifest.errors.length === 0 ? 1 : 0, '', {
