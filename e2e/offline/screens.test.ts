@@ -8,7 +8,7 @@ async function largeText(page: Page, on: boolean): Promise<void> {
   await page.evaluate((large) => (document.documentElement.style.fontSize = large ? '200%' : ''), on);
 }
 
-test('without network: home with its mark, and a section with its age, on narrow phones and in large text', async ({
+test('without network: home with its mark, and a section with its age, on narrow phones, in large text and dark', async ({
   page,
 }) => {
   await openedOnce(page);
@@ -29,6 +29,11 @@ test('without network: home with its mark, and a section with its age, on narrow
   await expectNoSideways(page);
   await screenshot(page, 'offline-FAQ-320-texto-200');
   await largeText(page, false);
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('offline-mark')).toBeVisible();
+  await screenshot(page, 'offline-FAQ-oscuro');
 });
 
 test('without network, a section that never loaded says it is not kept on the device, with a retry', async ({
