@@ -2,8 +2,10 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
+import { webAppOptions } from './scripts/web-app.ts';
 
 function loginBuild(env: Record<string, string>): boolean {
   return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
@@ -52,6 +54,7 @@ export default defineConfig(({ mode }) => {
       // The mode here is the one main.ts gives the toolkit.
       toolkitElementsPlugin({ mode: 'md' }),
       contentPolicyPlugin(),
+      VitePWA(webAppOptions(env)),
       precompressPlugin(),
     ],
     resolve: {

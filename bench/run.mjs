@@ -11,11 +11,21 @@ import * as firstLoad from './measures/first-load.mjs';
 import * as homeReady from './measures/home-ready.mjs';
 import * as lighthouse from './measures/lighthouse.mjs';
 import * as mainFrame from './measures/main-frame.mjs';
+import * as offline from './measures/offline.mjs';
 import * as screenChange from './measures/screen-change.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
 // The throughput runs first, while the machine is quiet (no page open yet).
-const MEASURES = [serverThroughput, firstLoad, homeReady, mainFrame, screenChange, lighthouse, accessibility];
+const MEASURES = [
+  serverThroughput,
+  firstLoad,
+  homeReady,
+  mainFrame,
+  screenChange,
+  lighthouse,
+  accessibility,
+  offline,
+];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 

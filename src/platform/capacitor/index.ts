@@ -21,9 +21,11 @@ import {
   NativeOpener,
   NativeScanner,
 } from './media';
+import { NativePackStore } from './pack';
 import { NativePushClient } from './push';
 import { PreferencesRaw, SecureStorageRaw } from './store';
 import { NativeBadge, NativeDialogs, NativeToast } from './ui';
+import { NativeAppUpdates } from './updates';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -55,5 +57,7 @@ export function createPlatform(): Platform {
     opener,
     navigationApp: new NativeNavigationApp(opener),
     imageCache: new NativeImageCache(),
+    pack: new NativePackStore(),
+    updates: new NativeAppUpdates(),
   };
 }

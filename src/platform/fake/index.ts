@@ -12,15 +12,19 @@ import {
   FakeStatusBar,
 } from './device';
 import { FakeCamera, FakeFiles, FakeImageCache, FakeNavigationApp, FakeOpener, FakeScanner } from './media';
+import { FakePackStore } from './pack';
 import { FakePushClient } from './push';
 import { FakeStore } from './store';
 import { FakeBadge, FakeDialogs, FakeToast } from './ui';
+import { FakeAppUpdates } from './updates';
 
 export * from './device';
 export * from './media';
+export * from './pack';
 export * from './push';
 export * from './store';
 export * from './ui';
+export * from './updates';
 
 export interface FakePlatformOptions {
   /** Values already stored (as JSON) when the app starts. */
@@ -45,6 +49,8 @@ export interface FakePlatformOptions {
   scans?: (ScanResult | Error)[];
   /** What the pictures give, in order; an Error rejects (cancelled). */
   photos?: (CameraPhoto | Error)[];
+  /** The offline pack as an earlier run left it. */
+  pack?: FakePackStore;
 }
 
 export interface FakePlatform extends Platform {
@@ -67,6 +73,8 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   navigationApp: FakeNavigationApp;
   imageCache: FakeImageCache;
+  pack: FakePackStore;
+  updates: FakeAppUpdates;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -106,6 +114,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     opener: new FakeOpener(),
     navigationApp: new FakeNavigationApp(),
     imageCache: new FakeImageCache(),
+    pack: options.pack ?? new FakePackStore(),
+    updates: new FakeAppUpdates(),
   };
 }
 
