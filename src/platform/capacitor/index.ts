@@ -22,6 +22,7 @@ import {
   NativeScanner,
 } from './media';
 import { NativePushClient } from './push';
+import { NativeFileShare, NativeScreenAwake } from './share';
 import { PreferencesRaw, SecureStorageRaw } from './store';
 import { NativeBadge, NativeDialogs, NativeToast } from './ui';
 
@@ -55,5 +56,7 @@ export function createPlatform(): Platform {
     opener,
     navigationApp: new NativeNavigationApp(opener),
     imageCache: new NativeImageCache(),
+    fileShare: new NativeFileShare(),
+    screenAwake: new NativeScreenAwake(),
   };
 }

@@ -3,6 +3,7 @@ import { filesContract, storeContract } from '../contracts/storage';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { pushContract } from '../contracts/push';
+import { fileShareContract, screenAwakeContract } from '../contracts/share';
 import {
   cameraContract,
   imageCacheContract,
@@ -17,6 +18,7 @@ import {
   FakeDevice,
   FakeDialogs,
   FakeFiles,
+  FakeFileShare,
   FakeImageCache,
   FakeLifecycle,
   FakeNavigationApp,
@@ -25,6 +27,7 @@ import {
   FakePushClient,
   FakeRawStore,
   FakeScanner,
+  FakeScreenAwake,
   FakeStore,
   FakeToast,
   createFakePlatform,
@@ -108,7 +111,20 @@ openerContract('fake', () => {
 });
 navigationContract('fake', () => {
   const nav = new FakeNavigationApp();
-  return { nav, destinations: () => nav.destinations.map((d) => [d.latitude, d.longitude]) };
+  return {
+    nav,
+    destinations: () => nav.destinations.map((d) => [d.latitude, d.longitude]),
+    addresses: () => nav.addresses,
+  };
+});
+fileShareContract('fake', () => {
+  const share = new FakeFileShare();
+  return { share, handed: async () => share.shared.map(({ name, text }) => ({ name, text })) };
+});
+screenAwakeContract('fake', ({ supported }) => {
+  const awake = new FakeScreenAwake();
+  awake.supported = supported;
+  return { awake, held: () => awake.held };
 });
 imageCacheContract('fake', ({ available }) => {
   const cache = new FakeImageCache();

@@ -11,7 +11,16 @@ import {
   FakeNetwork,
   FakeStatusBar,
 } from './device';
-import { FakeCamera, FakeFiles, FakeImageCache, FakeNavigationApp, FakeOpener, FakeScanner } from './media';
+import {
+  FakeCamera,
+  FakeFiles,
+  FakeFileShare,
+  FakeImageCache,
+  FakeNavigationApp,
+  FakeOpener,
+  FakeScanner,
+  FakeScreenAwake,
+} from './media';
 import { FakePushClient } from './push';
 import { FakeStore } from './store';
 import { FakeBadge, FakeDialogs, FakeToast } from './ui';
@@ -67,6 +76,8 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   navigationApp: FakeNavigationApp;
   imageCache: FakeImageCache;
+  fileShare: FakeFileShare;
+  screenAwake: FakeScreenAwake;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -106,6 +117,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     opener: new FakeOpener(),
     navigationApp: new FakeNavigationApp(),
     imageCache: new FakeImageCache(),
+    fileShare: new FakeFileShare(),
+    screenAwake: new FakeScreenAwake(),
   };
 }
 

@@ -15,6 +15,7 @@ import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickIm
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
+import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 
@@ -82,5 +83,14 @@ export function createPlatform(settings: PlatformSettings): Platform {
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
     }),
+    fileShare: new WebFileShare({
+      doc: document,
+      createObjectURL: (blob) => URL.createObjectURL(blob),
+      revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    }),
+    screenAwake: new WebScreenAwake(
+      (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock,
+      document,
+    ),
   };
 }
