@@ -1,6 +1,9 @@
 // Completes the composition root with the services that need the router or each other.
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { plainText } from '@/core/richText';
+import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import { NotificationServ } from '@/messaging/NotificationServ';
@@ -79,6 +82,15 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     },
   });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
+  const sectionChanges = reactive(
+    new SectionChangesServ({
+      store: platform.store,
+      language: () => (isLanguageIdKnown(appWide.defaultLanguageId) ? String(appWide.defaultLanguageId) : ''),
+      plain: plainText,
+    }),
+  ) as SectionChangesServ;
+  sectionChanges.initServ();
+  events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
   return {
     ...base,
     loginServ,
@@ -94,5 +106,6 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     labels,
     surveyServ,
     qrServ,
+    sectionChanges,
   };
 }

@@ -9,7 +9,12 @@ describe('labels', () => {
       for (const [key, text] of Object.entries(TRANSLATION_TABLES[code])) {
         // A counted text ("1 estrella | {n} estrellas") shows its form for one and for many.
         const [one, many] = text.split(' | ');
-        if (many === undefined) expect(t(key)).toBe(text);
+        // A text with a named place ("hora de {city}") shows it filled in.
+        const names = [...text.matchAll(/\{([a-z]+)\}/g)].map((m) => m[1]).filter((n) => n !== 'n');
+        if (names.length > 0) {
+          const values = Object.fromEntries(names.map((name) => [name, `<${name}>`]));
+          expect(t(key, values)).toBe(text.replace(/\{([a-z]+)\}/g, '<$1>'));
+        } else if (many === undefined) expect(t(key)).toBe(text);
         else expect([t(key, 1), t(key, 4)]).toEqual([one.replace('{n}', '1'), many.replace('{n}', '4')]);
       }
     },

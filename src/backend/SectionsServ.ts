@@ -52,6 +52,8 @@ interface LoadOptions<T> {
   cached: boolean;
   accepts: (body: unknown) => body is T;
   transform?: (body: unknown) => unknown;
+  /** A content section: its answers are announced as `section:answered`. */
+  section?: string;
 }
 
 /** The registry of content sections and the loads that bring them into the section store. */
@@ -76,6 +78,7 @@ export class SectionsServ {
         cached: def.cached,
         accepts: isRecord,
         transform: def.name === 'Agenda' ? agendaTransform : undefined,
+        section: def.name,
       }),
     );
     this.teamsusers = this.entry<MemberRecord[]>(
@@ -187,6 +190,9 @@ export class SectionsServ {
         this.cache.cacheObject.remove(url);
         this.errors.handleError({ status: answer.status, data: answer.data, url });
         return undefined;
+      }
+      if (options.section !== undefined && isRecord(answer.data)) {
+        this.events.emit('section:answered', { name: options.section, payload: answer.data });
       }
       return answer.data;
     } catch {

@@ -1,5 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
-import type { ApplicationRecord, UserProfile, UserRecord } from './types';
+import type { ApplicationRecord, SectionPayload, UserProfile, UserRecord } from './types';
 
 /** Application-wide events: delivered at once, in order, to every receiver of the name. */
 export type AppEvents = {
@@ -11,6 +11,8 @@ export type AppEvents = {
   'appinfo:updated': ApplicationRecord;
   /** The participant changed: a user record from a sign-in, or the whole profile from the profile editor. */
   'user:updated': UserRecord | UserProfile;
+  /** A section's payload has come from the backend (a load or a reload), before it is stored. */
+  'section:answered': { name: string; payload: SectionPayload };
 };
 
 export type AppEventName = keyof AppEvents;

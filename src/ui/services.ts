@@ -13,6 +13,7 @@ import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
+import type { SectionChangesServ } from '@/sections/SectionChangesServ';
 import type { Platform } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
@@ -55,4 +56,6 @@ export interface AppServices extends Services {
   labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
   surveyServ: SurveyServ;
   qrServ: QRServ;
+  /** What changed in the agenda, the itinerary and the hotels since the participant last looked. */
+  sectionChanges: SectionChangesServ;
 }
