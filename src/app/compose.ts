@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
-import { plainText } from '@/core/richText';
+import { plainLines } from '@/core/richText';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
@@ -86,7 +86,8 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     new SectionChangesServ({
       store: platform.store,
       language: () => (isLanguageIdKnown(appWide.defaultLanguageId) ? String(appWide.defaultLanguageId) : ''),
-      plain: plainText,
+      // A block of lines (an address) reads as one line, its lines joined by commas.
+      plain: (html) => plainLines(html).replace(/\n/g, ', '),
     }),
   ) as SectionChangesServ;
   sectionChanges.initServ();

@@ -23,6 +23,9 @@ export interface SectionChangesDeps {
 
 type ByLanguage = Record<string, Record<string, Tracked[]>>;
 
+/** What a screen that opens items needs: their changes, taken as it shows them. */
+export type ChangeMarks = Pick<SectionChangesServ, 'take'>;
+
 /**
  * What changed in the agenda, the itinerary and the hotels since the participant last looked, kept on
  * the device per language: each answer of those sections is matched with the one before it, and a
@@ -75,6 +78,13 @@ export class SectionChangesServ {
     return items.some(
       (item) => item.seen !== undefined && prefixes.some((p) => item.key === p || item.key.startsWith(p)),
     );
+  }
+
+  /** What changed of each of the items, which are now opened: shown this once, seen from now on. */
+  take(section: string, keys: readonly string[]): Change[][] {
+    const changes = keys.map((key) => this.changes(section, key));
+    this.markSeen(section, keys);
+    return changes;
   }
 
   /** The items have been opened: they are seen as they are now. */

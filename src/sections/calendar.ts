@@ -1,9 +1,9 @@
 import { instantOf } from '@/core/filters';
 import type { FileShare } from '@/platform/ports';
-import type { Activity } from './agenda';
+import { agendaDay, type Activity } from './agenda';
 import { getDescriptions } from './agendaNotes';
 import { headlineOf, isMultiple, talksOf } from './agendaTitles';
-import { field, type SectionEntry } from './pattern/fields';
+import { entriesOf, field, textOf, type SectionEntry } from './pattern/fields';
 
 // Calendar files (iCalendar) for an activity, an itinerary leg, or the whole agenda. Times go out as the
 // UTC instants their offsets give, so every calendar places them right wherever the phone is.
@@ -88,6 +88,18 @@ export function activityEvent(
     location: plain(activity.location),
     description,
   };
+}
+
+/** Every activity of the agenda that can be placed in time, day by day. */
+export function agendaEvents(agenda: unknown, context: CalendarContext): CalendarEvent[] {
+  return entriesOf(agenda).flatMap((entry) => {
+    const dayId = textOf(entry.fields.id);
+    return agendaDay(entry)
+      .activities.map((activity, index) =>
+        activityEvent(activity, dayId === '' ? `n${entry.index}` : dayId, index, context),
+      )
+      .filter((event): event is CalendarEvent => event !== undefined);
+  });
 }
 
 /** The calendar event of an itinerary leg, named by its confirmation code when it has one. */

@@ -10,6 +10,8 @@ import { entriesOf, field, textOf, valueAt } from './pattern/fields';
 export interface Slot {
   /** The day's `id` as text; '' when the day has none (the card then opens nothing). */
   dayId: string;
+  /** Index of the day within the agenda's `content`. */
+  dayIndex: number;
   /** Index of the activity within its day. */
   index: number;
   activity: Activity;
@@ -37,7 +39,7 @@ export function slotsOf(agenda: unknown): Slot[] {
     agendaDay(entry).activities.forEach((activity, index) => {
       const start = instantOf(activity.startsOn);
       if (Number.isNaN(start)) return;
-      slots.push({ dayId, index, activity, start, end: instantOf(activity.endsOn) });
+      slots.push({ dayId, dayIndex: entry.index, index, activity, start, end: instantOf(activity.endsOn) });
     });
   }
   return slots.sort((a, b) => a.start - b.start);
