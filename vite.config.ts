@@ -1,9 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
 
-export default defineConfig({
+function loginBuild(env: Record<string, string>): boolean {
+  return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
+}
+
+export default defineConfig(({ mode }) => ({
+  // A login build never signs in silently, so a password set for the silent sign-in stays out of it.
+  define: loginBuild(loadEnv(mode, process.cwd(), 'VITE_'))
+    ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') }
+    : {},
   plugins: [vue(), contentPolicyPlugin(), precompressPlugin()],
   resolve: {
     alias: {
@@ -38,4 +46,4 @@ export default defineConfig({
       '/media': 'http://127.0.0.1:8080',
     },
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { markRun, runLog } from './support/run';
 import { SECTION_NAMES } from '../src/core/routes';
+import { enterHome } from './shell/helpers';
 
 const APP = '/api/v1/applications/5e1a7c0de207';
 
@@ -86,4 +87,32 @@ test('screens are rebuilt on every entry and nothing of a left screen stays moun
     await about();
   }
   expect(await pages()).toBe(baseline);
+});
+
+test("the push stream opens only once the main frame's preload is over, leaving it every connection", async ({
+  page,
+}) => {
+  const isSectionLoad = (url: string) => /\/api\/v1\/applications\/[^/]+\/(sections|events)\//.test(url);
+  const order: string[] = [];
+  // A device whose language the server knows preloads every section.
+  await enterHome(page);
+  page.on('request', (r) => {
+    if (r.url().includes('/push/stream/')) order.push('stream');
+    else if (isSectionLoad(r.url())) order.push('load');
+  });
+  const ended = (r: { url(): string }) => {
+    if (isSectionLoad(r.url())) order.push('loaded');
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => order.includes('stream')).toBe(true);
+  const stream = order.indexOf('stream');
+  const loads = order.filter((e) => e === 'load').length;
+  expect(loads).toBeGreaterThan(0);
+  expect(order.slice(0, stream).filter((e) => e === 'loaded')).toHaveLength(loads);
 });

@@ -104,6 +104,40 @@ describe('test switches', () => {
     expect((await app.inject({ url: AGENDA })).statusCode).toBe(200); // settings back to the start values
   });
 
+  it("adds a participant of a test's own, who signs in; the same e-mail twice is refused", async () => {
+    const fixture = {
+      email: 'nueva.prueba@selvarin.example',
+      password: 'Prueba-2027-nueva',
+      first_name: 'Lucía',
+      team_name: 'Oasis Azul',
+      change_password: true,
+    };
+    const added = await app.inject({ method: 'POST', url: '/__test/fixtures/user', payload: fixture });
+    expect(added.statusCode).toBe(200);
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { email: fixture.email, password: fixture.password },
+    });
+    expect(signedIn.json().user).toMatchObject({
+      code: added.json().code,
+      first_name: 'Lucía',
+      team_name: 'Oasis Azul',
+      avatar: '',
+      profiles: ['Normal'],
+      app_code: APP,
+      change_password: true,
+    });
+    const again = await app.inject({ method: 'POST', url: '/__test/fixtures/user', payload: fixture });
+    expect(again.statusCode).toBe(409);
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/__test/fixtures/user',
+      payload: { email: 'x@y', password: 'p', profiles: 'Admin' },
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('expires sessions after the configured lifetime', async () => {
     await app.inject({ method: 'PUT', url: '/__test/settings', payload: { sessionTtlSeconds: 1 } });
     const session = await signIn(app);
@@ -165,6 +199,7 @@ describe('test switches', () => {
       ['PUT', '/__test/switches'],
       ['GET', '/__test/log'],
       ['POST', '/__test/expire-sessions'],
+      ['POST', '/__test/fixtures/user'],
       ['POST', '/__test/fixtures/registration'],
       ['GET', '/__test/survey-answers/1'],
     ] as const) {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, type ServerContext } from './context.ts';
+import { hashPassword } from './passwords.ts';
 import { TOKEN_PATTERN } from './push.ts';
 import { text } from './schemas.ts';
 
@@ -267,6 +268,68 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
       if (!app_code) return fail(reply, 409, 'No hay evento sembrado.');
       ctx.content.putApplication(app_code, request.body.code, request.body.record);
       return { stored: true };
+    },
+  );
+  interface ParticipantFixture {
+    email: string;
+    password: string;
+    first_name?: string;
+    last_name?: string;
+    avatar?: string;
+    team_name?: string;
+    team_avatar?: string;
+    profiles?: string[];
+    change_password?: boolean;
+  }
+  // A participant of one test's own, so tests that change a password or a picture run side by side.
+  app.post<{ Body: ParticipantFixture }>(
+    '/__test/fixtures/user',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: 'string', pattern: '^[^\\s@]+@[^\\s@]+$', maxLength: 254 },
+            password: text(200, 1),
+            first_name: text(100),
+            last_name: text(100),
+            avatar: text(2000),
+            team_name: text(100),
+            team_avatar: text(500),
+            profiles: { type: 'array', items: text(40), maxItems: 10 },
+            change_password: { type: 'boolean' },
+          },
+          required: ['email', 'password'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const app_code = appCode();
+      if (!app_code) return fail(reply, 409, 'No hay evento sembrado.');
+      const u = request.body;
+      const code = randomBytes(8).toString('hex');
+      const hash = await hashPassword(u.password, ctx.config.scryptCost);
+      const taken = ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO users (code, app_code, email, password_hash, first_name, last_name, avatar,
+             team_name, team_avatar, profiles, change_password) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          code,
+          app_code,
+          u.email,
+          hash,
+          u.first_name ?? '',
+          u.last_name ?? '',
+          u.avatar ?? '',
+          u.team_name ?? '',
+          u.team_avatar ?? '',
+          JSON.stringify(u.profiles ?? ['Normal']),
+          u.change_password ? 1 : 0,
+        );
+      if (taken.changes === 0) return fail(reply, 409, 'Ese correo ya existe.');
+      return { code };
     },
   );
   app.post<{ Body: { code: string; name: string; payload: unknown } }>(

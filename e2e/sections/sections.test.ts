@@ -58,6 +58,8 @@ const SHOWS: Array<[string, string]> = [
   ['Vestimenta', 'text=Business Casual'],
   ['Equipaje', `text=${first('Equipaje', 'name')}`],
   ['Agenda', `text=${first('Agenda', 'title')}`],
+  ['Clima', '[data-testid="weather-current"]'],
+  ['Mapas', `text=${first('Mapas', 'name')}`],
 ];
 
 for (const [section, probe] of SHOWS) {

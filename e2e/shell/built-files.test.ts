@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const COMPOSER_CODE = 'Selvarin-Broadcast-27';
+// The sample default of the silent sign-in's password.
+const SINGLE_USER_PASSWORD = 'Selvarin-2027-participante';
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -42,6 +44,14 @@ test('the build checks the composer code against a salted hash of at least 60000
     const derived = pbkdf2Sync(COMPOSER_CODE, Buffer.from(salt, 'hex'), Number(rounds), 32, 'sha256');
     expect(derived.toString('hex')).toBe(hash);
   }
+});
+
+test('only the single-user build carries the password of the silent sign-in', () => {
+  const holding = (dir: string) =>
+    filesUnder(dir).filter((f) => fs.readFileSync(f).includes(SINGLE_USER_PASSWORD));
+  // The single-user build needs it to sign in, which also shows the search finds it where it is.
+  expect(holding('dist-e2e').length).toBeGreaterThan(0);
+  expect(holding('dist-login')).toEqual([]);
 });
 
 test('the built page connects to its own origin only, shows pictures over https alone, and comes precompressed', () => {

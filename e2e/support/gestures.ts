@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** A finger pulling a screen's content down far enough to start its refresh, as on the phone. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
@@ -19,4 +19,37 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   }
   await touch('touchEnd', 460);
   await cdp.detach();
+}
+
+/** A finger on the touch screen, one move a frame as a real one is drawn. */
+export function finger(page: Page, cdp: CDPSession) {
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ ...p, id })),
+    });
+  return {
+    async swipe(from: { x: number; y: number }, dx: number): Promise<void> {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= 10; i++) {
+        await send('touchMove', [{ x: from.x + (dx * i) / 10, y: from.y }]);
+        await frame();
+      }
+      await send('touchEnd', []);
+    },
+    /** Two fingers moving apart from `from` to `to` pixels either side of the centre. */
+    async pinch(centre: { x: number; y: number }, from: number, to: number): Promise<void> {
+      const at = (d: number) => [
+        { x: centre.x - d, y: centre.y },
+        { x: centre.x + d, y: centre.y },
+      ];
+      await send('touchStart', at(from));
+      for (let i = 1; i <= 12; i++) {
+        await send('touchMove', at(from + ((to - from) * i) / 12));
+        await frame();
+      }
+      await send('touchEnd', []);
+    },
+  };
 }

@@ -27,6 +27,7 @@ describe('the composition root', () => {
     const { services } = createTestServices();
     for (const name of [
       'loginServ',
+      'cameraServ',
       'pushNotifsServ',
       'messageMarks',
       'backButton',
@@ -36,6 +37,7 @@ describe('the composition root', () => {
     }
     for (const name of [
       'imageCacheServ',
+      'avatarServ',
       'modalServ',
       'notificationServ',
       'navigation',

@@ -4,6 +4,8 @@ import type { Router } from 'vue-router';
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { plainLines } from '@/core/richText';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
+import { AvatarServ } from '@/session/AvatarServ';
+import { CameraServ } from '@/session/CameraServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import { NotificationServ } from '@/messaging/NotificationServ';
@@ -26,6 +28,20 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const { appWide, http, events, sectionsServ, cache, settings } = base;
   const navigation = markRaw({ router: undefined as Router | undefined });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
+  const pageOrigin =
+    options.pageOrigin ?? (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  const cameraServ = reactive(
+    new CameraServ({ camera: platform.camera, store: platform.store, pageOrigin }),
+  ) as CameraServ;
+  loginServ.photos = cameraServ;
+  const avatarServ = markRaw(
+    new AvatarServ({
+      appWide,
+      events,
+      changeAvatar: (picture) => loginServ.changeAvatar(picture),
+      alert: (title, message) => platform.dialogs.alert({ title, message }),
+    }),
+  );
   const messageMarks = reactive(
     new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
   ) as MessageMarksServ;
@@ -95,6 +111,9 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   return {
     ...base,
     loginServ,
+    cameraServ,
+    avatarServ,
+    pageOrigin,
     pushNotifsServ,
     messageMarks,
     backButton,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, fallbackTarget, type RouteSession } from './router';
+import { createAppRouter, fallbackTarget, routeSession, type RouteSession } from './router';
+import { createTestServices } from './testServices';
 import { PAGE_FILES, SCREENS, routePages } from './screens';
 
 function session(overrides: Partial<RouteSession> = {}): RouteSession {
@@ -11,6 +12,7 @@ function session(overrides: Partial<RouteSession> = {}): RouteSession {
     singleUserLogin: vi.fn(),
     validateLogin: vi.fn(() => false),
     composerOpen: () => false,
+    mustChangePassword: () => false,
     ...overrides,
   };
 }
@@ -59,6 +61,63 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe('splash');
     await router.push('/app/Idiomas');
     expect(router.currentRoute.value.name).toBe('base.idiomas');
+  });
+});
+
+describe('a participant who must still choose a new password', () => {
+  it('is led to the sign-up screen from every screen of the event, and may take a photo on the way', async () => {
+    let mustChange = true;
+    const router = createAppRouter(
+      session({ loginMode: true, hasLoggedIn: () => true, mustChangePassword: () => mustChange }),
+      createMemoryHistory(),
+    );
+    for (const address of ['/app/Home', '/app/Agenda', '/app/EditarPerfil', '/app/SignUp-04']) {
+      await router.push(address);
+      expect(router.currentRoute.value.name, address).toBe('signup-03');
+    }
+    for (const [address, name] of [
+      ['/app/CropImage', 'base.crop_image'],
+      ['/app/Idiomas', 'base.idiomas'],
+      ['/Login', 'login'],
+    ]) {
+      await router.push(address);
+      expect(router.currentRoute.value.name, address).toBe(name);
+    }
+    mustChange = false;
+    await router.push('/app/Home');
+    expect(router.currentRoute.value.name).toBe('base.home');
+  });
+
+  it.each([
+    [true, 'signup-03'],
+    [false, 'base.home'],
+  ])('with a stored session (must change: %s), the next launch opens %s', async (mustChange, opened) => {
+    const stored = {
+      user: {
+        code: 'e51b7a09c3d24f68',
+        token: 'tok',
+        client: 'cli',
+        uid: 'nuevo@selvarin.example',
+        change_password: mustChange,
+      },
+      name: 'Diego Hernández Ruiz',
+    };
+    const { services } = createTestServices({
+      settings: { app_use_login: true },
+      platform: { secureStore: { profile: stored } },
+    });
+    const router = createAppRouter(routeSession(services), createMemoryHistory());
+    await router.push('/');
+    expect(router.currentRoute.value.name).toBe(opened);
+  });
+
+  it('is not asked in a build without login', async () => {
+    const router = createAppRouter(
+      session({ hasLoggedIn: () => true, mustChangePassword: () => true }),
+      createMemoryHistory(),
+    );
+    await router.push('/app/Home');
+    expect(router.currentRoute.value.name).toBe('base.home');
   });
 });
 

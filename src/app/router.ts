@@ -13,6 +13,7 @@ import {
   TOP_LEVEL_ROUTES,
   type RouteEntry,
 } from '@/core/routes';
+import { userRecordOf } from '@/core/AppWideDataServ';
 import type { AppServices } from '@/ui/services';
 import { SCREENS, placeholderScreen } from './screens';
 
@@ -25,6 +26,8 @@ export interface RouteSession {
   validateLogin(): boolean;
   /** true once the access-code prompt accepted a code in this run. */
   composerOpen(): boolean;
+  /** A participant is signed in who must still choose a new password. */
+  mustChangePassword(): boolean;
 }
 
 /** The route rules' view of the services. */
@@ -37,8 +40,21 @@ export function routeSession(services: AppServices): RouteSession {
     singleUserLogin: () => void loginServ.singleUserLogin(),
     validateLogin: () => loginServ.validateLogin(),
     composerOpen: () => composerAccess.accepted,
+    mustChangePassword: () =>
+      appWide.app_use_login &&
+      appWide.hasLoggedIn &&
+      userRecordOf(appWide.getUserProfile()).change_password === true,
   };
 }
+
+/** What a participant who must still choose a new password may open besides the sign-up screen. */
+const BEFORE_NEW_PASSWORD: ReadonlySet<string> = new Set([
+  ...OPEN_ROUTE_NAMES,
+  'fallback',
+  'base.crop_image',
+  'base.signup-01',
+  'base.signup-02',
+]);
 
 function record(entry: RouteEntry): RouteRecordRaw {
   return {
@@ -91,6 +107,11 @@ export function createAppRouter(
   router.beforeEach((to) =>
     to.name === COMPOSER_ROUTE && !session.composerOpen() ? { name: 'base.home' } : true,
   );
+  // Also a stored session, at the next launch: the new password comes before the event's screens.
+  router.beforeEach((to) => {
+    if (!session.loginMode || typeof to.name !== 'string' || BEFORE_NEW_PASSWORD.has(to.name)) return true;
+    return session.mustChangePassword() ? { name: 'signup-03' } : true;
+  });
 
   return router;
 }

@@ -1,6 +1,7 @@
 // The one place that constructs the services: once, in dependency order, each made reactive and handed on
 // in its reactive form, so a direct write such as `appWide.defaultLanguage = 'pt'` re-renders views.
 import { markRaw, reactive } from 'vue';
+import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
@@ -57,6 +58,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   const errorServ = live(new ErrorServ(appWide, cache, events));
   const sectionsServ = live(new SectionsServ(appWide, http, cache, errorServ, events));
   const initConfigServ = live(new InitConfigServ(http));
+  const appInfoWatch = live(new AppInfoWatch());
 
   return {
     settings,
@@ -69,5 +71,6 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     errorServ,
     sectionsServ,
     initConfigServ,
+    appInfoWatch,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
+import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { createEventBus, type AppEventName } from '@/core/events';
 import { settings, type BuildSettings } from '@/core/settings';
@@ -33,7 +34,7 @@ interface SetupOptions {
   device?: Partial<DeviceFacts>;
   deviceFails?: boolean;
   /** The app_info answer of the device request; pending when absent. */
-  appInfo?: Promise<{ data: unknown }>;
+  appInfo?: Promise<{ status?: number; data: unknown }>;
   hasLoggedIn?: boolean;
   route?: string;
 }
@@ -79,6 +80,7 @@ function setup(options: SetupOptions = {}) {
     return onResume(handler);
   });
 
+  const appInfo: { next: Promise<unknown> | undefined } = { next: options.appInfo };
   // Asked without a serial, app_info's answer is not read; with the device's serial (maybe empty), it is.
   const plainAppInfo = vi.fn((code: string) => {
     log.push(`initConfig:${code}`);
@@ -89,7 +91,7 @@ function setup(options: SetupOptions = {}) {
       if (serial === undefined) return plainAppInfo(code);
       // The serial must be recorded before the request that carries it is sent.
       log.push(`appInfo:${serial}`);
-      return options.appInfo ?? new Promise(() => undefined);
+      return appInfo.next ?? new Promise(() => undefined);
     }),
   };
   const signIn = { current: gate<boolean>() };
@@ -101,9 +103,11 @@ function setup(options: SetupOptions = {}) {
   };
   const route = { name: options.route ?? 'base.home' };
   const navigation = { current: gate<unknown>() };
+  const appInfoWatch = new AppInfoWatch();
   const deps: StartupDeps = {
     appWide,
     events,
+    appInfoWatch,
     initConfigServ: initConfigServ as unknown as InitConfigServ,
     loginServ: loginServ as unknown as LoginServ,
     platform,
@@ -123,6 +127,8 @@ function setup(options: SetupOptions = {}) {
   return {
     log,
     platform,
+    appInfo,
+    appInfoWatch,
     appWide,
     events,
     deps,
@@ -168,6 +174,7 @@ describe('onPlatformReady', () => {
   it('takes the language from the app_info answer, then hands over to push and applies the language', async () => {
     const t = setup({
       appInfo: Promise.resolve({
+        status: 200,
         data: { device: { is_registered: true, language_id: 2 }, languages: LANGUAGES },
       }),
     });
@@ -177,7 +184,46 @@ describe('onPlatformReady', () => {
     expect(tail).toEqual(['registeredFirebase', 'setLanguage:en-US']);
     expect(t.appWide.defaultLanguageId).toBe(2);
     expect(t.appWide.stateidiomas).toBe(true);
+    expect(t.appInfoWatch.answered).toBe(true);
   });
+
+  it.each([
+    ['a refusal is an answer', { status: 500, data: { errors: ['x'] } }, true],
+    ['no connection or a time-out is none', { status: -1 }, false],
+    ['a failure without a status is none', new Error('offline'), false],
+  ])('tells the splash whether the server answered app_info: %s', async (_title, failure, answered) => {
+    const t = setup({ appInfo: Promise.reject(failure) });
+    onPlatformReady(t.deps);
+    await settle();
+    expect(t.appInfoWatch.answered).toBe(answered);
+  });
+
+  it.each([
+    { useLogin: false, hasLoggedIn: false, resent: ['appInfo:fake-serial-0001', 'signIn'] },
+    { useLogin: false, hasLoggedIn: true, resent: ['appInfo:fake-serial-0001'] },
+    { useLogin: true, hasLoggedIn: false, resent: ['appInfo:fake-serial-0001'] },
+  ])(
+    'a retry (login mode $useLogin, signed in $hasLoggedIn) sends again what found no server and takes the answer in',
+    async ({ useLogin, hasLoggedIn, resent }) => {
+      const t = setup({ settings: { app_use_login: useLogin }, appInfo: Promise.reject({ status: -1 }) });
+      onPlatformReady(t.deps);
+      await settle();
+      t.appWide.hasLoggedIn = hasLoggedIn;
+      t.appInfo.next = Promise.resolve({
+        status: 200,
+        data: { device: { language_id: 3 }, languages: LANGUAGES },
+      });
+      t.log.length = 0;
+      t.appInfoWatch.retry();
+      await settle();
+      expect(t.log).toEqual([...resent, 'registeredFirebase', 'setLanguage:pt']);
+      expect(t.appInfoWatch.answered).toBe(true);
+      // Once answered, a retry sends nothing more.
+      t.appInfoWatch.retry();
+      await settle();
+      expect(t.log.filter((entry) => entry.startsWith('appInfo:'))).toHaveLength(1);
+    },
+  );
 
   it('ignores a failed app_info request: no language, no push hand-over', async () => {
     const t = setup({ appInfo: Promise.reject(new Error('offline')) });

@@ -1,3 +1,4 @@
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
@@ -11,6 +12,8 @@ export interface StartupDeps {
   initConfigServ: InitConfigServ;
   loginServ: LoginServ;
   platform: Platform;
+  /** Tells the splash whether the app_info request has been answered, and sends it again on a retry. */
+  appInfoWatch: AppInfoWatch;
   /** Hand-over to push messaging once the device's language is known. */
   registeredFirebase(): void;
   /** Subscribes the device to the event's topics when an application record arrives. */
@@ -112,16 +115,32 @@ export function onPlatformReady(deps: StartupDeps): void {
   );
 }
 
-function continueAfterDevice(deps: StartupDeps): void {
-  const { appWide, platform, loginServ, initConfigServ } = deps;
+/** The app_info request with the device's serial; its answer gives the language and starts push. */
+function requestAppInfo(deps: StartupDeps): void {
+  const { appWide, initConfigServ, appInfoWatch } = deps;
   initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
-      if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
-      deps.registeredFirebase();
-      deps.setLanguage(appWide.defaultLanguage);
+      // The splash goes on when told of the answer, so the language is taken in first.
+      try {
+        if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        deps.registeredFirebase();
+        deps.setLanguage(appWide.defaultLanguage);
+      } finally {
+        appInfoWatch.settled(answer.status);
+      }
     },
-    () => undefined,
+    (failure: unknown) => appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1),
   );
+}
+
+function continueAfterDevice(deps: StartupDeps): void {
+  const { appWide, platform, loginServ, initConfigServ } = deps;
+  requestAppInfo(deps);
+  // A retry from the splash repeats what found no server: app_info, and the silent sign-in still missing.
+  deps.appInfoWatch.setResend(() => {
+    requestAppInfo(deps);
+    if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
+  });
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
     loginServ.singleUserLogin();

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExternalOpener } from '@/platform/ports';
-import { mailUrl, mapsUrl, openExternal, safeExternalUrl, safeWebUrl, telUrl } from './externalLinks';
+import type { ExternalOpener, NavigationApp } from '@/platform/ports';
+import {
+  coordinatesOf,
+  mailUrl,
+  mapsUrl,
+  openExternal,
+  openNavigation,
+  safeExternalUrl,
+  safeWebUrl,
+  telUrl,
+} from './externalLinks';
 
 describe('safeExternalUrl', () => {
   it.each([
@@ -113,6 +122,67 @@ describe('mapsUrl', () => {
     ['x', 'y'],
   ])('refuses coordinates %j, %j', (lat, lng) => {
     expect(mapsUrl(lat, lng, 'android')).toBeNull();
+  });
+});
+
+describe('coordinatesOf', () => {
+  it.each([
+    [31.7226, 35.9932, [31.7226, 35.9932]],
+    [-90, 180, [-90, 180]],
+    [90, -180, [90, -180]],
+    [0, 0, [0, 0]],
+    [' 31.5 ', '-35', [31.5, -35]],
+    ['+24.4128', '54.475', [24.4128, 54.475]],
+  ])('takes %j, %j as %j', (lat, lng, expected) => {
+    expect(coordinatesOf(lat, lng)).toEqual(expected);
+  });
+
+  it.each([
+    [90.0001, 35],
+    [31, -180.5],
+    [Number.NaN, 35],
+    [31, Number.POSITIVE_INFINITY],
+    [undefined, 35],
+    [31, null],
+    ['', 35],
+    [' ', 35],
+    ['1e1', 35],
+    ['0x10', 35],
+    ['31,5', 35],
+    [true, 35],
+    [[], 35],
+    [[31], 35],
+    [{ valueOf: () => 31 }, 35],
+  ])('refuses %j, %j', (lat, lng) => {
+    expect(coordinatesOf(lat, lng)).toBeNull();
+  });
+});
+
+describe('openNavigation', () => {
+  const app = (fails = false): NavigationApp & { navigate: ReturnType<typeof vi.fn> } => ({
+    navigate: vi.fn(() => (fails ? Promise.reject(new Error('no maps app')) : Promise.resolve())),
+    navigateToAddress: vi.fn(() => Promise.resolve()),
+  });
+
+  it('hands the point to the navigation app as latitude, longitude and nothing more', async () => {
+    const nav = app();
+    expect(await openNavigation(nav, '31.7226', 35.9932)).toBe(true);
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.mock.calls[0]).toEqual([31.7226, 35.9932]);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [95, 35],
+    [31, 'x'],
+  ])('opens nothing for %j, %j', async (lat, lng) => {
+    const nav = app();
+    expect(await openNavigation(nav, lat, lng)).toBe(false);
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('reports a navigation app that does not start as not opened', async () => {
+    expect(await openNavigation(app(true), 31, 35)).toBe(false);
   });
 });
 

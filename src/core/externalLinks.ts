@@ -1,6 +1,6 @@
 // The one gate for every address that leaves the app (browser, dialer, mail program, navigation app).
 // Addresses come from backend content, so anything outside the few schemes we need is refused.
-import type { ExternalOpener } from '@/platform/ports';
+import type { ExternalOpener, NavigationApp } from '@/platform/ports';
 
 export type MapsPlatform = 'android' | 'ios' | 'web';
 
@@ -56,18 +56,25 @@ export function mailUrl(email: unknown): string | null {
   return MAIL_ADDRESS.test(address) && !hasControl(address) ? 'mailto:' + address : null;
 }
 
-function validCoordinates(latitude: unknown, longitude: unknown): [number, number] | null {
-  if (latitude === null || latitude === '' || longitude === null || longitude === '') return null;
-  const lat = Number(latitude);
-  const lng = Number(longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+// A coordinate as the backend may send it: a number, or a plain decimal text (decimal columns often
+// arrive as text). Anything else (true, [], " ", "1e3", "0x10") is no coordinate at all.
+function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+/** A point on Earth: finite latitude within ±90 and longitude within ±180; null for anything else. */
+export function coordinatesOf(latitude: unknown, longitude: unknown): [number, number] | null {
+  const lat = coordinate(latitude);
+  const lng = coordinate(longitude);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return [lat, lng];
 }
 
 /** The platform's maps address guiding to a point; null without usable coordinates. */
 export function mapsUrl(latitude: unknown, longitude: unknown, platform: MapsPlatform): string | null {
-  const point = validCoordinates(latitude, longitude);
+  const point = coordinatesOf(latitude, longitude);
   if (!point) return null;
   const [lat, lng] = point;
   if (platform === 'android') return `geo:${lat},${lng}?q=${lat},${lng}`;
@@ -94,7 +101,7 @@ function geoUrl(rest: string): string | null {
   const [lat, lng, alt, ...extra] = path.split(',');
   if (extra.length > 0 || !COORDINATE.test(lat ?? '') || !COORDINATE.test(lng ?? '')) return null;
   if (alt !== undefined && !/^-?\d+(?:\.\d+)?$/.test(alt)) return null;
-  if (!validCoordinates(lat, lng)) return null;
+  if (!coordinatesOf(lat, lng)) return null;
   let url = `geo:${path}`;
   if (query !== undefined) {
     if (!query.startsWith('q=') || query.includes('&') || query.includes('#')) return null;
@@ -163,6 +170,25 @@ export async function openExternal(opener: ExternalOpener, url: unknown): Promis
   if (!safe) return false;
   try {
     await opener.openUrl(safe);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands a point to the navigation app; true when it was handed over and the app opened. Without a usable
+ * point nothing is opened at all.
+ */
+export async function openNavigation(
+  navigationApp: NavigationApp,
+  latitude: unknown,
+  longitude: unknown,
+): Promise<boolean> {
+  const point = coordinatesOf(latitude, longitude);
+  if (!point) return false;
+  try {
+    await navigationApp.navigate(point[0], point[1]);
     return true;
   } catch {
     return false;

@@ -10,6 +10,8 @@ export interface PreloadDeps {
     appCode: string,
   ): Promise<Array<{ load(appCode: string): Promise<SectionPayload | undefined> }>>;
   store(payload: SectionPayload): void;
+  /** Told as soon as the application record's request has completed, answered or not. */
+  recordDone?(): void;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface PreloadDeps {
 export async function preloadMainFrame(deps: PreloadDeps): Promise<void> {
   deps.clearSections();
   const entries = await deps.userSections(deps.appCode());
+  deps.recordDone?.();
   if (!isLanguageIdKnown(deps.languageId())) return;
   const appCode = deps.appCode();
   const payloads = await Promise.all(entries.map((entry) => entry.load(appCode)));

@@ -232,6 +232,44 @@ describe('toTrusted keeps the organisers formatting', () => {
   );
 });
 
+describe.each<Kind>(['toTrusted', 'sanitizeStrict'])('%s keeps only links the address gate opens', (kind) => {
+  it.each<[string, string | null]>([
+    ['https://selvarin.example/viaje', 'https://selvarin.example/viaje'],
+    // Another site is a fair link: a tap opens it outside the app.
+    ['https://evil.example', 'https://evil.example/'],
+    ['tel:+962 6 555 0100', 'tel:+962 6 555 0100'],
+    ['mailto:ana@selvarin.example', 'mailto:ana@selvarin.example'],
+    ['//evil.example/x', null],
+    ['/\\evil.example', null],
+    ['\\\\evil.example', null],
+    ['user@evil.example', null],
+    ['https://selvarin.example@evil.example/', null],
+    ['https://user:pw@evil.example/', null],
+    ['/app/Home', null],
+    ['#arriba', null],
+    ['ftp://files.example/a', null],
+    ['mailto:ana@selvarin.example?bcc=todos@selvarin.example', null],
+  ])('%s gives %s', async (href, kept) => {
+    const { elements } = await inspect(kind, `<p><a href="${href}" target="_blank">enlace</a></p>`);
+    const link = elements.find((e) => e.tag === 'a');
+    expect(link?.text).toBe('enlace');
+    expect(link?.attrs.href ?? null).toBe(kept);
+    expect(link?.attrs.target ?? null).toBe(kept === null ? null : '_blank');
+  });
+});
+
+it('toTrusted applies the same rule to picture-map areas and SVG links', async () => {
+  const { elements } = await inspect(
+    'toTrusted',
+    '<map name="m"><area href="//evil.example" alt="a"><area href="https://ok.example/a" alt="b"></map>' +
+      '<svg><a xlink:href="//evil.example"><text>x</text></a><a href="user@evil.example"><text>y</text></a></svg>',
+  );
+  const linkAttrs = elements
+    .filter((e) => e.tag === 'area' || e.tag === 'a')
+    .map((e) => e.attrs.href ?? e.attrs['xlink:href'] ?? null);
+  expect(linkAttrs).toEqual([null, 'https://ok.example/a', null, null]);
+});
+
 describe('sanitizeStrict keeps basic formatting only', () => {
   it('drops style elements and attributes, classes and unknown elements', async () => {
     const { elements } = await inspect(

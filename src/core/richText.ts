@@ -2,6 +2,7 @@
 // permissive one keeps the organisers' formatting, the strict one only basic formatting.
 import createDOMPurify from 'dompurify';
 import type { Config, DOMPurify } from 'dompurify';
+import { safeExternalUrl } from './externalLinks';
 
 // Anything that can run code or leave the page: scripts, embedded documents, forms, page-wide
 // styles and the elements that redirect or rebase the page.
@@ -104,15 +105,33 @@ export function unsafeStyle(value: string): boolean {
   return /expression\(|javascript:|vbscript:|behavior:|-moz-binding|@import|data:text\/html/.test(plain);
 }
 
+const LINK_ATTRS = ['href', 'xlink:href'];
+
+/**
+ * A link keeps only an address the external gate opens, in the gate's own form; every other address
+ * ("//host", "user@host", a path of this app, a credential-carrying one) goes and its text stays as text.
+ */
+function keepOpenableLink(node: Element): void {
+  for (const name of LINK_ATTRS) {
+    const value = node.getAttribute(name);
+    if (value === null) continue;
+    const safe = safeExternalUrl(value);
+    if (safe === null) node.removeAttribute(name);
+    else node.setAttribute(name, safe);
+  }
+  if (!LINK_ATTRS.some((name) => node.hasAttribute(name))) node.removeAttribute('target');
+}
+
 function withHooks(purifier: DOMPurify): DOMPurify {
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style' && unsafeStyle(data.attrValue)) data.keepAttr = false;
   });
-  // A link opened from here must not get a handle on the app's window.
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName.toLowerCase() === 'a' || node.nodeName.toLowerCase() === 'area') {
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
+    const tag = node.nodeName.toLowerCase();
+    if (tag !== 'a' && tag !== 'area') return;
+    keepOpenableLink(node);
+    // A link opened from here must not get a handle on the app's window.
+    node.setAttribute('rel', 'noopener noreferrer');
   });
   return purifier;
 }

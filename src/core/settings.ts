@@ -41,7 +41,7 @@ export interface BuildSettings {
   composerCodeHash: string;
   defaultUserCode: string;
   defaultEmail: string;
-  /** Password of the silent sign-in as the default participant. */
+  /** Password of the silent sign-in as the default participant; empty in a login build. */
   singleUserPassword: string;
   /** Scheme and host of the backend; "" means the page's own origin. */
   backendUrl: string;
@@ -84,7 +84,12 @@ export const settings: BuildSettings = Object.freeze({
   ),
   defaultUserCode: text('VITE_DEFAULT_USER_CODE', 'a3f09c41d2e87b65'),
   defaultEmail: text('VITE_DEFAULT_EMAIL', 'participante@selvarin.example'),
-  singleUserPassword: text('VITE_SINGLE_USER_PASSWORD', 'Selvarin-2027-participante'),
+  // A login build never signs in silently: the test is on the constant the build puts in, so the build
+  // drops the other branch and the password (with its sample default) never reaches a login build.
+  singleUserPassword:
+    import.meta.env.VITE_APP_USE_LOGIN === 'true' || import.meta.env.VITE_APP_USE_LOGIN === '1'
+      ? ''
+      : text('VITE_SINGLE_USER_PASSWORD', 'Selvarin-2027-participante'),
   backendUrl: text('VITE_BACKEND_URL', ''),
   localeDataUrl: text('VITE_LOCALE_DATA_URL', 'locales/{{locale}}.json'),
   requestTimeoutMs: Number(text('VITE_REQUEST_TIMEOUT_MS', '30000')) || 30000,

@@ -65,6 +65,9 @@ describe('translation tables', () => {
     ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
     ['pt', 'TOUR', 'Passeio'],
     ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
+    ['es-MX', 'NO_SERVER_CONNECTION', 'Sin conexión con el servidor…'],
+    ['en-US', 'NO_SERVER_CONNECTION', 'No connection to the server…'],
+    ['pt', 'NO_SERVER_CONNECTION', 'Sem conexão com o servidor…'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });

@@ -11,6 +11,7 @@ class FakePush implements PushClient {
   events: [string, Record<string, unknown> | undefined][] = [];
   requestPermission = vi.fn(async () => true);
   register = vi.fn(async () => undefined);
+  startDelivery = vi.fn();
   onToken(handler: (token: string) => void): () => void {
     this.tokenHandlers.add(handler);
     return () => this.tokenHandlers.delete(handler);

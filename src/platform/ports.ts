@@ -157,6 +157,12 @@ export interface PushClient {
    * handlers, also when the client already holds one; adding a handler alone reports nothing.
    */
   register(): Promise<void>;
+  /**
+   * Lets notification records flow once the app's first loads are done. Until then a client may hold back
+   * a long-lived connection (the browser's stream would take one of the few a host gets while those loads
+   * run); records sent meanwhile wait for it, none is lost. Further calls do nothing.
+   */
+  startDelivery(): void;
   /** Topics are kept across token changes; one subscribed before a token exists is joined once it does. */
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
@@ -164,19 +170,37 @@ export interface PushClient {
 }
 
 export interface CameraPhoto {
-  /** A data address (data:image/jpeg;base64,...). */
-  dataUrl: string;
+  /**
+   * The picture: a data address (data:image/jpeg;base64,...) for a picture taken, or a blob: address for
+   * one chosen from the browser's files.
+   */
+  url: string;
+  /** Its size in bytes, when known before it is read (a chosen file). */
+  bytes?: number;
+}
+
+/** Names of the browser's capture screen and its controls, in the current language. */
+export interface CameraLabels {
+  title: string;
+  take: string;
+  cancel: string;
 }
 
 export interface CameraOptions {
   quality: number;
+  /** Bounds of the picture (portrait: width <= height); a landscape picture is bounded the other way. */
   width: number;
   height: number;
   front: boolean;
   source: 'camera' | 'library';
+  /** The phone's camera has its own controls; the browser's capture screen takes these. */
+  labels?: CameraLabels;
 }
 
-/** takePicture rejects when the participant cancels or the camera fails. */
+/** Why no picture came: the participant cancelled, refused the permission, no camera, or it failed. */
+export type CameraFailureReason = 'cancelled' | 'denied' | 'unavailable' | 'failed';
+
+/** takePicture rejects when no picture was taken, with an Error whose `reason` (CameraFailureReason) says why. */
 export interface Camera {
   takePicture(options: CameraOptions): Promise<CameraPhoto>;
 }

@@ -6,6 +6,7 @@ import { MAIN_FRAME_ROUTES } from '@/core/routes';
 import { SECTION_REGISTRY } from '@/core/sectionRegistry';
 import type { SectionPayload } from '@/core/types';
 import BienvenidaPage from './BienvenidaPage.vue';
+import ClimaPage from './ClimaPage.vue';
 import ContactoPage from './ContactoPage.vue';
 import EquipoDetallePage from './EquipoDetallePage.vue';
 import EquiposPage from './EquiposPage.vue';
@@ -13,6 +14,7 @@ import HablaPage from './HablaPage.vue';
 import ItinerarioPage from './ItinerarioPage.vue';
 import { legTimes } from './itinerario';
 import { entriesOf } from './pattern/fields';
+import MapasPage from './MapasPage.vue';
 import PaginaWebPage from './PaginaWebPage.vue';
 import PatrocinadoresPage from './PatrocinadoresPage.vue';
 import PonentesPage from './PonentesPage.vue';
@@ -104,6 +106,39 @@ const MALFORMED: Array<[string, unknown]> = [
   ],
   ['broken picture addresses', { title: 'T', main_image: 'http://', icon: ':::', content: [] }],
   [
+    'weather items without location, region or forecast',
+    {
+      title: 'T',
+      content: [
+        { implementation_type: 'Weather', implementation: { name: 'Sunny' } },
+        { implementation_type: 'Weather', implementation: { location: null, name: null } },
+        { implementation_type: 'Weather', implementation: { location: { country_region: null } } },
+        { implementation_type: 'Weather', implementation: { location: { country_region: 'X, New  York' } } },
+        {
+          implementation_type: 'Weather',
+          implementation: {
+            location: { country_region: ['Jordan', 'Amman'] },
+            name: { text: 'Sunny' },
+            current_temp: { c: 20 },
+            temp_max: Number.NaN,
+            temp_min: [],
+            date: 20270309,
+            icon_url: 5,
+          },
+        },
+        {
+          implementation_type: 'Weather',
+          implementation: {
+            location: { country_region: 'Jordan, <img src=x onerror="window.__pwned=1">' },
+            name: '<script>window.__pwned=1</script> Storm',
+            current_temp: '<b onclick="window.__pwned=1">30</b>',
+            icon_url: 'javascript:alert(1)',
+          },
+        },
+      ],
+    },
+  ],
+  [
     'agenda days with broken activities',
     {
       title: 'T',
@@ -141,6 +176,22 @@ const MALFORMED: Array<[string, unknown]> = [
             ],
           },
         },
+      ],
+    },
+  ],
+  [
+    'map items without coordinates or pictures, and kinds in another case',
+    {
+      title: 'T',
+      content: [
+        { implementation_type: 'Maps', implementation: { name: 'Sin punto' } },
+        {
+          implementation_type: 'Maps',
+          implementation: { latitude: '91', longitude: {}, file: { url: null } },
+        },
+        { implementation_type: 'maps', implementation: { latitude: 31, longitude: 35 } },
+        { implementation_type: 'Image', implementation: { file: null } },
+        { implementation_type: 'ListItem', implementation: { image: 'x', extra1: HOSTILE, extra2: 7 } },
       ],
     },
   ],
@@ -496,6 +547,142 @@ describe('item templates', () => {
       .findAll('.text-entry')
       .map((e) => e.element.tagName + (e.attributes('src') ?? e.text()));
     expect(drawn).toEqual(['DIVHola', 'IMG/media/a.png']);
+    wrapper.unmount();
+  });
+
+  const weatherDays = (...days: Array<[unknown, unknown]>) => ({
+    content: days.map(([countryRegion, name], i) => ({
+      implementation_type: 'Weather',
+      implementation: {
+        location: { country_region: countryRegion },
+        name,
+        current_temp: 20 + i,
+        temp_max: 25 + i,
+        temp_min: 10 + i,
+        date: `2027-03-${String(9 + i).padStart(2, '0')}T12:00:00+03:00`,
+        icon_url: `/media/w${i}.svg`,
+      },
+    })),
+  });
+
+  it('Clima shows one slide per region, with the condition translated or, when unknown, its key', async () => {
+    const { wrapper } = await render(ClimaPage, {
+      Clima: weatherDays(
+        ['Jordan, Amman', 'Mostly Sunny'],
+        ['United Arab Emirates, Abu Dhabi Federal City', 'volcanic ash'],
+        ['Jordan, Amman', 'Sunny'],
+        [undefined, 'Sunny'],
+        ['Jordan, Amman', 'Dust'],
+      ),
+    });
+    await flushPromises();
+    const tabs = wrapper.findAll('[data-testid="weather-tab"]');
+    expect(tabs.map((t) => t.text())).toEqual(['Amman', 'Abu Dhabi']);
+    expect(wrapper.find('[data-testid="weather-tabs"]').attributes('aria-label')).toBe('Ciudades');
+    const slides = wrapper.findAll('[data-testid="weather-slide"]');
+    expect(slides.map((s) => s.find('[data-testid="weather-condition"]').text())).toEqual([
+      'Mayormente Soleado',
+      'WEATHER_VOLCANIC_ASH',
+    ]);
+    expect(slides[0].find('[data-testid="weather-current"]').text()).toBe('20 °C');
+    expect(slides[0].find('.weather-now__range').text()).toBe('25 °C / 10 °C');
+    expect(slides[0].find('.weather-now__date').text()).toBe('martes, 9 de marzo');
+    expect(slides[0].findAll('tbody tr').map((r) => r.findAll('td').map((c) => c.text()))).toEqual([
+      ['11jue.', '', '27 °C', '12 °C'],
+      ['13sáb.', '', '29 °C', '14 °C'],
+    ]);
+    expect(slides[0].find('tbody img').attributes('alt')).toBe('Soleado');
+    expect(slides[1].find('[data-testid="weather-forecast"]').exists()).toBe(false);
+    expect(slides.map((s) => [s.attributes('role'), s.attributes('aria-labelledby')])).toEqual([
+      ['tabpanel', 'clima-tab-0'],
+      ['tabpanel', 'clima-tab-1'],
+    ]);
+    // Only the shown slide is there for the screen reader and the keyboard.
+    expect(slides.map((s) => [s.attributes('inert') !== undefined, s.attributes('aria-hidden')])).toEqual([
+      [false, undefined],
+      [true, 'true'],
+    ]);
+    wrapper.unmount();
+  });
+
+  it.each([
+    [
+      'one region: no tab strip, one slide',
+      weatherDays(['Jordan, Petra', 'Sunny'], ['Jordan, Petra', 'Sunny']),
+      1,
+    ],
+    ['no region at all: an empty screen', weatherDays([null, 'Sunny'], ['', 'Sunny']), 0],
+    ['no weather section: an empty screen', undefined, 0],
+  ])('Clima with %s', async (_case, payload, slides) => {
+    const { wrapper, errors } = await render(ClimaPage, payload ? { Clima: payload } : {});
+    await flushPromises();
+    expect(errors).toEqual([]);
+    expect(wrapper.find('[data-testid="weather-tabs"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-testid="weather-slide"]')).toHaveLength(slides);
+    expect(wrapper.findAll('[role="tabpanel"]')).toHaveLength(0);
+    wrapper.unmount();
+  });
+
+  it('Mapas draws by kind: headings for all, pictures that open the viewer, maps that open navigation', async () => {
+    const { wrapper, services, platform } = await render(MapasPage, {
+      Mapas: {
+        content: [
+          {
+            implementation_type: 'Maps',
+            implementation: {
+              name: 'Petra',
+              latitude: 30.3222,
+              longitude: 35.4518,
+              file: { url: '/m/p.svg' },
+            },
+          },
+          { implementation_type: 'Maps', implementation: { name: 'Sin punto', file: { url: '/m/x.svg' } } },
+          { implementation_type: 'maps', implementation: { name: 'Minúsculas', latitude: 1, longitude: 2 } },
+          {
+            implementation_type: 'ListItem',
+            implementation: {
+              name: 'Gala',
+              image: { url: '/m/gala.svg' },
+              file: { url: '/m/no.svg' },
+              description: '<p>Junto al <i>agua</i></p>',
+              extra1: '<b>19:30</b><table><tr><td>t</td></tr></table>',
+            },
+          },
+          { implementation_type: 'Image', implementation: { name: 'Ruta', file: { url: '/m/ruta.svg' } } },
+          { implementation_type: 'Image', implementation: { name: 'Sin imagen' } },
+        ],
+      },
+    });
+    const show = vi.spyOn(services.modalServ, 'show').mockReturnValue(new Promise(() => undefined));
+    await flushPromises();
+    const entries = wrapper.findAll('[data-testid="map-entry"]');
+    expect(entries.map((e) => [e.attributes('data-kind'), e.find('h2').text()])).toEqual([
+      ['Image', 'Ruta'],
+      ['Image', 'Sin imagen'],
+      ['ListItem', 'Gala'],
+      ['Maps', 'Petra'],
+      ['Maps', 'Sin punto'],
+      ['maps', 'Minúsculas'],
+    ]);
+    expect(entries[5].findAll('img, button, ion-button')).toHaveLength(0);
+    expect(entries[1].find('[data-testid="map-picture"]').exists()).toBe(false);
+    expect(entries[2].findAll('.rich-text').map((r) => r.text())).toEqual(['Junto al agua', '19:30t']);
+    expect(entries[2].find('[data-testid="map-picture"]').attributes('aria-label')).toBe(
+      'Ampliar imagen: Gala',
+    );
+
+    await entries[2].find('[data-testid="map-picture"]').trigger('click');
+    await entries[2].find('[data-testid="map-picture"]').trigger('click');
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith('image', 'ImageController as vm', { source: '/m/gala.svg' });
+
+    const buttons = wrapper.findAll('[data-testid="open-maps"]');
+    expect(
+      buttons.map((b) => b.attributes('disabled') !== undefined && b.attributes('disabled') !== 'false'),
+    ).toEqual([false, true]);
+    for (const button of buttons) await button.trigger('click');
+    await flushPromises();
+    expect(platform.navigationApp.destinations).toEqual([{ latitude: 30.3222, longitude: 35.4518 }]);
     wrapper.unmount();
   });
 });

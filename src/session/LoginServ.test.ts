@@ -167,6 +167,28 @@ describe('LoginServ sign-in from the login screen', () => {
   });
 });
 
+describe('LoginServ and the photos on the device', () => {
+  const answer = (user: object) => ({
+    status: 200,
+    data: { user },
+    url: '/users/sign_in',
+    headers: (name: string) => (SESSION as Record<string, string>)[name.toLowerCase()] ?? null,
+  });
+
+  it.each([
+    ['another participant signs in after an expired session', { ...USER, code: 'fedcba9876543210' }, 1],
+    ['the same participant signs in again', USER, 0],
+  ])('empties the photo book when %s', (_case, next, clears) => {
+    const { login } = setup(() => ({ body: {} }));
+    const photos = { clear: vi.fn() };
+    login.photos = photos;
+    login.takeSignIn(answer(USER));
+    expect(photos.clear).not.toHaveBeenCalled();
+    login.takeSignIn(answer(next));
+    expect(photos.clear).toHaveBeenCalledTimes(clears);
+  });
+});
+
 describe('LoginServ stored session', () => {
   it('answers false on a first launch and changes no header', () => {
     const { login, http } = setup(() => ({ body: {} }));

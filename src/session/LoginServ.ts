@@ -21,6 +21,11 @@ export interface DeviceRegistrar {
   registerWithBackend(): void;
 }
 
+/** The photos kept on the device, which belong to the participant who took them. */
+export interface PhotoKeeper {
+  clear(): void;
+}
+
 /**
  * Reads a sign-in answer tolerantly: a body without a `user` record or without a token header is a failed
  * sign-in, never a crash.
@@ -48,6 +53,8 @@ export function readSignIn(answer: HttpResponse<unknown>, languageCode?: string)
 export class LoginServ {
   /** Set by the composition root once push messaging exists (it needs this service too). */
   push: DeviceRegistrar | undefined;
+  /** Set by the composition root: the photo book, emptied when another participant signs in. */
+  photos: PhotoKeeper | undefined;
 
   constructor(
     private appWide: AppWideDataServ,
@@ -56,6 +63,7 @@ export class LoginServ {
     private singleUserPassword: string,
   ) {
     this.push = undefined;
+    this.photos = undefined;
   }
 
   /** Callers need not wait; the result tells whether a session was taken. */
@@ -109,6 +117,9 @@ export class LoginServ {
    */
   private adopt(profile: UserProfile, options: { store: boolean; language: boolean }): void {
     const user = userRecordOf(profile);
+    const before = this.appWide.user_code || userRecordOf(this.appWide.user_profile).code;
+    // A participant never sees the pictures of the one who used the phone before.
+    if (before && user.code !== before) this.photos?.clear();
     this.adoptAppCode(user.app_code);
     this.appWide.setUserCode(user.code ?? '');
     this.appWide.setUserName(profile.name ?? '');

@@ -13,25 +13,64 @@ export interface SplashDeps {
   languageId(): unknown;
   go(name: string): void;
   enableMenuSwipe(enabled: boolean): void;
+  /** Whether the server has answered the start-up's app_info request (any status). */
+  serverAnswered(): boolean;
+  /** Calls the listener once when that answer comes; returns a remover. */
+  onServerAnswer(listener: () => void): () => void;
+  /** Sends what found no server again. */
+  retry(): void;
 }
 
 export class SplashController implements Disposable {
   app_version: string;
   dynamic_splash: boolean;
+  /** The server has not answered within the wait: the splash says so and offers a retry. */
+  offline: boolean;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | undefined;
+  private disposed: boolean;
 
   constructor(private deps: SplashDeps) {
     this.app_version = deps.app_version;
     this.dynamic_splash = deps.app_use_dynamic_splash;
+    this.offline = false;
     this.timer = undefined;
+    this.stopListening = undefined;
+    this.disposed = false;
   }
 
   enter(): void {
     this.deps.enableMenuSwipe(false);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.wait(() => this.choose());
+  }
+
+  /**
+   * Without the language and without any answer from the server, no screen could do anything: rather
+   * than lead to one, the splash says there is no connection and goes on as soon as the answer comes.
+   */
+  private choose(): void {
+    if (this.deps.serverAnswered() || isLanguageIdKnown(this.deps.languageId())) {
       this.deps.go(this.target());
-    }, SPLASH_WAIT_MS);
+      return;
+    }
+    this.offline = true;
+    this.stopListening ??= this.deps.onServerAnswer(() => {
+      this.stopListening = undefined;
+      if (this.disposed) return;
+      this.clearTimer();
+      this.offline = false;
+      this.deps.go(this.target());
+    });
+  }
+
+  /** Asks again, shows the loading text, and says so once more if the next wait passes without answer. */
+  retry(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    this.deps.retry();
+    this.wait(() => {
+      if (!this.deps.serverAnswered()) this.offline = true;
+    });
   }
 
   target(): string {
@@ -43,9 +82,24 @@ export class SplashController implements Disposable {
     });
   }
 
-  // Leaving the splash cancels its wait, so a late timer never moves the participant off another screen.
-  dispose(): void {
+  private wait(then: () => void): void {
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      then();
+    }, SPLASH_WAIT_MS);
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  // Leaving the splash cancels its wait, so a late timer never moves the participant off another screen.
+  dispose(): void {
+    this.disposed = true;
+    this.clearTimer();
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashController, SPLASH_WAIT_MS, type SplashDeps } from './SplashController';
+import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { splashTarget } from './splashTarget';
 
@@ -40,7 +41,10 @@ describe('SplashController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function deps(overrides: Partial<SplashDeps> = {}): SplashDeps & { go: ReturnType<typeof vi.fn> } {
+  function deps(
+    overrides: Partial<SplashDeps> = {},
+    watch = answeredWatch(),
+  ): SplashDeps & { go: ReturnType<typeof vi.fn> } {
     return {
       app_version: '1.0.8',
       app_use_dynamic_splash: false,
@@ -50,8 +54,25 @@ describe('SplashController', () => {
       languageId: () => 1,
       go: vi.fn(),
       enableMenuSwipe: vi.fn(),
+      serverAnswered: () => watch.answered,
+      onServerAnswer: (listener) => watch.onAnswer(listener),
+      retry: () => watch.retry(),
       ...overrides,
     } as SplashDeps & { go: ReturnType<typeof vi.fn> };
+  }
+
+  function answeredWatch(): AppInfoWatch {
+    const watch = new AppInfoWatch();
+    watch.settled(200);
+    return watch;
+  }
+
+  /** A server that has not answered app_info; `resend` counts the retries. */
+  function silentServer(): { watch: AppInfoWatch; resend: ReturnType<typeof vi.fn> } {
+    const watch = new AppInfoWatch();
+    const resend = vi.fn();
+    watch.setResend(resend);
+    return { watch, resend };
   }
 
   it('waits 5000 ms, turns off the menu drag and reads the facts when the wait ends', () => {
@@ -74,5 +95,69 @@ describe('SplashController', () => {
     ctrl.dispose();
     vi.advanceTimersByTime(SPLASH_WAIT_MS * 2);
     expect(d.go).not.toHaveBeenCalled();
+  });
+
+  describe('when the server has not answered app_info', () => {
+    it('says so after the wait instead of leading anywhere, and goes on as soon as the answer comes', () => {
+      const { watch } = silentServer();
+      let languageId: unknown = '';
+      const d = deps({ languageId: () => languageId }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+      expect(ctrl.offline).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(ctrl.offline).toBe(true);
+      vi.advanceTimersByTime(60_000);
+      expect(d.go).not.toHaveBeenCalled();
+      languageId = 2;
+      watch.settled(200);
+      expect([ctrl.offline, d.go.mock.calls]).toEqual([false, [['base.home']]]);
+    });
+
+    it('an answer that gave no language still leads to the language screen, as any answer does', () => {
+      const { watch } = silentServer();
+      const d = deps({ languageId: () => '' }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      watch.settled(500);
+      expect(d.go).toHaveBeenCalledWith('base.idiomas');
+    });
+
+    it('a retry asks again and shows the loading text, then the message again after another wait', () => {
+      const { watch, resend } = silentServer();
+      const ctrl = new SplashController(deps({ languageId: () => '' }, watch));
+      ctrl.retry();
+      expect(resend).not.toHaveBeenCalled(); // nothing to retry while the splash still waits
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      ctrl.retry();
+      ctrl.retry();
+      expect([ctrl.offline, resend.mock.calls.length]).toEqual([false, 1]);
+      vi.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+      expect(ctrl.offline).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(ctrl.offline).toBe(true);
+    });
+
+    it('with the language known it leads on as before', () => {
+      const { watch } = silentServer();
+      const d = deps({ languageId: () => 1 }, watch);
+      new SplashController(d).enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      expect(d.go).toHaveBeenCalledWith('base.home');
+    });
+
+    it('a splash left meanwhile does not move the participant when the answer comes', () => {
+      const { watch } = silentServer();
+      const d = deps({ languageId: () => '' }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      ctrl.dispose();
+      watch.settled(200);
+      expect(d.go).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SPLASH_WAIT_MS } from '@/session/SplashController';
 import type { ApplicationRecord } from '@/core/types';
 import { FrameController, type FrameDeps } from './FrameController';
 import type { SidebarController } from './SidebarController';
@@ -7,7 +8,11 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
   let finish: () => void = () => undefined;
   const deps: FrameDeps = {
     preload: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
-    appWide: { applicationInfo: record as ApplicationRecord },
+    appWide: {
+      applicationInfo: record as ApplicationRecord,
+      app_version: '1.0.8',
+      app_use_dynamic_splash: false,
+    },
     currentRouteName: () => 'base.home',
     goUrl: vi.fn(),
     closeMenu: vi.fn(),
@@ -81,5 +86,68 @@ describe('FrameController', () => {
     expect(vi.mocked(deps.goUrl).mock.calls).toEqual([['/app/Home'], ['/app/Idiomas']]);
     expect(deps.closeMenu).toHaveBeenCalledTimes(3);
     expect(menu.gotoSection).toHaveBeenCalledWith('FAQ');
+  });
+
+  describe('while the application record does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Each preload attempt, with its own record answer and end. */
+    function attempts() {
+      const runs: Array<{ recordDone(): void; finish(): void }> = [];
+      const t = setup();
+      t.deps.preload = vi.fn(
+        (recordDone: () => void) =>
+          new Promise<void>((resolve) => runs.push({ recordDone, finish: () => resolve() })),
+      );
+      return { ...t, runs };
+    }
+
+    it('says so after the splash wait, and not when the record answered in time', async () => {
+      vi.useFakeTimers();
+      const slow = attempts();
+      const quick = attempts();
+      slow.frame.enter();
+      quick.frame.enter();
+      quick.runs[0].recordDone();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+      expect([slow.frame.offline, quick.frame.offline]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([slow.frame.offline, quick.frame.offline]).toEqual([true, false]);
+      // The late answer takes the message away, and the frame opens when the loads are in.
+      slow.runs[0].recordDone();
+      expect(slow.frame.offline).toBe(false);
+      slow.runs[0].finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([slow.frame.ready, slow.menu.enter.mock.calls.length]).toEqual([true, 1]);
+    });
+
+    it('a retry runs the preload anew; only the latest attempt opens the frame, once', async () => {
+      vi.useFakeTimers();
+      const { frame, runs, menu } = attempts();
+      frame.enter();
+      frame.retry(); // nothing to retry before the message
+      expect(runs).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      frame.retry();
+      expect([runs.length, frame.offline]).toEqual([2, false]);
+      // The first attempt's record comes late: it neither hides a message nor opens the frame.
+      runs[0].recordDone();
+      runs[0].finish();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      expect([frame.ready, frame.offline]).toEqual([false, true]);
+      runs[1].recordDone();
+      runs[1].finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([frame.ready, frame.offline, menu.enter.mock.calls.length]).toEqual([true, false, 1]);
+    });
+
+    it('a frame left meanwhile says nothing', async () => {
+      vi.useFakeTimers();
+      const { frame } = attempts();
+      frame.enter();
+      frame.dispose();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      expect(frame.offline).toBe(false);
+    });
   });
 });

@@ -1,14 +1,15 @@
 import type { ApplicationRecord } from '@/core/types';
 import { isRecord } from '@/core/types';
 import type { Disposable } from '@/ui/useController';
+import { SPLASH_WAIT_MS } from '@/session/SplashController';
 import { barColors, entryColors } from './frameColors';
 import { sectionTiles, type SectionTile } from './HomeController';
 import type { SidebarController } from './SidebarController';
 
 export interface FrameDeps {
-  /** The preload chain; resolves when the frame may be shown. */
-  preload(): Promise<void>;
-  appWide: { applicationInfo: ApplicationRecord };
+  /** The preload chain; resolves when the frame may be shown; calls `recordDone` once the record is in. */
+  preload(recordDone: () => void): Promise<void>;
+  appWide: { applicationInfo: ApplicationRecord; app_version: string; app_use_dynamic_splash: boolean };
   currentRouteName(): string;
   goUrl(path: string): void;
   closeMenu(): void;
@@ -19,30 +20,79 @@ export interface FrameDeps {
  * requested screen. What the menu does is its own controller's; the frame lays it out.
  */
 export class FrameController implements Disposable {
-  /** false until the preload is over; the frame shows nothing before. */
+  /** false until the preload is over; the frame shows the splash's look before. */
   ready: boolean;
+  /** The application record has not answered within the splash's wait: say so and offer a retry. */
+  offline: boolean;
   private disposed: boolean;
+  private attempt: number;
+  private recordDone: boolean;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private deps: FrameDeps,
     readonly menu: SidebarController,
   ) {
     this.ready = false;
+    this.offline = false;
     this.disposed = false;
+    this.attempt = 0;
+    this.recordDone = false;
+    this.timer = undefined;
   }
 
   enter(): void {
-    void this.deps.preload().then(() => {
+    this.load();
+  }
+
+  /** Runs the preload anew; the answers of an earlier attempt that come later no longer open the frame. */
+  retry(): void {
+    if (this.ready || this.disposed || !this.offline) return;
+    this.offline = false;
+    this.load();
+  }
+
+  private load(): void {
+    const attempt = ++this.attempt;
+    this.recordDone = false;
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (!this.recordDone && !this.ready && !this.disposed) this.offline = true;
+    }, SPLASH_WAIT_MS);
+    const recordDone = (): void => {
+      if (attempt !== this.attempt) return;
+      this.recordDone = true;
+      this.offline = false;
+      this.clearTimer();
+    };
+    void this.deps.preload(recordDone).then(() => {
       // A 401 during the preload may have opened the login screen meanwhile: then the frame stays closed.
-      if (this.disposed) return;
+      if (this.disposed || this.ready || attempt !== this.attempt) return;
+      this.clearTimer();
+      this.offline = false;
       this.menu.enter();
       this.ready = true;
     });
   }
 
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.clearTimer();
     this.menu.dispose();
+  }
+
+  get version(): string {
+    return this.deps.appWide.app_version;
+  }
+
+  get dynamicSplash(): boolean {
+    return this.deps.appWide.app_use_dynamic_splash;
   }
 
   /** The application record as it is now; the menu and the bar follow it. */

@@ -133,7 +133,7 @@ describe('SidebarController', () => {
 
   it('follows user:updated until disposed, then no longer listens', () => {
     const { ctrl, events } = setup();
-    events.emit('user:updated', { user: { first_name: 'Eva', avatar: 'eva.png' } });
+    events.emit('user:updated', { first_name: 'Eva', avatar: 'eva.png' });
     expect(ctrl.profile.user.first_name).toBe('Eva');
     expect(ctrl.getUserPicture()).toBe('eva.png');
     ctrl.dispose();
@@ -142,9 +142,17 @@ describe('SidebarController', () => {
     expect(ctrl.profile.user.first_name).toBe('Eva');
   });
 
-  it('sign-out clears the session everywhere and opens the login screen', async () => {
+  it('sign-out clears the session everywhere, the photos too, and opens the login screen', async () => {
     const { ctrl, deps, appWide, store, headers } = setup();
+    const camera = {
+      hasPictures: () => true,
+      getLastPicture: () => 'data:image/jpeg;base64,/9j/x',
+      clear: vi.fn(),
+    };
+    deps.camera = camera;
+    expect(ctrl.getUserPicture()).toBe('data:image/jpeg;base64,/9j/x');
     await ctrl.logout();
+    expect(camera.clear).toHaveBeenCalled();
     expect(appWide.deleteUserProfile).toHaveBeenCalled();
     expect(appWide.user_profile).toBeUndefined();
     expect(store.has('CameraData')).toBe(false);

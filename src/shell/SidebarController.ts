@@ -3,14 +3,13 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { COMPOSER_ROUTE } from '@/core/routes';
-import { SESSION_HEADERS } from '@/core/sessionHeaders';
 import { isRecord, type UserProfile, type UserRecord } from '@/core/types';
 import type { KeyValueStore, Network } from '@/platform/ports';
+import { userPicture, type PhotoBookReader } from '@/session/pictures';
+import { signOut } from '@/session/signOut';
 import type { ComposerAccess } from './ComposerAccess';
 
-export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
-export const LOGOUT_ALERT_TITLE = 'Log out';
-export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+export { LOGOUT_ALERT_TEXT, LOGOUT_ALERT_TITLE, UNKNOWN_SESSION_ERROR } from '@/session/signOut';
 
 /** What the frame reads and writes of the app-wide state. */
 export interface SidebarAppWide {
@@ -27,9 +26,9 @@ export interface SidebarAppWide {
   clearSectionsData(): void;
 }
 
-export interface PhotoBook {
-  hasPictures(): boolean;
-  getLastPicture(): unknown;
+export interface PhotoBook extends PhotoBookReader {
+  /** Forgets the pictures of a participant who signs out. */
+  clear(): void;
 }
 
 export interface SidebarDeps {
@@ -60,14 +59,6 @@ function within(current: string, route: string): boolean {
   return current === route || current.startsWith(`${route}.`);
 }
 
-function firstError(failed: unknown): unknown {
-  if (!isRecord(failed)) return undefined;
-  const data = failed.data;
-  if (!isRecord(data)) return undefined;
-  const errors = isRecord(data.data) && Array.isArray(data.data.errors) ? data.data.errors : data.errors;
-  return Array.isArray(errors) ? errors[0] : undefined;
-}
-
 export class SidebarController implements Disposable {
   profile: { user: UserRecord; default_picture: string };
   languageLabel: string;
@@ -75,7 +66,7 @@ export class SidebarController implements Disposable {
   data: { password: string };
   isOnline: boolean | undefined;
   private disposed: boolean;
-  private onUser: ((announced: UserRecord | UserProfile) => void) | undefined;
+  private onUser: ((announced: UserRecord) => void) | undefined;
 
   constructor(private deps: SidebarDeps) {
     this.profile = {
@@ -98,10 +89,7 @@ export class SidebarController implements Disposable {
     if (this.onUser) return;
     // Made here, on the view's instance, so that what it writes re-renders the menu.
     this.onUser = (announced) => {
-      if (this.disposed || !isRecord(announced)) return;
-      this.profile.user = isRecord(announced.user)
-        ? (announced.user as UserRecord)
-        : (announced as UserRecord);
+      if (!this.disposed && isRecord(announced)) this.profile.user = announced;
     };
     this.deps.events.on('user:updated', this.onUser);
   }
@@ -117,15 +105,7 @@ export class SidebarController implements Disposable {
   }
 
   getUserPicture(): string {
-    const avatar = this.profile.user.avatar;
-    if (typeof avatar === 'string' && avatar !== '') return avatar;
-    const camera = this.deps.camera;
-    if (camera && camera.hasPictures()) {
-      const last = camera.getLastPicture();
-      if (typeof last === 'string' && last !== '') return last;
-      if (isRecord(last) && typeof last.URI === 'string' && last.URI !== '') return last.URI;
-    }
-    return this.profile.default_picture;
+    return userPicture(this.profile.user, this.deps.camera, this.profile.default_picture);
   }
 
   unreadLabel(): string {
@@ -188,16 +168,11 @@ export class SidebarController implements Disposable {
   }
 
   async logout(): Promise<void> {
-    try {
-      await this.deps.logout();
-    } catch (failed) {
-      // The server no longer knows the session: it is gone either way, so the device forgets it too.
-      if (firstError(failed) !== UNKNOWN_SESSION_ERROR) {
-        await this.deps.alert(LOGOUT_ALERT_TITLE, LOGOUT_ALERT_TEXT).catch(() => undefined);
-        return;
-      }
-    }
-    this.signedOut();
+    const { camera } = this.deps;
+    const done = await signOut({ ...this.deps, forgetPhotos: camera ? () => camera.clear() : undefined });
+    if (!done) return;
+    this.deps.closeMenu();
+    this.deps.replace('login');
   }
 
   async showNetworkStatus(): Promise<boolean> {
@@ -205,22 +180,5 @@ export class SidebarController implements Disposable {
     this.isOnline = online;
     this.deps.appWide.setOnline(online);
     return online;
-  }
-
-  private signedOut(): void {
-    const { appWide, store } = this.deps;
-    appWide.deleteUserProfile();
-    // The profile held in memory would otherwise bring the session headers back at the next request.
-    appWide.user_profile = undefined;
-    if (store.has('CameraData')) store.remove('CameraData');
-    for (const { name } of SESSION_HEADERS) this.deps.setDefaultHeader(name, '');
-    this.deps.closeMenu();
-    appWide.setLoggedStatus(false);
-    appWide.setAppCode('');
-    appWide.setUserCode('');
-    appWide.setUserName('');
-    appWide.clearSectionsData();
-    this.deps.invalidateAll();
-    this.deps.replace('login');
   }
 }

@@ -6,11 +6,17 @@ import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
+import { closeMenu as closeMenuWhenSettled } from './menuClose';
 import { SidebarController } from './SidebarController';
 
 export function createMainFrame(services: AppServices, router: Router): FrameController {
   const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
-  const closeMenu = (): void => void menuController.close().catch(() => undefined);
+  const closeMenu = (): void =>
+    void closeMenuWhenSettled({
+      close: () => menuController.close(),
+      isAnimating: () => menuController.isAnimating(),
+      get: () => menuController.get(),
+    }).catch(() => undefined);
   const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
   const goUrl = (path: string): void => void router.push(path);
 
@@ -23,6 +29,7 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
     setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
     store: platform.store,
     network: platform.network,
+    camera: services.cameraServ,
     access: services.composerAccess,
     currentRouteName,
     go: (name) => void router.push({ name }),
@@ -43,16 +50,22 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
 
   return new FrameController(
     {
-      preload: async () => {
-        await preloadMainFrame({
-          clearSections: () => appWide.clearSectionsData(),
-          appCode: () => appWide.app_code,
-          languageId: () => appWide.defaultLanguageId,
-          userSections: (code) => sectionsServ.getUserSections(code),
-          store: (payload) => appWide.setSectionData(String(payload.name), payload),
-        });
-        // The messages arrived with the other sections: the menu and home count them from the first screen.
-        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+      preload: async (recordDone) => {
+        try {
+          await preloadMainFrame({
+            clearSections: () => appWide.clearSectionsData(),
+            appCode: () => appWide.app_code,
+            languageId: () => appWide.defaultLanguageId,
+            userSections: (code) => sectionsServ.getUserSections(code),
+            store: (payload) => appWide.setSectionData(String(payload.name), payload),
+            recordDone,
+          });
+          // The messages arrived with the other sections: the menu and home count them from the first screen.
+          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        } finally {
+          // Only now may the push stream take one of the host's connections.
+          platform.push.startDelivery();
+        }
       },
       appWide,
       currentRouteName,

@@ -1,6 +1,7 @@
 // What a page can reach: every service the composition root (app/) builds, by name. Declared here, below
 // the screens, so that pages and their bindings depend on this shape and never on the root itself.
 import type { Router } from 'vue-router';
+import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
@@ -15,6 +16,8 @@ import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import type { SectionChangesServ } from '@/sections/SectionChangesServ';
 import type { Platform } from '@/platform/ports';
+import type { AvatarServ } from '@/session/AvatarServ';
+import type { CameraServ } from '@/session/CameraServ';
 import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
@@ -36,10 +39,18 @@ export interface Services {
   errorServ: ErrorServ;
   sectionsServ: SectionsServ;
   initConfigServ: InitConfigServ;
+  /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
+  appInfoWatch: AppInfoWatch;
 }
 
 export interface AppServices extends Services {
   loginServ: LoginServ;
+  /** The camera and the photo book of the pictures taken. */
+  cameraServ: CameraServ;
+  /** The upload of the participant's new picture, one at a time. */
+  avatarServ: AvatarServ;
+  /** Scheme and host of the page: pictures of other origins are not taken. */
+  pageOrigin: string;
   pushNotifsServ: PushNotifsServ;
   /** The read marks of the organisers' messages and the unread count on the icon badge. */
   messageMarks: MessageMarksServ;

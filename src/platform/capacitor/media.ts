@@ -14,6 +14,7 @@ import type {
   NavigationApp,
   ScanResult,
 } from '../ports';
+import { CameraFailure, nativeErrorReason } from '../shared/cameraFailure';
 import { blobToDataUrl } from '../shared/dataUrl';
 import { MemoImageCache } from '../shared/memoImageCache';
 import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
@@ -21,22 +22,31 @@ import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
 export class NativeCamera implements CameraPort {
   async takePicture(options: CameraOptions): Promise<CameraPhoto> {
     const size = { quality: options.quality, targetWidth: options.width, targetHeight: options.height };
-    const result =
-      options.source === 'library'
-        ? (await Camera.chooseFromGallery({ ...size, limit: 1, mediaType: MediaTypeSelection.Photo }))
-            .results[0]
-        : await Camera.takePhoto({
-            ...size,
-            cameraDirection: options.front ? CameraDirection.Front : CameraDirection.Rear,
-            encodingType: EncodingType.JPEG,
-            saveToGallery: false,
-            correctOrientation: false,
-            editable: 'no',
-          });
-    const path = result?.webPath;
-    if (!path) throw new Error('cancelled');
-    // A self-contained picture: it is shown, cropped and uploaded without the temporary file.
-    return { dataUrl: await blobToDataUrl(await (await fetch(path)).blob()) };
+    let path: string | undefined;
+    try {
+      const result =
+        options.source === 'library'
+          ? (await Camera.chooseFromGallery({ ...size, limit: 1, mediaType: MediaTypeSelection.Photo }))
+              .results[0]
+          : await Camera.takePhoto({
+              ...size,
+              cameraDirection: options.front ? CameraDirection.Front : CameraDirection.Rear,
+              encodingType: EncodingType.JPEG,
+              saveToGallery: false,
+              correctOrientation: false,
+              editable: 'no',
+            });
+      path = result?.webPath;
+    } catch (error) {
+      throw new CameraFailure(nativeErrorReason(error), String((error as Error)?.message ?? error));
+    }
+    if (!path) throw new CameraFailure('cancelled');
+    // A self-contained picture: it is shown, cropped, kept and uploaded without the temporary file.
+    try {
+      return { url: await blobToDataUrl(await (await fetch(path)).blob()) };
+    } catch (error) {
+      throw new CameraFailure('failed', String((error as Error)?.message ?? error));
+    }
   }
 }
 

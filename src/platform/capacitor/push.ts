@@ -60,6 +60,9 @@ export class NativePushClient extends PushEvents implements PushClient {
     }
   }
 
+  /** The phone's messaging service holds no connection of the app's: records flow from the start. */
+  startDelivery(): void {}
+
   /** The messaging service keeps topics with the installation, also before a token is issued. */
   async subscribe(topic: string): Promise<void> {
     await FirebaseMessaging.subscribeToTopic({ topic });

@@ -145,19 +145,27 @@ export function scannerContract(name: string, make: () => ScannerHarness): void 
 }
 
 export interface CameraHarness {
-  take(options: CameraOptions, outcome: 'photo' | 'cancel'): Promise<CameraPhoto>;
+  take(options: CameraOptions, outcome: 'photo' | 'cancel' | 'denied'): Promise<CameraPhoto>;
+  /** false where the participant cannot refuse the camera (a file picker can only be cancelled). */
+  canRefuse: boolean;
 }
 
 export function cameraContract(name: string, make: () => CameraHarness): void {
   const selfie: CameraOptions = { quality: 75, width: 720, height: 1280, front: true, source: 'camera' };
   describe(`${name}: camera contract`, () => {
-    it('gives the picture as a data address', async () => {
+    it('gives the picture as a data: or blob: address', async () => {
       const photo = await make().take(selfie, 'photo');
-      expect(photo.dataUrl).toMatch(/^data:image\/[a-z+]+;base64,/);
+      expect(photo.url).toMatch(/^(data:image\/[a-z+.-]+;base64,|blob:)/);
     });
 
-    it('rejects when the participant cancels', async () => {
-      await expect(make().take(selfie, 'cancel')).rejects.toThrow();
+    it('rejects as cancelled when the participant cancels', async () => {
+      await expect(make().take(selfie, 'cancel')).rejects.toMatchObject({ reason: 'cancelled' });
+    });
+
+    it('rejects as denied when the participant refuses the camera', async (context) => {
+      const h = make();
+      if (!h.canRefuse) context.skip();
+      await expect(h.take(selfie, 'denied')).rejects.toMatchObject({ reason: 'denied' });
     });
   });
 }

@@ -53,6 +53,7 @@ export function pushContract(name: string, make: (options: { permission: boolean
       const seen: NotificationRecord[] = [];
       h.push.onNotification((r) => seen.push(r));
       await h.push.register();
+      h.push.startDelivery();
       await h.settle();
       await h.deliver({ title: 'Aviso', message: 'Cena a las 8' });
       await h.deliver({ title: 'Caché', message: '', data: { invalidateCache: 'true' } }, true);
@@ -77,6 +78,7 @@ export function pushContract(name: string, make: (options: { permission: boolean
     it('keeps a record that came before any handler for the first handler; a removed one gets nothing', async () => {
       const h = make({ permission: true });
       await h.push.register();
+      h.push.startDelivery();
       await h.settle();
       await h.deliver({ title: 'Temprano', message: 'abrió la app' }, true);
       const first: NotificationRecord[] = [];

@@ -146,8 +146,10 @@ scannerContract('fake', () => {
 cameraContract('fake', () => {
   const camera = new FakeCamera();
   return {
+    canRefuse: true,
     take: (options, outcome) => {
-      if (outcome === 'cancel') camera.results.push(new Error('cancelled'));
+      if (outcome !== 'photo')
+        camera.results.push(FakeCamera.failure(outcome === 'cancel' ? 'cancelled' : 'denied'));
       return camera.takePicture(options);
     },
   };
@@ -257,7 +259,7 @@ describe('createFakePlatform knobs', () => {
     expect((await fake.scanner.scan()).cancelled).toBe(true);
     const options = { quality: 75, width: 720, height: 1280, front: true, source: 'camera' as const };
     await expect(fake.camera.takePicture(options)).rejects.toThrow();
-    expect((await fake.camera.takePicture(options)).dataUrl).toMatch(/^data:image\//);
+    expect((await fake.camera.takePicture(options)).url).toMatch(/^data:image\//);
     expect(fake.camera.requests).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import type {
   BarcodeScanner,
   Camera,
+  CameraFailureReason,
   CameraOptions,
   CameraPhoto,
   ExternalOpener,
@@ -13,14 +14,20 @@ import type {
   ScreenAwake,
   SharedFile,
 } from '../ports';
+import { CameraFailure } from '../shared/cameraFailure';
 import { safeFileName } from '../shared/fileName';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 export class FakeCamera implements Camera {
   readonly requests: CameraOptions[] = [];
-  /** What the next pictures give, in order; an Error rejects (a cancel); empty: `fallback`. */
+  /** What the next pictures give, in order; an Error rejects (`failure()` makes one); empty: `fallback`. */
   results: (CameraPhoto | Error)[] = [];
-  fallback: CameraPhoto | Error = { dataUrl: 'data:image/jpeg;base64,/9j/2w==' };
+  fallback: CameraPhoto | Error = { url: 'data:image/jpeg;base64,/9j/2w==' };
+
+  /** The rejection of a picture that was not taken. */
+  static failure(reason: CameraFailureReason = 'cancelled'): Error {
+    return new CameraFailure(reason);
+  }
 
   async takePicture(options: CameraOptions): Promise<CameraPhoto> {
     this.requests.push({ ...options });

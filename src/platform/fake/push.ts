@@ -15,6 +15,7 @@ export interface TopicCall {
 export class FakePushClient extends PushEvents implements PushClient {
   permissionRequests = 0;
   registerCalls = 0;
+  deliveryStarts = 0;
   /** Set to make `register()` report a token error instead of a token. */
   registrationError: string | undefined = undefined;
   /** Set to make topic calls reject. */
@@ -48,6 +49,11 @@ export class FakePushClient extends PushEvents implements PushClient {
       return;
     }
     this.emitToken(this.held ?? this.token);
+  }
+
+  /** Records are handed over at once, as a phone's client does; a test sees when delivery was started. */
+  startDelivery(): void {
+    this.deliveryStarts++;
   }
 
   async subscribe(topic: string): Promise<void> {

@@ -11,7 +11,8 @@ import {
   WebNetwork,
   WebStatusBar,
 } from './device';
-import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WebCamera } from './camera';
+import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -72,7 +73,14 @@ export function createPlatform(settings: PlatformSettings): Platform {
       openStream: (url) => new EventSource(url),
       askPermission: browserPermission,
     }),
-    camera: new WebCamera((capture) => pickImageFile(document, capture)),
+    camera: new WebCamera({
+      doc: document,
+      getUserMedia: navigator.mediaDevices?.getUserMedia
+        ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+        : undefined,
+      pick: (capture) => pickImageFile(document, capture),
+      createObjectURL: (blob) => URL.createObjectURL(blob),
+    }),
     files: new WebFiles(storage),
     scanner: webScanner(),
     opener,

@@ -1,5 +1,4 @@
-import type { Camera, CameraOptions, CameraPhoto, ExternalOpener, Files, NavigationApp } from '../ports';
-import { blobToDataUrl } from '../shared/dataUrl';
+import type { ExternalOpener, Files, NavigationApp } from '../ports';
 import { webDirectionsUrl } from '../shared/fileName';
 import { MemoImageCache } from '../shared/memoImageCache';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
@@ -24,18 +23,6 @@ export function pickImageFile(
     doc.body.appendChild(input);
     input.click();
   });
-}
-
-/** The picture as chosen; size and quality are left to the phone's camera app on the web. */
-export class WebCamera implements Camera {
-  constructor(private pick: (capture: 'user' | 'environment' | undefined) => Promise<File | undefined>) {}
-
-  async takePicture(options: CameraOptions): Promise<CameraPhoto> {
-    const capture = options.source === 'library' ? undefined : options.front ? 'user' : 'environment';
-    const file = await this.pick(capture);
-    if (!file) throw new Error('cancelled');
-    return { dataUrl: await blobToDataUrl(file) };
-  }
 }
 
 export const FILES_PREFIX = 'files:';

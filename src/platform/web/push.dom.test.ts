@@ -146,6 +146,7 @@ describe('web push client and the push server', () => {
     localStorage.setItem(PUSH_TOKEN_KEY, 'kept-token-0123456789');
     const server = new PushServer();
     const push = client(server, true, 'https://events.example/');
+    push.startDelivery();
     await push.register();
     await push.subscribe('selvarin2027');
     await settle();
@@ -168,12 +169,41 @@ describe('web push client and the push server', () => {
   it('stores a newly issued token for the next visit and opens one stream for several registrations', async () => {
     const server = new PushServer();
     const push = client(server);
+    push.startDelivery();
     await Promise.all([push.register(), push.register()]);
     await push.register();
     await settle();
     expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBe('tok-0000000000000001');
     expect(server.calls.filter((c) => c.url.endsWith('/push/tokens'))).toHaveLength(1);
     expect(server.streams).toHaveLength(1);
+  });
+
+  it('holds its stream back until delivery starts, reporting the token meanwhile', async () => {
+    const server = new PushServer();
+    const push = client(server);
+    const tokens: string[] = [];
+    push.onToken((t) => tokens.push(t));
+    await push.register();
+    await push.register();
+    await settle();
+    // The token is there for the device registration; no connection is held during the first loads.
+    expect([tokens, server.streams.length]).toEqual([['tok-0000000000000001', 'tok-0000000000000001'], 0]);
+    expect(server.calls.filter((c) => c.url.endsWith('/push/tokens'))).toHaveLength(1);
+    push.startDelivery();
+    push.startDelivery();
+    await settle();
+    expect(server.streams.map((s) => [s.url, s.open])).toEqual([['/push/stream/tok-0000000000000001', true]]);
+  });
+
+  it('opens the stream when a registration under way at the start of delivery ends', async () => {
+    const server = new PushServer();
+    const push = client(server);
+    const registering = push.register();
+    push.startDelivery();
+    await registering;
+    await settle();
+    expect(server.streams).toHaveLength(1);
+    expect(server.lastStream.open).toBe(true);
   });
 
   it('reports a token error when the server cannot be reached', async () => {
@@ -193,6 +223,7 @@ describe('web push client and the push server', () => {
     const push = client(server);
     const seen: NotificationRecord[] = [];
     push.onNotification((r) => seen.push(r));
+    push.startDelivery();
     await push.register();
     await settle();
     for (const data of ['not json', '[1,2]', '"text"', 'null']) {
@@ -206,6 +237,7 @@ describe('web push client and the push server', () => {
     vi.useFakeTimers();
     const server = new PushServer();
     const push = client(server);
+    push.startDelivery();
     await push.register();
     await settle();
     const registrations = (): number => server.calls.filter((c) => c.url.endsWith('/push/tokens')).length;
@@ -241,6 +273,7 @@ describe('web push client and the push server', () => {
     const push = client(server);
     const seen: NotificationRecord[] = [];
     push.onNotification((r) => seen.push(r));
+    push.startDelivery();
     await push.register();
     await push.subscribe('selvarin2027');
     await push.subscribe('selvarin2027_android');

@@ -38,6 +38,7 @@ export class WebPushClient extends PushEvents implements PushClient {
   private registering: Promise<string> | undefined = undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private attempt = 0;
+  private delivering = false;
 
   constructor(private options: WebPushOptions) {
     super();
@@ -50,7 +51,10 @@ export class WebPushClient extends PushEvents implements PushClient {
   async register(): Promise<void> {
     let token: string;
     try {
-      token = this.token !== undefined && this.stream ? this.token : await this.connect();
+      // Before delivery starts there is no stream to miss: the token held is still good.
+      const held = this.token;
+      const reuse = held !== undefined && (this.stream !== undefined || !this.delivering);
+      token = reuse ? held : await this.connect();
     } catch (error) {
       this.tokenErrors.emit(reason(error));
       return;
@@ -68,6 +72,16 @@ export class WebPushClient extends PushEvents implements PushClient {
     if (this.token !== undefined) await this.send('DELETE', '/push/topics', { token: this.token, topic });
   }
 
+  /** The stream waits for this, so it does not hold one of the host's connections during the first loads. */
+  startDelivery(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    // A registration under way opens the stream when it ends.
+    if (this.token !== undefined && this.stream === undefined && this.registering === undefined) {
+      this.openStream(this.token);
+    }
+  }
+
   /** The stand-in has no analytics service. */
   async logEvent(): Promise<void> {}
 
@@ -75,7 +89,7 @@ export class WebPushClient extends PushEvents implements PushClient {
   private connect(): Promise<string> {
     this.registering ??= this.registerToken()
       .then((token) => {
-        this.openStream(token);
+        if (this.delivering) this.openStream(token);
         return token;
       })
       .finally(() => {

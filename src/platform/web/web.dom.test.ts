@@ -11,7 +11,8 @@ import { fileShareContract, screenAwakeContract } from '../contracts/share';
 import { filesContract, storeContract } from '../contracts/storage';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } from './device';
-import { WebCamera, WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WebCamera, fitWithin } from './camera';
+import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
@@ -404,31 +405,177 @@ describe('web scanner', () => {
   });
 });
 
-cameraContract('web', () => {
-  const camera = new WebCamera((capture) => pickImageFile(document, capture));
-  return {
-    take: async (options, outcome) => {
-      const taken = camera.takePicture(options);
-      const input = await vi.waitFor(() => {
-        const found = document.querySelector<HTMLInputElement>('input[type=file]');
-        expect(found).not.toBeNull();
-        return found!;
-      });
-      expect(input.getAttribute('capture')).toBe(options.front ? 'user' : 'environment');
-      if (outcome === 'cancel') {
-        input.dispatchEvent(new Event('cancel'));
-      } else {
-        const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'selfie.jpg', { type: 'image/jpeg' });
-        Object.defineProperty(input, 'files', { value: [file], configurable: true });
-        input.dispatchEvent(new Event('change'));
-      }
-      try {
-        return await taken;
-      } finally {
-        expect(document.querySelector('input[type=file]')).toBeNull();
-      }
-    },
+/** A camera stream whose tracks record being stopped and can end, as an unplugged camera does. */
+function fakeStream() {
+  const ended: (() => void)[] = [];
+  const track = {
+    stop: vi.fn(),
+    addEventListener: (type: string, listener: () => void) => type === 'ended' && ended.push(listener),
   };
+  const stream = Object.assign(new MediaStream(), { getTracks: () => [track] }) as unknown as MediaStream;
+  return { stream, track, end: () => ended.forEach((f) => f()) };
+}
+
+async function captureScreen() {
+  return vi.waitFor(() => {
+    const overlay = document.querySelector<HTMLElement>('.camera-capture');
+    expect(overlay).not.toBeNull();
+    return {
+      overlay: overlay!,
+      video: overlay!.querySelector('video')!,
+      shutter: overlay!.querySelector<HTMLButtonElement>('.camera-shutter')!,
+      cancel: overlay!.querySelector<HTMLButtonElement>('.camera-cancel')!,
+    };
+  });
+}
+
+/** Lets the capture screen's video deliver frames of this size. */
+function deliverFrames(video: HTMLVideoElement, width = 640, height = 480): void {
+  Object.defineProperty(video, 'videoWidth', { value: width, configurable: true });
+  Object.defineProperty(video, 'videoHeight', { value: height, configurable: true });
+  video.dispatchEvent(new Event('loadeddata'));
+}
+
+function webCamera(getUserMedia: WebCameraTestMedia, grabbed: unknown[] = []) {
+  return new WebCamera({
+    doc: document,
+    getUserMedia,
+    pick: (capture) => pickImageFile(document, capture),
+    createObjectURL: () => 'blob:https://app.example/7f3c',
+    grabFrame: (_video, width, height, quality) => {
+      grabbed.push({ width, height, quality });
+      return 'data:image/jpeg;base64,/9j/4AAQ';
+    },
+  });
+}
+
+type WebCameraTestMedia = ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | undefined;
+
+const denied = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+
+cameraContract('web capture screen', () => ({
+  canRefuse: true,
+  take: async (options, outcome) => {
+    const { stream, track } = fakeStream();
+    const camera = webCamera(outcome === 'denied' ? denied : async () => stream);
+    const taken = camera.takePicture(options);
+    if (outcome === 'denied') return taken;
+    const view = await captureScreen();
+    if (outcome === 'cancel') view.cancel.click();
+    else {
+      deliverFrames(view.video);
+      view.shutter.click();
+    }
+    try {
+      return await taken;
+    } finally {
+      expect(document.querySelector('.camera-capture')).toBeNull();
+      expect(track.stop).toHaveBeenCalled();
+    }
+  },
+}));
+
+cameraContract('web file picker (no camera for pages)', () => ({
+  canRefuse: false,
+  take: async (options, outcome) => {
+    const camera = webCamera(undefined);
+    const taken = camera.takePicture(options);
+    const input = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('input[type=file]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(input.getAttribute('capture')).toBe(options.front ? 'user' : 'environment');
+    if (outcome === 'photo') {
+      const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'selfie.jpg', { type: 'image/jpeg' });
+      Object.defineProperty(input, 'files', { value: [file], configurable: true });
+      input.dispatchEvent(new Event('change'));
+    } else input.dispatchEvent(new Event('cancel'));
+    try {
+      return await taken;
+    } finally {
+      expect(document.querySelector('input[type=file]')).toBeNull();
+    }
+  },
+}));
+
+describe('the browser capture screen', () => {
+  const selfie = { quality: 75, width: 720, height: 1280, front: true, source: 'camera' as const };
+  const labels = { title: 'Cámara', take: 'Tomar foto', cancel: 'Cancelar' };
+
+  it('asks for the front camera, names its controls, keeps the shutter off until a frame arrives', async () => {
+    const { stream } = fakeStream();
+    const asked: MediaStreamConstraints[] = [];
+    const grabbed: unknown[] = [];
+    const camera = webCamera(async (constraints) => {
+      asked.push(constraints);
+      return stream;
+    }, grabbed);
+    const taken = camera.takePicture({ ...selfie, labels: { ...labels, take: 'Take photo' } });
+    const view = await captureScreen();
+    expect((asked[0].video as MediaTrackConstraints).facingMode).toBe('user');
+    expect(view.overlay.getAttribute('role')).toBe('dialog');
+    expect(view.overlay.getAttribute('aria-label')).toBe('Cámara');
+    expect(view.shutter.getAttribute('aria-label')).toBe('Take photo');
+    expect(view.shutter.disabled).toBe(true);
+    view.shutter.click();
+    expect(grabbed).toEqual([]);
+    deliverFrames(view.video, 1280, 720);
+    expect(view.shutter.disabled).toBe(false);
+    view.shutter.click();
+    await expect(taken).resolves.toEqual({ url: 'data:image/jpeg;base64,/9j/4AAQ' });
+    // A landscape frame within the portrait bounds turned: 1280 x 720 fits as it is.
+    expect(grabbed).toEqual([{ width: 1280, height: 720, quality: 0.75 }]);
+  });
+
+  it.each([
+    [
+      'the Escape key',
+      (view: Awaited<ReturnType<typeof captureScreen>>, _end: () => void) =>
+        view.overlay.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      'cancelled',
+    ],
+    ['a camera that goes away', (_view: unknown, end: () => void) => end(), 'unavailable'],
+    ['"back" in the browser', () => window.dispatchEvent(new PopStateEvent('popstate')), 'cancelled'],
+  ])('closes and stops the camera on %s', async (_case, act, reason) => {
+    const { stream, track, end } = fakeStream();
+    const taken = webCamera(async () => stream).takePicture(selfie);
+    const view = await captureScreen();
+    act(view, end);
+    await expect(taken).rejects.toMatchObject({ reason });
+    expect(document.querySelector('.camera-capture')).toBeNull();
+    expect(track.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotFoundError', 'unavailable'],
+    ['NotReadableError', 'unavailable'],
+    ['SecurityError', 'denied'],
+    ['AbortError', 'failed'],
+  ])('reads the browser refusing the camera with %s as %s', async (name, reason) => {
+    const camera = webCamera(() => Promise.reject(new DOMException('no', name)));
+    await expect(camera.takePicture(selfie)).rejects.toMatchObject({ reason });
+    expect(document.querySelector('.camera-capture')).toBeNull();
+  });
+
+  it('hands a chosen file over as a blob: address with its size, without reading it', async () => {
+    const taken = webCamera(async () => fakeStream().stream).takePicture({ ...selfie, source: 'library' });
+    const input = await vi.waitFor(() => document.querySelector<HTMLInputElement>('input[type=file]')!);
+    expect(input.hasAttribute('capture')).toBe(false);
+    const file = new File([new Uint8Array(4096)], 'vacaciones.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await expect(taken).resolves.toEqual({ url: 'blob:https://app.example/7f3c', bytes: 4096 });
+  });
+
+  it.each([
+    [640, 480, { width: 640, height: 480 }],
+    [3000, 4000, { width: 720, height: 960 }],
+    [4000, 3000, { width: 960, height: 720 }],
+    [1920, 1080, { width: 1280, height: 720 }],
+  ])('fits a %i x %i frame within 720 x 1280, either way round', (width, height, expected) => {
+    expect(fitWithin(width, height, { width: 720, height: 1280 })).toEqual(expected);
+  });
 });
 
 afterEach(() => {

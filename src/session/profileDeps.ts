@@ -1,0 +1,47 @@
+// What the profile and sign-up screens are built with, from the services; the pages only bind.
+import type { Router } from 'vue-router';
+import defaultAvatar from '@/shell/assets/avatar.svg';
+import type { AppServices } from '@/ui/services';
+import { openWith } from '@/ui/routeState';
+import type { EditProfileDeps } from './EditProfileController';
+import { signOut } from './signOut';
+import type { SignUpDeps } from './SignUpController';
+
+/** Screens left for good: "back" must not lead to them again. */
+const REPLACING: ReadonlySet<string> = new Set(['base.home', 'login']);
+
+function go(router: Router) {
+  return (name: string, state?: Record<string, unknown>): void =>
+    void openWith(router, name, state, REPLACING.has(name));
+}
+
+export function editProfileDeps(services: AppServices, router: Router): EditProfileDeps {
+  return {
+    appWide: services.appWide,
+    book: services.cameraServ,
+    defaultPicture: defaultAvatar,
+    events: services.events,
+    go: go(router),
+  };
+}
+
+export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
+  const { appWide, loginServ, cameraServ, platform, http, cache } = services;
+  return {
+    appWide,
+    book: cameraServ,
+    defaultPicture: defaultAvatar,
+    go: go(router),
+    change: (password, confirmation) => loginServ.change(password, confirmation),
+    signOut: () =>
+      signOut({
+        appWide,
+        logout: () => loginServ.logout(),
+        store: platform.store,
+        forgetPhotos: () => cameraServ.clear(),
+        setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
+        invalidateAll: () => cache.invalidateAll(),
+        alert: (title, message) => platform.dialogs.alert({ title, message }),
+      }),
+  };
+}

@@ -1,0 +1,65 @@
+import type { HttpResponse } from '@/backend/HttpClient';
+import { SESSION_HEADERS } from '@/core/sessionHeaders';
+import { isRecord, type UserProfile } from '@/core/types';
+import type { KeyValueStore } from '@/platform/ports';
+
+export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
+export const LOGOUT_ALERT_TITLE = 'Log out';
+export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+
+export interface SignOutDeps {
+  appWide: {
+    user_profile: UserProfile | undefined;
+    deleteUserProfile(): void;
+    setLoggedStatus(value: boolean): void;
+    setAppCode(value: string): void;
+    setUserCode(value: string): void;
+    setUserName(value: string): void;
+    clearSectionsData(): void;
+  };
+  logout(): Promise<HttpResponse<unknown>>;
+  store: KeyValueStore;
+  /** Empties the photo book of the participant who leaves, when the camera service is in use. */
+  forgetPhotos?(): void;
+  setDefaultHeader(name: string, value: string): void;
+  invalidateAll(): void;
+  alert(title: string, message: string): Promise<void>;
+}
+
+function firstError(failed: unknown): unknown {
+  if (!isRecord(failed)) return undefined;
+  const data = failed.data;
+  if (!isRecord(data)) return undefined;
+  const errors = isRecord(data.data) && Array.isArray(data.data.errors) ? data.data.errors : data.errors;
+  return Array.isArray(errors) ? errors[0] : undefined;
+}
+
+/**
+ * Ends the session on the server and forgets it on the device: the stored profile, the photos, the
+ * session headers, the sections and the cached answers. true when the participant is signed out.
+ */
+export async function signOut(deps: SignOutDeps): Promise<boolean> {
+  try {
+    await deps.logout();
+  } catch (failed) {
+    // The server no longer knows the session: it is gone either way, so the device forgets it too.
+    if (firstError(failed) !== UNKNOWN_SESSION_ERROR) {
+      await deps.alert(LOGOUT_ALERT_TITLE, LOGOUT_ALERT_TEXT).catch(() => undefined);
+      return false;
+    }
+  }
+  const { appWide, store } = deps;
+  appWide.deleteUserProfile();
+  // The profile held in memory would otherwise bring the session headers back at the next request.
+  appWide.user_profile = undefined;
+  deps.forgetPhotos?.();
+  if (store.has('CameraData')) store.remove('CameraData');
+  for (const { name } of SESSION_HEADERS) deps.setDefaultHeader(name, '');
+  appWide.setLoggedStatus(false);
+  appWide.setAppCode('');
+  appWide.setUserCode('');
+  appWide.setUserName('');
+  appWide.clearSectionsData();
+  deps.invalidateAll();
+  return true;
+}

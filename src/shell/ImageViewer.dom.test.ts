@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type Swiper from 'swiper';
+import { ImageController } from './ImageController';
+import ImageViewer from './ImageViewer.vue';
+
+// The viewer inside the toolkit's modal element, as the presenter shows it; taps go through Swiper's events.
+function open() {
+  const host = document.createElement('ion-modal');
+  document.body.appendChild(host);
+  const context = { modal: undefined, openModal: async () => undefined, closeModal: vi.fn() };
+  const vm = new ImageController(context, { source: '/media/b-deadsea-shore.svg' });
+  const wrapper = mount(ImageViewer, { props: { vm }, attachTo: host });
+  const swiper = (wrapper.find('.swiper').element as HTMLElement & { swiper: Swiper }).swiper;
+  const presented = () => host.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+  return { wrapper, swiper, closed: context.closeModal, presented };
+}
+
+describe('the image viewer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('shows the picture it was given', () => {
+    const { wrapper } = open();
+    expect(wrapper.find('[data-testid="image-viewer-picture"]').attributes('src')).toBe(
+      '/media/b-deadsea-shore.svg',
+    );
+  });
+
+  it('ignores taps until it is in place, then a single tap closes it', async () => {
+    const { swiper, closed, presented } = open();
+    swiper.emit('tap');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closed).not.toHaveBeenCalled();
+    presented();
+    swiper.emit('tap');
+    await vi.advanceTimersByTimeAsync(319);
+    expect(closed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open for a double tap, which zooms instead', async () => {
+    const { swiper, closed, presented } = open();
+    presented();
+    swiper.emit('tap');
+    swiper.emit('doubleTap');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('closes nothing once it is gone', async () => {
+    const { wrapper, swiper, closed, presented } = open();
+    presented();
+    swiper.emit('tap');
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([closed.mock.calls.length, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,6 @@
+/** The participant asked the system for less motion: slides and zooms then jump instead of gliding. */
+export function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
