@@ -304,3 +304,28 @@ test('the card for the driver opens from a hotel, large, with the screen kept on
     .poll(() => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog))
     .toEqual(['request', 'release']);
 });
+
+test('a venue of the maps has its card for the driver too, guiding to its point', async ({
+  page,
+  context,
+}) => {
+  const opened: string[] = [];
+  await context.route('https://www.google.com/**', (route) => {
+    if (route.request().url().includes('/maps/dir/')) opened.push(route.request().url());
+    return route.fulfill({ body: 'mapas' });
+  });
+  await enterHome(page);
+  await page.goto('/#/app/Mapas');
+  const venue = seed('Mapas').content.find((i) => i.implementation_type === 'Maps')!.implementation;
+  const entry = page.getByTestId('map-entry').filter({ hasText: String(venue.name) });
+  await entry.getByTestId('show-driver').click();
+  const shown = page.getByTestId('driver-card');
+  await expect(shown.getByTestId('driver-card-name')).toHaveText(String(venue.name));
+  await expect(shown.getByTestId('driver-card-coordinates')).toHaveText(
+    `${venue.latitude}, ${venue.longitude}`,
+  );
+  const maps = context.waitForEvent('page');
+  await shown.getByTestId('driver-card-navigate').click();
+  await (await maps).waitForLoadState();
+  expect(new URL(opened[0]).searchParams.get('destination')).toBe(`${venue.latitude},${venue.longitude}`);
+});

@@ -1,3 +1,4 @@
+import { coordinatesOf } from '@/core/externalLinks';
 import { plainLines, plainText } from '@/core/richText';
 import type { NavigationApp, ScreenAwake } from '@/platform/ports';
 import { field, type SectionEntry } from './pattern/fields';
@@ -12,6 +13,8 @@ export interface DriverCardFacts {
   /** Plain text; its lines are the address's lines. */
   address: string;
   phone: string;
+  /** A point's latitude and longitude as text, for a place without an address; '' otherwise. */
+  coordinates: string;
   /** Where the navigation button guides; none hides it. */
   destination: Destination | undefined;
 }
@@ -25,7 +28,20 @@ export function hotelCard(entry: SectionEntry): DriverCardFacts {
     name,
     address,
     phone: plainText(field(entry, 'phone')),
+    coordinates: '',
     destination: address === '' ? undefined : { address: place },
+  };
+}
+
+/** A venue of the maps: its name, and the point the navigation app guides to (also shown, for the driver's own). */
+export function venueCard(entry: SectionEntry): DriverCardFacts {
+  const point = coordinatesOf(entry.fields.latitude, entry.fields.longitude);
+  return {
+    name: plainText(field(entry, 'name')),
+    address: '',
+    phone: '',
+    coordinates: point ? `${point[0]}, ${point[1]}` : '',
+    destination: point ? { latitude: point[0], longitude: point[1] } : undefined,
   };
 }
 
