@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import fs from 'node:fs';
 import { enterHome, enterSpeaking } from '../shell/helpers';
-import { pullDown } from '../support/gestures';
+import { pullUntil } from '../support/gestures';
 
 // What a participant on the road uses: what comes next on home, what changed since the last look, the
 // calendar files, and the card for a taxi driver, against the stand-in server's sample event.
@@ -99,9 +99,11 @@ test.describe('what comes next, on a phone set to Tokyo time', () => {
 });
 
 test.describe('what changed since the participant last looked', () => {
-  /** The server's agenda, changed on its way to this page only, from now on. */
-  async function changeAgenda(page: Page): Promise<void> {
+  /** The server's agenda, changed on its way to this page only, from now on; how often it was asked. */
+  async function changeAgenda(page: Page): Promise<() => number> {
+    let served = 0;
     await page.route(/\/events\/Agenda(\?.*)?$/, async (route) => {
+      served++;
       const answer = await route.fetch();
       const payload = (await answer.json()) as Payload;
       const moved = activities(payload.content[CITADEL_DAY].implementation)[CITADEL];
@@ -109,6 +111,7 @@ test.describe('what changed since the participant last looked', () => {
       moved.location = 'Ciudadela, puerta norte';
       await route.fulfill({ response: answer, json: payload });
     });
+    return () => served;
   }
 
   test('marks the changed activity after a refresh, with the old values struck, until it is opened', async ({
@@ -118,12 +121,12 @@ test.describe('what changed since the participant last looked', () => {
     await expect(card(page).getByTestId('whats-next-title')).toHaveText(citadel.title);
     await expect(page.getByTestId('changed-mark')).toHaveCount(0);
 
-    await changeAgenda(page);
+    const served = await changeAgenda(page);
     await page.goto('/#/app/Agenda');
     const list = page.locator('.section-screen[data-section="Agenda"]');
     await expect(list.getByTestId('agenda-day').first()).toBeVisible({ timeout: 20_000 });
     await expect(list.getByTestId('changed-mark')).toHaveCount(0);
-    await pullDown(page, list.locator('ion-content').first());
+    await pullUntil(page, list.locator('ion-content').first(), () => served() > 0);
     const row = list.getByTestId('agenda-day').nth(CITADEL_DAY);
     await expect(row.getByTestId('changed-mark')).toHaveText('Cambió');
     await expect(list.getByTestId('changed-mark')).toHaveCount(1);
