@@ -89,6 +89,64 @@ test('screens are rebuilt on every entry and nothing of a left screen stays moun
   expect(await pages()).toBe(baseline);
 });
 
+test('a launch asks app_info three times, once with the serial, and registers the device once, signed in', async ({
+  page,
+  context,
+  request,
+}) => {
+  const run = await markRun(context);
+  const since = async () => (await runLog(request, run)).length;
+  /** What the launch sent once it has settled: its sign-ins answered, the device registered. */
+  const launched = async (from: number, signIns: number) => {
+    const log = async () => (await runLog(request, run)).slice(from);
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => {
+        const entries = await log();
+        const answered = entries.filter((r) => r.path === '/users/sign_in' && r.endedAt !== null);
+        return answered.length >= signIns && entries.some((r) => r.path === '/api/v1/applications/devices');
+      })
+      .toBe(true);
+    // A probe sent after that: anything the page sent in reaction to those answers is in the log before it.
+    await page.evaluate(() => fetch('/api/v1/probe-after-launch').catch(() => undefined));
+    await expect
+      .poll(async () => (await log()).some((r) => r.path === '/api/v1/probe-after-launch'))
+      .toBe(true);
+    const entries = await log();
+    const appInfo = entries.filter((r) => r.path === '/api/v1/app_info/5e1a7c0de207');
+    const registrations = entries.filter(
+      (r) => r.method === 'POST' && r.path === '/api/v1/applications/devices',
+    );
+    return {
+      signIns: entries.filter((r) => r.path === '/users/sign_in').length,
+      appInfo: appInfo.length,
+      withSerial: appInfo.filter((r) => r.headers['x-device-serial']).length,
+      registrations: registrations.length,
+      signedIn: registrations.filter((r) => r.headers['access-token']).length,
+    };
+  };
+
+  await page.goto('/');
+  expect(await launched(0, 1)).toEqual({
+    signIns: 1,
+    appInfo: 3,
+    withSerial: 1,
+    registrations: 1,
+    signedIn: 1,
+  });
+
+  // A second launch with the profile stored: the fallback rule and the ready handler both sign in.
+  const from = await since();
+  await page.goto('/');
+  expect(await launched(from, 2)).toEqual({
+    signIns: 2,
+    appInfo: 3,
+    withSerial: 1,
+    registrations: 1,
+    signedIn: 1,
+  });
+});
+
 test("the push stream opens only once the main frame's preload is over, leaving it every connection", async ({
   page,
 }) => {

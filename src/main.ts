@@ -13,7 +13,7 @@ import './theme.css';
 import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
-import { createAppRouter, routeSession } from './app/router';
+import { createAppRouter, routeSession, routeShell } from './app/router';
 import { createAppI18n } from './app/i18n';
 import { SERVICES_KEY } from './ui/useController';
 import { settings } from './core/settings';
@@ -24,11 +24,12 @@ const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
 const i18n = createAppI18n(services.appWide.defaultLanguage);
-const router = createAppRouter(routeSession(services));
+const router = createAppRouter(routeSession(services), undefined, routeShell(services));
 services.navigation.router = router;
 
 const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).use(i18n);
 app.provide(SERVICES_KEY, services);
 startApp(services, router, i18n);
-await router.isReady();
+// A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.
+await router.isReady().catch(() => undefined);
 app.mount('#app');

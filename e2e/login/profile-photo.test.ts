@@ -137,8 +137,8 @@ test('a failed upload says so; the cropped picture still shows where the partici
   await openEditProfile(page);
   await newPhoto(page);
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Camara');
-  await expect(alert).toContainText('No se puede realizar esta operacion intentelo mas tarde');
+  await expect(alert).toContainText('Cámara');
+  await expect(alert).toContainText('No se puede realizar esta operación, inténtelo más tarde');
   await alert.getByRole('button').click();
   await expect(shownPicture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   expect((await serverRecord(request, who)).avatar).toBe('');

@@ -80,7 +80,7 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await compose(sender, second);
   await expect(c.text).toHaveValue('');
   await expect(dialog.title).toHaveText('Grupo Selvarin');
-  await dialog.buttons.filter({ hasText: 'Si' }).click();
+  await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(receiver).toHaveURL(/#\/app\/Mensajes$/);
 
   // Both listed in the receiver's language, unread, newest last as the section gives them.
@@ -113,7 +113,7 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await expect.poll(async () => (await badgeValues(receiver)).slice(beforeReading)).toContain(1);
   expect((await badgeValues(receiver)).slice(beforeReading).every((v) => v === 1)).toBe(true);
 
-  // The marks survive a reload, and the count is there on the first screen. (The "Si" above saved the
+  // The marks survive a reload, and the count is there on the first screen. (The "Sí" above saved the
   // message centre as the place to come back to; without it the start-up shows home.)
   await receiver.evaluate(() => localStorage.removeItem('store:state'));
   await receiver.goto('/');

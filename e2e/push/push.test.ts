@@ -95,7 +95,7 @@ test('a notification in the foreground raises the icon badge and offers the mess
   await expect(dialog.title).toHaveText('Aviso <b>importante</b>');
   await expect(dialog.alert.locator('b')).toHaveCount(0);
   await expect(dialog.message).toHaveText(NEW_MESSAGES_CONFIRM);
-  await expect(dialog.buttons).toHaveText(['Si', 'No']);
+  await expect(dialog.buttons).toHaveText(['Sí', 'No']);
   // The first value is the unread count the main frame's preload found (none on a new device).
   await expect.poll(() => badgeValues(page)).toEqual([0, 1]);
 
@@ -106,7 +106,7 @@ test('a notification in the foreground raises the icon badge and offers the mess
   // A notification is no message: the unread count comes from the messages themselves.
   await expect(unread).toHaveText('0');
 
-  await dialog.buttons.filter({ hasText: 'Si' }).click();
+  await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(page).toHaveURL(/#\/app\/Mensajes$/);
   await expect(dialog.alert).toHaveCount(0);
   // The message centre sets the badge to the messages' own unread count (none: these were no messages).

@@ -54,7 +54,7 @@ const SHOWS: Array<[string, string]> = [
   ['FAQ', `text=${first('FAQ', 'name')}`],
   ['Conoce', `text=${first('Conoce', 'name')}`],
   ['PaginaWeb', `text=${first('PaginaWeb', 'name')}`],
-  ['VIP', 'text=Puesto actual del empleado'],
+  ['VIP', `text=${first('VIP', 'name')}`],
   ['Vestimenta', 'text=Business Casual'],
   ['Equipaje', `text=${first('Equipaje', 'name')}`],
   ['Agenda', `text=${first('Agenda', 'title')}`],
@@ -193,3 +193,96 @@ test('fifty visits leave one page mounted and no growing number of listeners', a
   expect(await page.locator('.section-screen').count()).toBe(1);
   expect(await page.locator('ion-modal').count()).toBe(0);
 });
+
+test('VIP lists the section items and its search finds them by name, accents and case aside', async ({
+  page,
+}) => {
+  await open(page, 'VIP');
+  const names = seed('VIP').content.map((item) => String(item.implementation.name));
+  const cards = screen(page, 'VIP').getByTestId('vip-card');
+  await expect(cards.locator('strong')).toHaveText(names);
+  await expect(screen(page, 'VIP')).not.toContainText('Puesto actual del empleado');
+
+  // "Check-in exprés en hoteles", typed without its accent and in capitals.
+  const search = screen(page, 'VIP').getByTestId('vip-search').locator('input');
+  await search.fill('EXPRES');
+  await expect(cards.locator('strong')).toHaveText(names.filter((n) => /exprés/i.test(n)));
+  await search.fill('nada que ver');
+  await expect(cards).toHaveCount(0);
+  await expect(screen(page, 'VIP').getByTestId('vip-none')).toHaveText('Sin resultados');
+  await search.fill('');
+  await expect(cards).toHaveCount(names.length);
+});
+
+test('Conoce names each block by its own item title', async ({ page }) => {
+  await open(page, 'Conoce');
+  await expect(screen(page, 'Conoce').getByTestId('conoce-label')).toHaveText(
+    seed('Conoce').content.map((item) => String(item.implementation.title)),
+  );
+});
+
+// Narrow phones, and a 412 px phone at 200 % zoom (206 CSS pixels wide).
+for (const width of [320, 206]) {
+  test(`at ${width} px the home grid keeps whole rows and contact texts stay inside the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 720 });
+    await page.goto('/#/app/Home');
+    await expect(page.getByTestId('home-tile').first()).toBeVisible({ timeout: 20_000 });
+    // Tiles by row, as drawn, against whole rows: three a row, a long title's tile alone on its own.
+    const rows = await page.getByTestId('home-tile').evaluateAll((tiles) => {
+      const byTop = new Map<number, string[]>();
+      for (const tile of tiles) {
+        const top = Math.round(tile.getBoundingClientRect().top);
+        byTop.set(top, [...(byTop.get(top) ?? []), tile.querySelector('.tile-title')?.textContent ?? '']);
+      }
+      return [...byTop.values()];
+    });
+    const whole: string[][] = [];
+    let row: string[] = [];
+    for (const title of rows.flat()) {
+      if (title.length >= 14) {
+        if (row.length > 0) whole.push(row);
+        whole.push([title]);
+        row = [];
+      } else if (row.push(title) === 3) {
+        whole.push(row);
+        row = [];
+      }
+    }
+    if (row.length > 0) whole.push(row);
+    expect(rows).toEqual(whole);
+
+    for (const section of ['Habla', 'Contacto']) {
+      await open(page, section);
+      // Nothing reaches past the right edge, and no text is cut inside its box.
+      const overflowing = await screen(page, section).evaluate((root, right) => {
+        const out: string[] = [];
+        for (const el of root.querySelectorAll('.section-entries *')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0) continue;
+          if (box.right > right + 0.5 || el.scrollWidth > el.clientWidth + 1) out.push(el.textContent ?? '');
+        }
+        return out;
+      }, width);
+      expect(overflowing).toEqual([]);
+      // A contact's name wraps between its words, never inside one.
+      const splitWords = await screen(page, section).evaluate((root) => {
+        const split: string[] = [];
+        for (const name of root.querySelectorAll('.contact__name')) {
+          const text = name.firstChild;
+          if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+          const value = text.textContent ?? '';
+          for (const match of value.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, match.index);
+            range.setEnd(text, match.index + match[0].length);
+            if (range.getClientRects().length > 1) split.push(match[0]);
+          }
+        }
+        return split;
+      });
+      expect(splitWords).toEqual([]);
+    }
+  });
+}

@@ -40,6 +40,42 @@ export async function chooseLanguage(page: Page, languageName: string): Promise<
   await page.getByTestId('language-accept').click();
 }
 
+/** From the side menu to the language screen, the language chosen there, and home again in it. */
+export async function switchLanguage(page: Page, languageName: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('menu-languages').click();
+  await expect(page.getByTestId('languages-screen')).toBeVisible();
+  await chooseLanguage(page, languageName);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A section's payload as the server answers it in one language. */
+export async function sectionPayload(
+  request: APIRequestContext,
+  section: string,
+  languageId: number,
+): Promise<{ title: string; content: Array<{ implementation: Record<string, unknown> }> }> {
+  const kind = [
+    'Agenda',
+    'Programa',
+    'Ponentes',
+    'Reconocimientos',
+    'Patrocinadores',
+    'Hoteles',
+    'Clima',
+    'Equipos',
+    'Mapas',
+  ].includes(section)
+    ? 'events'
+    : 'sections';
+  const answer = await request.get(`/api/v1/applications/${APP_CODE}/${kind}/${section}`, {
+    headers: { 'X-Language': String(languageId) },
+  });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
 export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('menu-home')).toBeVisible();

@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { APP_CODE, applicationRecord, chooseLanguage, enterHome, homeTiles, openMenu } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { markRun, runLog } from '../support/run';
+import {
+  APP_CODE,
+  applicationRecord,
+  chooseLanguage,
+  enterHome,
+  homeTiles,
+  openMenu,
+  sectionPayload,
+  switchLanguage,
+} from './helpers';
 
 interface LoggedRequest {
   method: string;
@@ -56,3 +66,64 @@ test('switching the language changes labels and content, and the server records 
   await page.getByTestId('menu-entry').and(page.locator('[data-section="Bienvenida"]')).click();
   await expect(page.getByText(welcomeTitle, { exact: true })).toBeVisible({ timeout: 20_000 });
 });
+
+async function welcomeTitle(page: Page): Promise<string> {
+  await page.getByTestId('home-tile').and(page.locator('[data-section="Bienvenida"]')).click();
+  const title = page.locator('.section-screen[data-section="Bienvenida"] .section-header__title');
+  await expect(title).not.toHaveText('', { timeout: 20_000 });
+  return (await title.textContent()) ?? '';
+}
+
+test('on a fresh install, the first language chosen reloads every section in it, without a restart', async ({
+  page,
+  request,
+}) => {
+  // A new device starts in the event's language without choosing one; the backend does not know it yet.
+  await enterHome(page);
+  const [spanish, english] = await Promise.all([
+    sectionPayload(request, 'Bienvenida', 1),
+    sectionPayload(request, 'Bienvenida', 2),
+  ]);
+  expect(await welcomeTitle(page)).toBe(spanish.title);
+
+  await switchLanguage(page, 'English');
+  expect(await homeTiles(page)).toEqual(
+    (await applicationRecord(request, 2)).sections.map(({ name, title }) => ({ name, title })),
+  );
+  expect(await welcomeTitle(page)).toBe(english.title);
+  await expect(page.locator('.section-screen[data-section="Bienvenida"] .rich-text').first()).toContainText(
+    String(english.content.find((i) => typeof i.implementation.text === 'string')?.implementation.text)
+      .replace(/<[^>]+>/g, '')
+      .slice(0, 20),
+  );
+});
+
+// Two taps on ACEPTAR 40 ms apart, on the first choice of a fresh install and on a later change.
+for (const path of ['first choice', 'later change'] as const) {
+  test(`${path}: a double tap on ACEPTAR sends one change`, async ({ page, context, request }) => {
+    const run = await markRun(context);
+    await enterHome(page);
+    if (path === 'later change') {
+      await page.reload();
+      await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    }
+    await openMenu(page);
+    await page.getByTestId('menu-languages').click();
+    await page.getByTestId('language-row').filter({ hasText: 'English' }).click();
+    const before = (await runLog(request, run)).length;
+    await page.getByTestId('language-accept').evaluate((button) => {
+      (button as HTMLElement).click();
+      setTimeout(() => (button as HTMLElement).click(), 40);
+    });
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    // The registration follows the change on both paths: wait for it, then count.
+    const isRegistration = (r: { method: string; path: string }) =>
+      r.method === 'POST' && r.path === '/api/v1/applications/devices';
+    await expect.poll(async () => (await runLog(request, run)).slice(before).some(isRegistration)).toBe(true);
+    const log = (await runLog(request, run)).slice(before);
+    const updates = log.filter((r) => r.method === 'PUT' && r.path.endsWith('/devices/update_language'));
+    const registrations = log.filter(isRegistration);
+    expect(updates).toHaveLength(path === 'later change' ? 1 : 0);
+    expect(registrations.map((r) => r.headers['x-language-id'])).toEqual(['2']);
+  });
+}

@@ -10,6 +10,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   const { platform, appWide, pushNotifsServ, backButton } = services;
 
   services.labels.target = (code) => setAppLocale(i18n, code);
+  services.labels.translator = (key, params) => i18n.global.t(key, params ?? {});
   const setLanguage = (code: string): void => {
     if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);
   };
@@ -19,7 +20,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
     if (!backButton.handle()) router.back();
   });
 
-  void platform.lifecycle.ready().then(() =>
+  const started = platform.lifecycle.ready().then(() =>
     onPlatformReady({
       appWide,
       events: services.events,
@@ -37,6 +38,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
     }),
   );
+  services.startup.again = () => started.then((start) => start.again());
 }
 
 /** The survey prompt over whatever screen is shown; the presenter's result is not used. */

@@ -20,13 +20,24 @@ import { QRServ } from '@/survey/QRServ';
 import { SurveyServ } from '@/survey/SurveyServ';
 import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
-import type { AppServices } from '@/ui/services';
+import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);
   const { appWide, http, events, sectionsServ, cache, settings } = base;
   const navigation = markRaw({ router: undefined as Router | undefined });
+  const labels = markRaw({
+    target: undefined as ((code: string) => void) | undefined,
+    translator: undefined as Translate | undefined,
+    setLocale(code: string): void {
+      this.target?.(code);
+    },
+    // Until the translation instance is bound, a label shows its key, as a key missing from a table does.
+    t(key: string, params?: Record<string, unknown>): string {
+      return this.translator ? this.translator(key, params) : key;
+    },
+  });
   const loginServ = reactive(new LoginServ(appWide, http, events, settings.singleUserPassword)) as LoginServ;
   const pageOrigin =
     options.pageOrigin ?? (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
@@ -39,7 +50,12 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       appWide,
       events,
       changeAvatar: (picture) => loginServ.changeAvatar(picture),
-      alert: (title, message) => platform.dialogs.alert({ title, message }),
+      alert: (titleKey, messageKey) =>
+        platform.dialogs.alert({
+          title: labels.t(titleKey),
+          message: labels.t(messageKey),
+          buttonTitle: labels.t('OK'),
+        }),
     }),
   );
   const messageMarks = reactive(
@@ -60,6 +76,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
           void navigation.router?.push({ name, params: params as Record<string, string> }),
       },
       session: loginServ,
+      labels: { t: (key) => labels.t(key) },
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
@@ -91,12 +108,8 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       observe: (m) => reactive(m) as typeof m,
     }),
   );
-  const labels = markRaw({
-    target: undefined as ((code: string) => void) | undefined,
-    setLocale(code: string): void {
-      this.target?.(code);
-    },
-  });
+  // Bound by the start-up once the platform is ready.
+  const startup = markRaw({ again: (): Promise<boolean> => Promise.resolve(false) });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
   const sectionChanges = reactive(
     new SectionChangesServ({
@@ -124,6 +137,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     modalServ,
     locationsI18nServ,
     labels,
+    startup,
     surveyServ,
     qrServ,
     sectionChanges,

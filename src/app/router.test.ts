@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, fallbackTarget, routeSession, type RouteSession } from './router';
+import { createAppRouter, fallbackTarget, routeSession, type RouteSession, type RouteShell } from './router';
 import { createTestServices } from './testServices';
 import { PAGE_FILES, SCREENS, routePages } from './screens';
 
@@ -61,6 +61,99 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe('splash');
     await router.push('/app/Idiomas');
     expect(router.currentRoute.value.name).toBe('base.idiomas');
+  });
+});
+
+describe('moving through the history', () => {
+  const blank = { template: '<div />' };
+  function withHistory(open: { layer: boolean } = { layer: false }) {
+    const history = createMemoryHistory();
+    const shell: RouteShell = {
+      closeOpenLayer: vi.fn(async () => {
+        const closed = open.layer;
+        open.layer = false;
+        return closed;
+      }),
+      screenLoadFailed: vi.fn(),
+    };
+    const router = createAppRouter(session(), history, shell);
+    // Stand-ins for the screens, so no page file is loaded.
+    for (const name of ['base', 'base.home', 'base.faq', 'splash', 'error']) {
+      const route = router.getRoutes().find((r) => r.name === name);
+      if (route) route.components = { default: blank };
+    }
+    const back = async (): Promise<void> => {
+      const moved = new Promise<void>((resolve) => {
+        const stop = router.afterEach(() => {
+          stop();
+          resolve();
+        });
+      });
+      history.go(-1);
+      await moved;
+    };
+    const at = () => router.currentRoute.value.name;
+    return { router, history, shell, back, at };
+  }
+
+  it('closes an open layer first and stays; the next back leaves the screen', async () => {
+    const open = { layer: false };
+    const { router, back, at, shell } = withHistory(open);
+    await router.push('/app/Home');
+    await router.push('/app/FAQ');
+    open.layer = true;
+    await back();
+    expect(at()).toBe('base.faq');
+    await back();
+    expect(at()).toBe('base.home');
+    expect(shell.closeOpenLayer).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['home is the bottom of the history', ['/app/FAQ', '/app/Home']],
+    ['never back onto the splash', ['/Splash', '/app/FAQ']],
+    ['never back onto the error screen', ['/Error', '/app/FAQ']],
+  ])('%s', async (_label, visited) => {
+    const { router, back, at } = withHistory();
+    for (const address of visited) await router.push(address);
+    const before = at();
+    await back();
+    expect(at()).toBe(before);
+  });
+
+  it('a tap that navigates is no move through the history: an open layer does not stop it', async () => {
+    const { router, at, shell } = withHistory({ layer: true });
+    await router.push('/app/Home');
+    await router.push('/app/FAQ');
+    expect(at()).toBe('base.faq');
+    expect(shell.closeOpenLayer).not.toHaveBeenCalled();
+  });
+
+  it('a screen whose code cannot be fetched leaves the current one, says so and can be tried again', async () => {
+    const { router, at, shell } = withHistory();
+    let fails = true;
+    router.addRoute({
+      path: '/app/Roto',
+      name: 'roto',
+      component: () =>
+        fails
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Roto.js'))
+          : Promise.resolve(blank),
+    });
+    await router.push('/app/Home');
+    await expect(router.push('/app/Roto')).resolves.toBeUndefined();
+    expect(at()).toBe('base.home');
+    expect(shell.screenLoadFailed).toHaveBeenCalledOnce();
+    fails = false;
+    const retry = vi.mocked(shell.screenLoadFailed).mock.calls[0][0];
+    retry();
+    await vi.waitFor(() => expect(at()).toBe('roto'));
+  });
+
+  it('a failure of another kind still reaches the caller', async () => {
+    const { router } = withHistory();
+    router.addRoute({ path: '/app/Mal', name: 'mal', component: () => Promise.reject(new Error('bug')) });
+    await expect(router.push('/app/Mal')).rejects.toThrow('bug');
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   createRouter,
   createWebHashHistory,
+  isNavigationFailure,
   type RouteLocationRaw,
   type RouteRecordRaw,
   type Router,
@@ -15,6 +16,7 @@ import {
 } from '@/core/routes';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import type { AppServices } from '@/ui/services';
+import { closeTopLayer } from '@/shell/openLayers';
 import { SCREENS, placeholderScreen } from './screens';
 
 /** What the fallback rule and the guards need to know of the session. */
@@ -28,6 +30,52 @@ export interface RouteSession {
   composerOpen(): boolean;
   /** A participant is signed in who must still choose a new password. */
   mustChangePassword(): boolean;
+}
+
+/** What the router needs of the shell: the layers back closes first, and word of a screen that failed. */
+export interface RouteShell {
+  /** Closes the popup, viewer, dialog or side menu on top; false when none is open. */
+  closeOpenLayer(): Promise<boolean>;
+  /** A screen's code could not be loaded; `retry` tries the same navigation again. */
+  screenLoadFailed(retry: () => void): void;
+}
+
+const NO_SHELL: RouteShell = {
+  closeOpenLayer: async () => false,
+  screenLoadFailed: () => undefined,
+};
+
+/** The shell's overlays and dialogs as the router uses them. */
+export function routeShell(services: AppServices): RouteShell {
+  const { platform, labels } = services;
+  let showing = false;
+  return {
+    closeOpenLayer: () => closeTopLayer(),
+    screenLoadFailed: (retry) => {
+      // Several loads of one navigation may fail together: one message.
+      if (showing) return;
+      showing = true;
+      void platform.dialogs
+        .confirm({
+          title: labels.t('ERROR_TITLE'),
+          message: labels.t('SCREEN_LOAD_FAILED'),
+          buttons: [labels.t('CLOSE'), labels.t('RETRY')],
+        })
+        .catch(() => 0)
+        .then((button) => {
+          showing = false;
+          if (button === 2) retry();
+        });
+    },
+  };
+}
+
+// What browsers and the build's preload say when a screen's code or styles cannot be fetched.
+const LOAD_FAILURE =
+  /dynamically imported module|Importing a module script failed|Unable to preload|error loading dynamically/i;
+
+export function isScreenLoadFailure(error: unknown): boolean {
+  return error instanceof Error && LOAD_FAILURE.test(error.message);
 }
 
 /** The route rules' view of the services. */
@@ -75,9 +123,13 @@ export function fallbackTarget(session: RouteSession): RouteLocationRaw {
   return session.validateLogin() ? { name: 'base.home' } : { name: 'splash' };
 }
 
+/** Transient screens that going back through the history never lands on. */
+const NOT_BACK_TO: ReadonlySet<string> = new Set(['splash', 'error']);
+
 export function createAppRouter(
   session: RouteSession,
   history: RouterHistory = createWebHashHistory(),
+  shell: RouteShell = NO_SHELL,
 ): Router {
   const routes: RouteRecordRaw[] = [
     {
@@ -98,6 +150,23 @@ export function createAppRouter(
   // Fragments keep their case ("/app/Agenda"), so matching must too.
   const router = createRouter({ history, routes, sensitive: true });
 
+  // Listening before the router does (it starts at its first navigation), so the guards below know a
+  // move through the history (the browser's back and forward, the phone's back) from a tap.
+  let pop: { to: string; info: Parameters<Parameters<RouterHistory['listen']>[0]>[2] } | undefined;
+  history.listen((to, _from, info) => {
+    pop = { to, info };
+  });
+  router.beforeEach(async (to, from) => {
+    const moved = pop;
+    pop = undefined;
+    // A typed address is a move through the history too, but neither back nor forward.
+    if (!moved || moved.to !== to.fullPath || moved.info.delta === 0) return true;
+    // Back closes what is open over the screen first; the router then restores the address.
+    if (await shell.closeOpenLayer()) return false;
+    if (moved.info.direction === 'back' && from.name === 'base.home') return false;
+    return !(typeof to.name === 'string' && NOT_BACK_TO.has(to.name));
+  });
+
   router.beforeEach((to) => {
     if (!session.loginMode || session.hasLoggedIn() || to.name === 'fallback') return true;
     if (typeof to.name === 'string' && OPEN_ROUTE_NAMES.has(to.name)) return true;
@@ -112,6 +181,20 @@ export function createAppRouter(
     if (!session.loginMode || typeof to.name !== 'string' || BEFORE_NEW_PASSWORD.has(to.name)) return true;
     return session.mustChangePassword() ? { name: 'signup-03' } : true;
   });
+
+  // A screen whose code cannot be fetched (offline, first visit): the current screen stays and says so.
+  router.onError((error, to) => {
+    if (isScreenLoadFailure(error)) shell.screenLoadFailed(() => void router.push(to.fullPath));
+  });
+  // Callers do not wait on a navigation; one that failed this way is told above, not left unhandled.
+  for (const method of ['push', 'replace'] as const) {
+    const navigate = router[method].bind(router);
+    router[method] = (to) =>
+      navigate(to).catch((error: unknown) => {
+        if (isScreenLoadFailure(error) && !isNavigationFailure(error)) return undefined;
+        throw error;
+      });
+  }
 
   return router;
 }

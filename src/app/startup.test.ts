@@ -234,6 +234,39 @@ describe('onPlatformReady', () => {
     expect(t.appWide.defaultLanguageId).toBe('');
   });
 
+  it('asks app_info again only while no answer has been taken in, and takes the late answer in', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    await settle();
+    const asked = () => t.log.filter((entry) => entry.startsWith('appInfo:')).length;
+    expect(asked()).toBe(1);
+
+    const answer = gate<{ data: unknown }>();
+    t.initConfigServ.dataInitConfig.mockImplementation((code: string, serial?: string) => {
+      if (serial === undefined) return t.plainAppInfo(code);
+      t.log.push(`appInfo:${serial}`);
+      return answer.promise;
+    });
+    // Each retry asks anew (a server may hold a request unanswered); the first answer taken in counts.
+    const retries = [start.again(), start.again()];
+    await settle();
+    expect(asked()).toBe(3);
+    answer.resolve({ data: { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES } });
+    expect(await Promise.all(retries)).toEqual([true, true]);
+    expect(t.appWide.defaultLanguageId).toBe(3);
+    expect(t.log.filter((entry) => entry === 'registeredFirebase')).toHaveLength(1);
+    expect(t.log.slice(-2)).toEqual(['registeredFirebase', 'setLanguage:pt']);
+
+    expect(await start.again()).toBe(true);
+    expect(asked()).toBe(3);
+  });
+
+  it('tells a retry whose app_info request failed again', async () => {
+    const t = setup({ appInfo: Promise.reject(new Error('offline')) });
+    const start = onPlatformReady(t.deps);
+    expect(await start.again()).toBe(false);
+  });
+
   it('still runs the rest when the device information fails, asking app_info without a serial', async () => {
     const t = setup({ deviceFails: true });
     onPlatformReady(t.deps);

@@ -96,33 +96,52 @@ export function installEventReceivers(deps: StartupDeps): void {
   });
 }
 
+/** What the start leaves for later: asking app_info again when no answer has been taken in yet. */
+export interface StartHandle {
+  /** Resolves true once an app_info answer has been taken in, false when the request asked now failed. */
+  again(): Promise<boolean>;
+}
+
+interface AppInfoState {
+  answered: boolean;
+}
+
 /** Runs once when the platform is ready. Never waits for an answer. */
-export function onPlatformReady(deps: StartupDeps): void {
+export function onPlatformReady(deps: StartupDeps): StartHandle {
   const { appWide, platform, initConfigServ } = deps;
+  const state: AppInfoState = { answered: false };
+  let deviceKnown: Promise<void> = Promise.resolve();
   void platform.launchScreen.hide().catch(() => undefined);
   initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
 
-  void platform.device.facts().then(
+  deviceKnown = platform.device.facts().then(
     (facts) => {
       appWide.setDeviceUuid(facts.serial ?? '');
       appWide.setDeviceOs(facts.osVersion);
       appWide.setDeviceModel(facts.model);
       const model = facts.model ?? '';
       appWide.setCurrentPlatform(model.includes('iPho') || model.includes('iPad') ? 'ios' : facts.platform);
-      continueAfterDevice(deps);
+      continueAfterDevice(deps, state);
     },
-    () => continueAfterDevice(deps),
+    () => continueAfterDevice(deps, state),
   );
+  return {
+    // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
+    again: () =>
+      deviceKnown.then(() => (state.answered ? undefined : askAgain(deps, state))).then(() => state.answered),
+  };
 }
 
 /** The app_info request with the device's serial; its answer gives the language and starts push. */
-function requestAppInfo(deps: StartupDeps): void {
+function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
   const { appWide, initConfigServ, appInfoWatch } = deps;
-  initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
+  return initConfigServ.dataInitConfig(appWide.app_code, appWide.deviceUuid ?? '').then(
     (answer) => {
       // The splash goes on when told of the answer, so the language is taken in first.
       try {
-        if (!applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        // Retries may overlap: the first answer taken in counts.
+        if (state.answered || !applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
+        state.answered = true;
         deps.registeredFirebase();
         deps.setLanguage(appWide.defaultLanguage);
       } finally {
@@ -133,14 +152,22 @@ function requestAppInfo(deps: StartupDeps): void {
   );
 }
 
-function continueAfterDevice(deps: StartupDeps): void {
+/**
+ * What found no server at launch, once more: app_info, and the silent sign-in still missing. A request
+ * still out is not waited for: a server that took it and never answered holds it until the time-out.
+ */
+function askAgain(deps: StartupDeps, state: AppInfoState): Promise<void> {
+  const { appWide, loginServ } = deps;
+  const asking = askAppInfo(deps, state);
+  if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
+  return asking;
+}
+
+function continueAfterDevice(deps: StartupDeps, state: AppInfoState): void {
   const { appWide, platform, loginServ, initConfigServ } = deps;
-  requestAppInfo(deps);
-  // A retry from the splash repeats what found no server: app_info, and the silent sign-in still missing.
-  deps.appInfoWatch.setResend(() => {
-    requestAppInfo(deps);
-    if (!appWide.app_use_login && !appWide.hasLoggedIn) loginServ.singleUserLogin();
-  });
+  void askAppInfo(deps, state);
+  // The splash's retry.
+  deps.appInfoWatch.setResend(() => void askAgain(deps, state));
   if (!appWide.app_use_login && !appWide.hasLoggedIn) {
     initConfigServ.dataInitConfig(appWide.app_code).catch(() => undefined);
     loginServ.singleUserLogin();

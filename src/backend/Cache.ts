@@ -15,9 +15,9 @@ export class Cache {
     this.http.cache.clear();
   }
 
-  /** A copy of the payload held for that full address, or undefined. */
+  /** A copy of the payload held for that full address in the current language, or undefined. */
   checkValue(url: string): unknown {
-    return this.http.cache.get(url)?.data;
+    return this.http.cache.get(url, this.http.language)?.data;
   }
 
   get cacheObject(): ResponseCache {

@@ -2,10 +2,11 @@ import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import type { Cache } from './Cache';
 
-export const NO_CONNECTION_MESSAGE =
-  'No se cuenta con conexión a internet en este momento, por favor verifique su conectividad';
-export const NO_SERVER_MESSAGE =
-  'No se cuenta con comunicación con el servidor general en este momento, por favor intente de nuevo más tarde.';
+// The messages are translation keys: the screen that shows one shows it in the language current then.
+export const NO_CONNECTION_MESSAGE = 'ERROR_NO_CONNECTION';
+export const NO_SERVER_MESSAGE = 'ERROR_NO_SERVER';
+/** "Error HTTP {status}", with the status kept beside it. */
+export const HTTP_ERROR_MESSAGE = 'ERROR_HTTP';
 
 const HTTP_STATUSES = new Set([401, 403, 404, 500]);
 
@@ -16,7 +17,7 @@ export interface FailedAnswer {
 }
 
 export function errorMessageFor(status: number): string {
-  if (HTTP_STATUSES.has(status)) return `Error HTTP ${status}`;
+  if (HTTP_STATUSES.has(status)) return HTTP_ERROR_MESSAGE;
   if (status === -1) return NO_CONNECTION_MESSAGE;
   return NO_SERVER_MESSAGE;
 }
@@ -31,7 +32,7 @@ export class ErrorServ {
 
   /** What the failed load completes with: a cached payload, or undefined. */
   handleError(failed: FailedAnswer): unknown {
-    this.appWide.setErrorMessage(errorMessageFor(failed.status));
+    this.appWide.setErrorMessage(errorMessageFor(failed.status), failed.status);
     if (failed.status === 401) {
       // The session has expired: forget it on the device, keep the one in memory for this run.
       this.appWide.deleteUserProfile();

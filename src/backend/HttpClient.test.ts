@@ -158,6 +158,28 @@ describe('HttpClient', () => {
     expect(http.cache.size).toBe(2);
   });
 
+  it('keeps one answer per language for an address: a cached answer never stands in for another language', async () => {
+    const { http, calls } = client((req) => ({
+      body: { language: req.headers['x-language'] },
+    }));
+    const url = http.url('/api/v1/applications/app/sections/Bienvenida');
+    const read = async () =>
+      (await http.request<{ language: string }>({ method: 'GET', url, cache: true })).data;
+    http.setDefaultHeader('X-Language', '1');
+    expect(await read()).toEqual({ language: '1' });
+    http.setDefaultHeader('x-language', '2');
+    expect(await read()).toEqual({ language: '2' });
+    // A request's own header counts over the default.
+    const own = await http.request({ method: 'GET', url, cache: true, headers: { 'X-Language': '1' } });
+    expect([own.data, calls.length]).toEqual([{ language: '1' }, 2]);
+    http.setDefaultHeader('X-Language', '1');
+    expect(await read()).toEqual({ language: '1' });
+    expect([calls.length, http.cache.size, http.language]).toEqual([2, 2, '1']);
+    // Dropping an address drops it in every language.
+    http.cache.remove(url);
+    expect(http.cache.size).toBe(0);
+  });
+
   it('drives the loading bar only for requests that ask for it', async () => {
     const releases: Array<() => void> = [];
     const gated = ((_url: RequestInfo | URL) =>

@@ -43,32 +43,45 @@ function headerLookup(entries: [string, string][]): (name: string) => string | n
   };
 }
 
-/** Successful GET answers by full address, for the life of the process. Hands out copies only. */
+/** The header that names the content's language: it is not in the address, so the cache keys on it too. */
+export const LANGUAGE_HEADER = 'X-Language';
+
+/**
+ * Successful GET answers by full address and by the language they were asked in, for the life of the
+ * process: one address answers in as many languages as were asked, and never one for another. Hands out
+ * copies only.
+ */
 export class ResponseCache {
-  private entries: Map<string, CachedAnswer>;
+  private entries: Map<string, Map<string, CachedAnswer>>;
 
   constructor() {
     this.entries = new Map();
   }
 
+  /** The answers held, every language counted. */
   get size(): number {
-    return this.entries.size;
+    let count = 0;
+    for (const byLanguage of this.entries.values()) count += byLanguage.size;
+    return count;
   }
 
-  has(url: string): boolean {
-    return this.entries.has(url);
+  has(url: string, language = ''): boolean {
+    return this.entries.get(url)?.has(language) ?? false;
   }
 
-  get(url: string): HttpResponse<unknown> | undefined {
-    const held = this.entries.get(url);
+  get(url: string, language = ''): HttpResponse<unknown> | undefined {
+    const held = this.entries.get(url)?.get(language);
     if (!held) return undefined;
     return { status: held.status, data: copyJson(held.data), headers: headerLookup(held.headers), url };
   }
 
-  put(url: string, status: number, data: unknown, headers: [string, string][]): void {
-    this.entries.set(url, { status, data: copyJson(data), headers });
+  put(url: string, language: string, status: number, data: unknown, headers: [string, string][]): void {
+    let byLanguage = this.entries.get(url);
+    if (!byLanguage) this.entries.set(url, (byLanguage = new Map()));
+    byLanguage.set(language, { status, data: copyJson(data), headers });
   }
 
+  /** Drops the answers held for the address, in every language. */
   remove(url: string): boolean {
     return this.entries.delete(url);
   }
@@ -131,10 +144,17 @@ export class HttpClient {
     this.defaults[name] = value;
   }
 
+  /** The language a request to the backend is sent in now: the default "X-Language", or ''. */
+  get language(): string {
+    return this.languageOf(undefined);
+  }
+
   async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
     const cacheable = req.cache === true && req.method === 'GET';
+    // Taken when the request leaves: a language change while it is out must not file it under the new one.
+    const language = this.languageOf(req);
     if (cacheable) {
-      const hit = this.cache.get(req.url);
+      const hit = this.cache.get(req.url, language);
       if (hit) return this.deliver<T>(req, hit.status, hit.data, hit.headers);
     }
 
@@ -157,7 +177,7 @@ export class HttpClient {
       };
       throw failed;
     }
-    if (cacheable) this.cache.put(req.url, answer.status, answer.data, answer.headers);
+    if (cacheable) this.cache.put(req.url, language, answer.status, answer.data, answer.headers);
     return this.deliver<T>(req, answer.status, answer.data, headers);
   }
 
@@ -216,6 +236,18 @@ export class HttpClient {
     const headers: [string, string][] = [];
     response.headers.forEach((value, name) => headers.push([name.toLowerCase(), value]));
     return { status: response.status, data: decode(text), headers };
+  }
+
+  private languageOf(req: HttpRequest | undefined): string {
+    const wanted = LANGUAGE_HEADER.toLowerCase();
+    const named = (headers: Record<string, string | undefined> | undefined): [boolean, string] => {
+      for (const [name, value] of Object.entries(headers ?? {})) {
+        if (name.toLowerCase() === wanted) return [true, value ?? ''];
+      }
+      return [false, ''];
+    };
+    const [own, value] = named(req?.headers);
+    return own ? value : named(this.defaults)[1];
   }
 
   private headersFor(req: HttpRequest, hasBody: boolean): Record<string, string> {

@@ -4,7 +4,7 @@ import { createEventBus, type AppEventName } from '@/core/events';
 import { settings } from '@/core/settings';
 import type { SectionPayload } from '@/core/types';
 import { Cache } from './Cache';
-import { ErrorServ, NO_CONNECTION_MESSAGE, NO_SERVER_MESSAGE } from './ErrorServ';
+import { ErrorServ, HTTP_ERROR_MESSAGE, NO_CONNECTION_MESSAGE, NO_SERVER_MESSAGE } from './ErrorServ';
 import { HttpClient } from './HttpClient';
 import { LoadingBar } from './LoadingBar';
 import { SECTION_REGISTRY } from '@/core/sectionRegistry';
@@ -100,6 +100,8 @@ describe('SectionsServ.getUserSections', () => {
     expect(await sections.getUserSections(APP)).toEqual([]);
     expect(appWide.applicationInfo).toEqual(application);
     expect(raised).toEqual(events);
+    // The frame tells a failed record from one that lists no section.
+    expect(await sections.loadUserSections(APP)).toBeUndefined();
   });
 });
 
@@ -189,6 +191,7 @@ const badAnswers: Array<{
   label: string;
   reply: (name: string) => Reply;
   message: string;
+  status?: number;
   events: AppEventName[];
   kept: boolean;
 }> = [
@@ -244,14 +247,16 @@ const badAnswers: Array<{
   {
     label: 'a 500',
     reply: () => ({ status: 500, body: { errors: ['boom'] } }),
-    message: 'Error HTTP 500',
+    message: HTTP_ERROR_MESSAGE,
+    status: 500,
     events: ['ServiceErrorEvent'],
     kept: true,
   },
   {
     label: 'a 401',
     reply: () => ({ status: 401, body: { errors: ['expired'] } }),
-    message: 'Error HTTP 401',
+    message: HTTP_ERROR_MESSAGE,
+    status: 401,
     events: ['ForceLogin'],
     kept: true,
   },
@@ -270,6 +275,7 @@ describe.each(['Agenda', 'Bienvenida'])('bad answers on a refresh of %s', (name)
     expect((appWide.getSectionData(name) as SectionPayload).title).toBe(row.kept ? 'antes' : 'nuevo');
     expect(appWide.sectionData).toHaveLength(1);
     expect(appWide.errorMessage).toBe(row.message);
+    if (row.status) expect(appWide.errorStatus).toBe(row.status);
     expect(raised).toEqual(row.events);
     // Only a payload that is stored is announced as an answer.
     expect(answered).toHaveLength(row.kept ? 1 : 2);
@@ -298,17 +304,17 @@ describe('SectionsServ.getusersbyteam', () => {
 
 describe('ErrorServ.handleError', () => {
   it.each([
-    [401, 'Error HTTP 401'],
-    [403, 'Error HTTP 403'],
-    [404, 'Error HTTP 404'],
-    [500, 'Error HTTP 500'],
+    [401, HTTP_ERROR_MESSAGE],
+    [403, HTTP_ERROR_MESSAGE],
+    [404, HTTP_ERROR_MESSAGE],
+    [500, HTTP_ERROR_MESSAGE],
     [-1, NO_CONNECTION_MESSAGE],
     [418, NO_SERVER_MESSAGE],
     [0, NO_SERVER_MESSAGE],
   ])('maps status %i to its message', (status, message) => {
     const { appWide, cache, events } = setup(() => ({}));
     new ErrorServ(appWide, cache, events).handleError({ status, url: `${PREFIX}/x` });
-    expect(appWide.errorMessage).toBe(message);
+    expect([appWide.errorMessage, appWide.errorStatus]).toEqual([message, status]);
   });
 
   it('stands a cached answer in for the failed address, as a copy, raising nothing', async () => {

@@ -91,10 +91,15 @@ export class SectionsServ {
 
   /** The registry entries of the sections the application record lists, in the record's order. */
   async getUserSections(appCode: string): Promise<RegistryEntry<SectionPayload>[]> {
+    return (await this.loadUserSections(appCode)) ?? [];
+  }
+
+  /** As `getUserSections`, but undefined when no application record arrived (the load failed). */
+  async loadUserSections(appCode: string): Promise<RegistryEntry<SectionPayload>[] | undefined> {
     try {
       this.appWide.setHttpDefaultHeaders();
       const record = await this.application.load(appCode);
-      if (record === undefined) return [];
+      if (record === undefined) return undefined;
       this.appWide.applicationInfo = record;
       this.events.emit('appinfo:updated', record);
       const listed = Array.isArray(record.sections) ? record.sections : [];
@@ -105,7 +110,7 @@ export class SectionsServ {
       }
       return entries;
     } catch {
-      return [];
+      return undefined;
     }
   }
 
@@ -183,7 +188,7 @@ export class SectionsServ {
       if (hasDataErrors(answer.data)) {
         // An error told inside a 200: not a payload, and not an answer to keep in the cache either.
         this.cache.cacheObject.remove(url);
-        this.appWide.setErrorMessage(errorMessageFor(answer.status));
+        this.appWide.setErrorMessage(errorMessageFor(answer.status), answer.status);
         return undefined;
       }
       if (!options.accepts(answer.data)) {

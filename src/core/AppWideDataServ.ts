@@ -99,7 +99,9 @@ export class AppWideDataServ {
   user_name: string;
   hasLoggedIn: boolean;
   gcm_token: string;
+  /** The translation key of the last failure's message; `errorStatus` is the status it names. */
   errorMessage: string;
+  errorStatus: number;
   currentPlatform: string;
   deviceUuid: string | undefined;
   deviceModel: string;
@@ -140,6 +142,7 @@ export class AppWideDataServ {
     this.hasLoggedIn = false;
     this.gcm_token = '';
     this.errorMessage = '';
+    this.errorStatus = 0;
     this.currentPlatform = '';
     this.deviceUuid = '';
     this.deviceModel = '';
@@ -196,8 +199,9 @@ export class AppWideDataServ {
   setDeviceOs(value: string): void {
     this.deviceOs = value;
   }
-  setErrorMessage(value: string): void {
+  setErrorMessage(value: string, status = 0): void {
     this.errorMessage = value;
+    this.errorStatus = status;
   }
 
   setState(name: string): void {

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import enUS from '@/i18n/en-US.json';
+import esMX from '@/i18n/es-MX.json';
 import { FakeStore } from '@/platform/fake';
 import type { NotificationRecord, PushClient } from '../platform/ports';
 import { MessageMarksServ } from './MessageMarksServ';
@@ -117,8 +119,14 @@ function setup(over: Partial<PushAppWide> = {}) {
   const toast = { show: async (o: unknown) => void toasts.push(o) };
   let route = 'base.home';
   const navigation = { currentRouteName: () => route, go: vi.fn() };
-  const session = { singleUserLogin: vi.fn(), validateLogin: vi.fn(() => false) };
+  const session = {
+    singleUserLogin: vi.fn(),
+    validateLogin: vi.fn(() => false),
+    isSigningIn: vi.fn(() => false),
+  };
   const cache = { invalidateAll: vi.fn() };
+  const language = { table: esMX as Record<string, string> };
+  const labels = { t: (key: string) => language.table[key] ?? key };
   const push = new FakePush();
   const marks = new MessageMarksServ({
     appWide: { applicationInfo: appWide.applicationInfo, getSectionData: () => ({ messageKey: 'NotFound' }) },
@@ -136,8 +144,10 @@ function setup(over: Partial<PushAppWide> = {}) {
     toast,
     navigation,
     session,
+    labels,
   });
   return {
+    language,
     serv,
     marks,
     appWide,
@@ -193,6 +203,22 @@ describe('notification reaction', () => {
     ]);
   });
 
+  it('speaks the current language in the confirm, its buttons, the toast and the alert button', async () => {
+    const t = started();
+    t.language.table = enUS;
+    t.push.notify({ wasTapped: false, title: 'Aviso' });
+    t.setRoute('base.mensajes');
+    t.push.notify({ wasTapped: true, title: 'Aviso' });
+    await flush();
+    expect(t.confirms).toMatchObject([
+      { message: 'You have new messages. Do you want to go to the message center?', buttons: ['Yes', 'No'] },
+    ]);
+    expect(t.alerts).toMatchObject([{ buttonTitle: 'OK' }]);
+    t.alerts[0].closed();
+    await flush();
+    expect(t.toasts).toMatchObject([{ text: 'You have new messages. Pull down to refresh.' }]);
+  });
+
   it('a tapped notification elsewhere shows only the alert', async () => {
     const t = started();
     t.push.notify({ tapped: true, title: 'Aviso', body: 'Texto' });
@@ -220,7 +246,7 @@ describe('notification reaction', () => {
       {
         title: 'Primero',
         message: 'Tiene mensajes nuevos, ¿Desea ir al centro de mensajes?',
-        buttons: ['Si', 'No'],
+        buttons: ['Sí', 'No'],
       },
     ]);
     expect(t.serv.backgroundPending).toBe(true);
@@ -245,7 +271,7 @@ describe('notification reaction', () => {
     ['login, usable session', { app_use_login: true }, true, 1, false, ['base.mensajes']],
     // Saved once, as on every other path.
     ['login, no session', { app_use_login: true }, false, 1, false, ['login']],
-  ])('"Si" with %s', async (_label, over, sessionValid, stateWrites, signsIn, routes) => {
+  ])('"Sí" with %s', async (_label, over, sessionValid, stateWrites, signsIn, routes) => {
     const t = started(over);
     t.session.validateLogin.mockReturnValue(sessionValid);
     t.push.notify({ title: 'Aviso' });
@@ -419,6 +445,50 @@ describe('registerWithBackend', () => {
     t.http.request.mockRejectedValue({ status: -1, data: undefined });
     await expect(t.serv.registerWithBackend()).resolves.toBeUndefined();
     expect(t.push.events).toEqual([]);
+  });
+
+  it('a token reported while a sign-in is out registers once, after the sign-in, with its session', async () => {
+    const t = setup();
+    t.session.isSigningIn.mockReturnValue(true);
+    t.serv.registeredFirebase();
+    t.push.token('tok-1');
+    await flush();
+    expect(t.http.request).not.toHaveBeenCalled();
+    // The sign-in's own registration (token held) and the end of the sign-ins: one request.
+    t.session.isSigningIn.mockReturnValue(false);
+    await t.serv.registerWithBackend();
+    t.serv.signInSettled();
+    await flush();
+    expect(t.http.request).toHaveBeenCalledOnce();
+  });
+
+  it('a held-back registration still goes out when the sign-in failed', async () => {
+    const t = setup();
+    t.session.isSigningIn.mockReturnValue(true);
+    t.serv.registeredFirebase();
+    t.push.token('tok-1');
+    t.session.isSigningIn.mockReturnValue(false);
+    t.serv.signInSettled();
+    t.serv.signInSettled();
+    await flush();
+    expect(t.http.request).toHaveBeenCalledOnce();
+  });
+
+  it('sends a registration once per record: again only when something in it changed or it failed', async () => {
+    const t = setup({ gcm_token: 'tok-1' });
+    await t.serv.registerWithBackend();
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(1);
+    t.appWide.defaultLanguageId = 2;
+    await t.serv.registerWithBackend();
+    t.appWide.gcm_token = 'tok-2';
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(3);
+    t.http.request.mockRejectedValueOnce({ status: 500 });
+    t.appWide.defaultLanguageId = 3;
+    await t.serv.registerWithBackend();
+    await t.serv.registerWithBackend();
+    expect(t.http.request).toHaveBeenCalledTimes(5);
   });
 
   it('a profile without a user record is its own record', async () => {

@@ -11,8 +11,9 @@ import { deviceName, eventTopic, notificationFields, topicName } from './pushRec
 export type * from './pushDeps';
 
 const MESSAGES_ROUTE = 'base.mensajes';
-const NEW_MESSAGES_TOAST = 'Tiene mensajes nuevos, jale la pantalla para actualizar';
-const NEW_MESSAGES_CONFIRM = 'Tiene mensajes nuevos, ¿Desea ir al centro de mensajes?';
+// Translation keys: "Tiene mensajes nuevos, jale la pantalla para actualizar" and the confirm's question.
+const NEW_MESSAGES_TOAST = 'NEW_MESSAGES_TOAST';
+const NEW_MESSAGES_CONFIRM = 'NEW_MESSAGES_CONFIRM';
 
 type TokenMode = 'subscribe' | 'unsubscribe';
 
@@ -28,6 +29,10 @@ export class PushNotifsServ {
 
   private removeTokenReaction: (() => void) | undefined = undefined;
   private removeNotificationReaction: (() => void) | undefined = undefined;
+  /** A token report came while a sign-in was out: its registration waits for the sign-in. */
+  private awaitingSignIn = false;
+  /** What the last registration sent (or is sending) said; the same again would change nothing. */
+  private registered: string | undefined = undefined;
 
   constructor(private deps: PushNotifsDeps) {}
 
@@ -57,8 +62,16 @@ export class PushNotifsServ {
     this.inOrder('subscribe', [topic, topicName(topic, this.deps.appWide.currentPlatform)]);
   }
 
+  /** The sign-ins under way are over: a registration held back for them goes out now. */
+  signInSettled(): void {
+    if (!this.awaitingSignIn) return;
+    this.awaitingSignIn = false;
+    void this.registerWithBackend();
+  }
+
   registerWithBackend(): Promise<void> {
     const { appWide, http, push } = this.deps;
+    this.awaitingSignIn = false;
     const profile = fieldsOf(appWide.sessionProfile());
     const user = isRecord(profile.user) ? profile.user : profile;
     const languageId = appWide.defaultLanguageId;
@@ -72,26 +85,37 @@ export class PushNotifsServ {
     appWide.setHttpDefaultHeaders();
 
     const token = appWide.gcm_token;
+    const headers = {
+      'X-Device-os': appWide.deviceOs,
+      'X-Device-uuid': appWide.deviceUuid,
+      'X-Device-model': appWide.deviceModel,
+      'X-Language-Id': String(languageId),
+    };
+    const body = {
+      app_code: appWide.app_code,
+      name: deviceName(user, token),
+      platform: appWide.currentPlatform,
+      push_token: token,
+    };
+    // Two sign-ins at start, or a token report and a sign-in, would send the same record twice.
+    const said = JSON.stringify([appWide.user_code, headers, body]);
+    if (said === this.registered) return Promise.resolve();
+    this.registered = said;
     return http
       .request({
         method: 'POST',
         url: http.url('/api/v1/applications/devices'),
         ignoreLoadingBar: true,
-        headers: {
-          'X-Device-os': appWide.deviceOs,
-          'X-Device-uuid': appWide.deviceUuid,
-          'X-Device-model': appWide.deviceModel,
-          'X-Language-Id': String(languageId),
-        },
-        body: {
-          app_code: appWide.app_code,
-          name: deviceName(user, token),
-          platform: appWide.currentPlatform,
-          push_token: token,
-        },
+        headers,
+        body,
       })
-      .then(() => push.logEvent('signin', { user: appWide.user_code.slice(0, 5) }))
-      .catch(ignore);
+      .then(
+        () => push.logEvent('signin', { user: appWide.user_code.slice(0, 5) }).catch(ignore),
+        () => {
+          // Refused or unreachable: the next report, sign-in or language change sends it again.
+          if (this.registered === said) this.registered = undefined;
+        },
+      );
   }
 
   private installTokenReaction(mode: TokenMode): void {
@@ -103,7 +127,11 @@ export class PushNotifsServ {
     if (typeof token !== 'string' || token === '') return;
     const { appWide } = this.deps;
     appWide.setGcmToken(token);
-    if (mode === 'subscribe') void this.registerWithBackend();
+    if (mode === 'subscribe') {
+      // The sign-in under way registers with the session once it has answered.
+      if (this.deps.session.isSigningIn()) this.awaitingSignIn = true;
+      else void this.registerWithBackend();
+    }
     const topic = eventTopic(fieldsOf(appWide.applicationInfo).topic);
     if (topic === undefined) return;
     const language = appWide.defaultLanguage.toLowerCase();
@@ -117,10 +145,10 @@ export class PushNotifsServ {
       return;
     }
     this.deps.marks.increaseCounter();
-    const { dialogs, navigation } = this.deps;
+    const { dialogs, navigation, labels } = this.deps;
     if (note.wasTapped) {
       dialogs
-        .alert({ title: note.title, message: note.message, buttonTitle: 'OK' })
+        .alert({ title: note.title, message: note.message, buttonTitle: labels.t('OK') })
         .catch(ignore)
         .then(() => {
           if (navigation.currentRouteName() === MESSAGES_ROUTE) this.showNewMessagesToast();
@@ -134,7 +162,11 @@ export class PushNotifsServ {
     }
     this.backgroundPending = true;
     dialogs
-      .confirm({ title: note.title, message: NEW_MESSAGES_CONFIRM, buttons: ['Si', 'No'] })
+      .confirm({
+        title: note.title,
+        message: labels.t(NEW_MESSAGES_CONFIRM),
+        buttons: [labels.t('CONFIRM_YES'), labels.t('CONFIRM_NO')],
+      })
       .catch(() => 0)
       .then((button) => this.answerNewMessages(button));
   }
@@ -155,7 +187,8 @@ export class PushNotifsServ {
   }
 
   private showNewMessagesToast(): void {
-    this.deps.toast.show({ text: NEW_MESSAGES_TOAST, duration: 'long', position: 'bottom' }).catch(ignore);
+    const text = this.deps.labels.t(NEW_MESSAGES_TOAST);
+    this.deps.toast.show({ text, duration: 'long', position: 'bottom' }).catch(ignore);
   }
 
   /** Topic calls one after another, in the order given; a failing one does not stop the next. */

@@ -52,12 +52,19 @@ export interface PushNavigation {
 export interface PushSession {
   singleUserLogin(): void;
   validateLogin(): boolean;
+  /** true while a sign-in is out: the registration it will send carries the session. */
+  isSigningIn(): boolean;
 }
 
 /** What a notification and the connection change of the message marks. */
 export interface PushMarks {
   initServ(): void;
   increaseCounter(): void;
+}
+
+/** A translation key's text in the current language. */
+export interface PushLabels {
+  t(key: string): string;
 }
 
 export interface PushNotifsDeps {
@@ -70,4 +77,5 @@ export interface PushNotifsDeps {
   toast: Toast;
   navigation: PushNavigation;
   session: PushSession;
+  labels: PushLabels;
 }

@@ -79,6 +79,8 @@ export interface AppVersion {
 export interface Network {
   /** true when some connection is available. */
   isConnected(): Promise<boolean>;
+  /** Calls the handler with the new state whenever the connection comes or goes. Returns a remover. */
+  onChange(handler: (connected: boolean) => void): () => void;
 }
 
 export interface PromptOptions {

@@ -7,6 +7,7 @@ import { SECTION_REGISTRY } from '@/core/sectionRegistry';
 import type { SectionPayload } from '@/core/types';
 import BienvenidaPage from './BienvenidaPage.vue';
 import ClimaPage from './ClimaPage.vue';
+import ConocePage from './ConocePage.vue';
 import ContactoPage from './ContactoPage.vue';
 import EquipoDetallePage from './EquipoDetallePage.vue';
 import EquiposPage from './EquiposPage.vue';
@@ -20,6 +21,7 @@ import PatrocinadoresPage from './PatrocinadoresPage.vue';
 import PonentesPage from './PonentesPage.vue';
 import ProgramaPage from './ProgramaPage.vue';
 import ReconocimientosPage from './ReconocimientosPage.vue';
+import VIPPage from './VIPPage.vue';
 import WhatsNextCard from './WhatsNextCard.vue';
 
 // Every section screen there is (the message centre is one too), with the route its file name gives (a
@@ -530,6 +532,62 @@ describe('item templates', () => {
     await flushPromises();
     expect(again.wrapper.findAll('[data-testid="changed-mark"]')).toHaveLength(0);
     again.wrapper.unmount();
+  });
+
+  it('VIP lists the payload items with their fields and filters them by name as the participant types', async () => {
+    const { wrapper } = await render(VIPPage, {
+      VIP: {
+        content: [
+          {
+            implementation: {
+              name: 'Mesa de anfitriones',
+              short_description: 'Mar Muerto',
+              description: 'Gala',
+            },
+          },
+          { implementation: { name: 'Check-in exprés', image: { url: '/media/v.png' } } },
+        ],
+      },
+    });
+    await flushPromises();
+    const cards = () =>
+      wrapper.findAll('[data-testid="vip-card"]').map((c) =>
+        c
+          .findAll('strong, p')
+          .map((line) => line.text())
+          .join(' | '),
+      );
+    expect(cards()).toEqual(['Mesa de anfitriones | Mar Muerto | Gala', 'Check-in exprés']);
+    expect(wrapper.find('.vip-card img').attributes('src')).toBe('/media/v.png');
+    const search = wrapper.find('[data-testid="vip-search"]');
+    const type = async (value: string) => {
+      search.element.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await flushPromises();
+    };
+    await type('EXPRES');
+    expect(cards()).toEqual(['Check-in exprés']);
+    await type('nadie');
+    expect([cards(), wrapper.find('[data-testid="vip-none"]').text()]).toEqual([[], 'Sin resultados']);
+    await type('');
+    expect(cards()).toHaveLength(2);
+    expect(wrapper.text()).not.toMatch(/Nombre completo|Puesto actual|Dic/);
+    wrapper.unmount();
+  });
+
+  it('Conoce names each block by its item title, or numbers it where the item has none', async () => {
+    const { wrapper } = await render(ConocePage, {
+      Conoce: {
+        content: [
+          { implementation: { name: 'Petra', title: 'La ciudad rosa' } },
+          { implementation: { name: 'Wadi Rum', title: '' } },
+          { implementation: { name: 'Amán' } },
+        ],
+      },
+    });
+    await flushPromises();
+    const labels = wrapper.findAll('[data-testid="conoce-label"]').map((l) => l.text());
+    expect(labels).toEqual(['La ciudad rosa', 'Vista 2', 'Vista 3']);
+    wrapper.unmount();
   });
 
   it('Bienvenida draws paragraphs and pictures only, in payload order', async () => {

@@ -3,8 +3,9 @@ import type { AppEventBus } from '@/core/events';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import type { UserProfile, UserRecord } from '@/core/types';
 
-export const UPLOAD_ALERT_TITLE = 'Camara';
-export const UPLOAD_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+/** Translation keys of the failed-upload alert ("Cámara", "No se puede realizar esta operación…"). */
+export const UPLOAD_ALERT_TITLE = 'CAMERA_TITLE';
+export const UPLOAD_ALERT_TEXT = 'LOGOUT_FAILED';
 
 export interface AvatarDeps {
   appWide: {

@@ -90,7 +90,7 @@ describe('LoginController', () => {
     ctrl.loginData.email = 'ana@selvarin.example';
     ctrl.loginData.password = 'wrong';
     const run = ctrl.signIn();
-    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('Login', text));
+    await vi.waitFor(() => expect(deps.alert).toHaveBeenCalledWith('LOGIN_TITLE', text));
     expect(ctrl.loginData.processing).toBe(false);
     expect(ctrl.loginData.password).toBe('wrong');
     closeAlert();

@@ -10,6 +10,9 @@ export function isWellFormedEmail(value: string): boolean {
   return EMAIL.test(value);
 }
 
+/** The translation key of the refusal popup's title ("Login"). */
+export const LOGIN_ALERT_TITLE = 'LOGIN_TITLE';
+
 export interface LoginDeps {
   app_version: string;
   authenticate(data: LoginData): Promise<HttpResponse<unknown>>;
@@ -18,7 +21,8 @@ export interface LoginDeps {
   /** The saved route held in memory (not the stored one). */
   savedRoute(): string;
   go(name: string): void;
-  alert(title: string, message: string): Promise<void>;
+  /** The title is a translation key; the text is the server's own. */
+  alert(titleKey: string, message: string): Promise<void>;
 }
 
 function firstError(answer: unknown): string {
@@ -72,7 +76,7 @@ export class LoginController implements Disposable {
   private async refused(answer: unknown): Promise<void> {
     if (this.disposed) return;
     this.loginData.processing = false;
-    await this.deps.alert('Login', firstError(answer));
+    await this.deps.alert(LOGIN_ALERT_TITLE, firstError(answer));
     if (!this.disposed) this.loginData.password = '';
   }
 }

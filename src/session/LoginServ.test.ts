@@ -86,6 +86,19 @@ describe('LoginServ sign-in', () => {
     expect(push.registerWithBackend).toHaveBeenCalledTimes(1);
   });
 
+  it('tells push messaging when the last of the sign-ins under way has completed, either way', async () => {
+    let sent = 0;
+    const { login, push } = setup(() =>
+      sent++ === 0 ? signedIn() : { status: 401, body: { errors: ['no'] } },
+    );
+    const settled = vi.fn(() => expect(login.isSigningIn()).toBe(false));
+    Object.assign(push, { signInSettled: settled });
+    const both = Promise.all([login.singleUserLogin(), login.singleUserLogin()]);
+    expect(login.isSigningIn()).toBe(true);
+    expect(await both).toEqual([true, false]);
+    expect(settled).toHaveBeenCalledOnce();
+  });
+
   it('leaves out the expiry header when the answer has none', async () => {
     const { login, initConfig, appWide, calls } = setup((req) =>
       req.url.endsWith('/sign_in') ? signedIn({ 'access-token': 't', client: 'c', uid: 'u' }) : { body: {} },

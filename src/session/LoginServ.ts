@@ -19,6 +19,8 @@ export interface SignInResult {
 /** The part of push messaging that a sign-in hands over to. */
 export interface DeviceRegistrar {
   registerWithBackend(): void;
+  /** Every sign-in under way has completed, signed in or not. */
+  signInSettled?(): void;
 }
 
 /** The photos kept on the device, which belong to the participant who took them. */
@@ -55,6 +57,7 @@ export class LoginServ {
   push: DeviceRegistrar | undefined;
   /** Set by the composition root: the photo book, emptied when another participant signs in. */
   photos: PhotoKeeper | undefined;
+  private pendingSignIns: number;
 
   constructor(
     private appWide: AppWideDataServ,
@@ -64,6 +67,12 @@ export class LoginServ {
   ) {
     this.push = undefined;
     this.photos = undefined;
+    this.pendingSignIns = 0;
+  }
+
+  /** true while a sign-in request of `userLogin` is out. */
+  isSigningIn(): boolean {
+    return this.pendingSignIns > 0;
   }
 
   /** Callers need not wait; the result tells whether a session was taken. */
@@ -73,20 +82,27 @@ export class LoginServ {
   }
 
   userLogin(data: LoginData): Promise<boolean> {
-    return this.authenticate(data).then(
-      (answer) => {
-        const result = readSignIn(answer, this.appWide.defaultLanguage);
-        if (!result) return false;
-        this.adopt(result.profile, { store: true, language: true });
-        this.events.emit('user:updated', result.user);
-        if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
-          void this.push?.registerWithBackend();
-        }
-        return true;
-      },
-      // A failed sign-in is silent; the next start-up or push confirm signs in again.
-      () => false,
-    );
+    this.pendingSignIns++;
+    const settled = (): void => {
+      this.pendingSignIns--;
+      if (this.pendingSignIns === 0) this.push?.signInSettled?.();
+    };
+    return this.authenticate(data)
+      .then(
+        (answer) => {
+          const result = readSignIn(answer, this.appWide.defaultLanguage);
+          if (!result) return false;
+          this.adopt(result.profile, { store: true, language: true });
+          this.events.emit('user:updated', result.user);
+          if (this.appWide.app_use_notifications && this.appWide.gcm_token !== '') {
+            void this.push?.registerWithBackend();
+          }
+          return true;
+        },
+        // A failed sign-in is silent; the next start-up or push confirm signs in again.
+        () => false,
+      )
+      .finally(settled);
   }
 
   /**

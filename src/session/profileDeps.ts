@@ -26,7 +26,7 @@ export function editProfileDeps(services: AppServices, router: Router): EditProf
 }
 
 export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
-  const { appWide, loginServ, cameraServ, platform, http, cache } = services;
+  const { appWide, loginServ, cameraServ, platform, http, cache, labels } = services;
   return {
     appWide,
     book: cameraServ,
@@ -41,7 +41,12 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
         forgetPhotos: () => cameraServ.clear(),
         setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
         invalidateAll: () => cache.invalidateAll(),
-        alert: (title, message) => platform.dialogs.alert({ title, message }),
+        alert: (titleKey, messageKey) =>
+          platform.dialogs.alert({
+            title: labels.t(titleKey),
+            message: labels.t(messageKey),
+            buttonTitle: labels.t('OK'),
+          }),
       }),
   };
 }

@@ -4,10 +4,12 @@ import { isRecord, type UserProfile } from '@/core/types';
 import type { KeyValueStore } from '@/platform/ports';
 
 export const UNKNOWN_SESSION_ERROR = 'Usuario desconocido o no está conectado.';
-export const LOGOUT_ALERT_TITLE = 'Log out';
-export const LOGOUT_ALERT_TEXT = 'No se puede realizar esta operacion intentelo mas tarde';
+/** Translation keys of the sign-out failure alert ("Log out", "No se puede realizar esta operación…"). */
+export const LOGOUT_ALERT_TITLE = 'LOGOUT_TITLE';
+export const LOGOUT_ALERT_TEXT = 'LOGOUT_FAILED';
 
-export interface SignOutDeps {
+/** What the device holds of a participant's session. */
+export interface SessionHolder {
   appWide: {
     user_profile: UserProfile | undefined;
     deleteUserProfile(): void;
@@ -17,13 +19,17 @@ export interface SignOutDeps {
     setUserName(value: string): void;
     clearSectionsData(): void;
   };
-  logout(): Promise<HttpResponse<unknown>>;
   store: KeyValueStore;
   /** Empties the photo book of the participant who leaves, when the camera service is in use. */
   forgetPhotos?(): void;
   setDefaultHeader(name: string, value: string): void;
   invalidateAll(): void;
-  alert(title: string, message: string): Promise<void>;
+}
+
+export interface SignOutDeps extends SessionHolder {
+  logout(): Promise<HttpResponse<unknown>>;
+  /** An alert whose title and text are translation keys. */
+  alert(titleKey: string, messageKey: string): Promise<void>;
 }
 
 function firstError(failed: unknown): unknown {
@@ -48,6 +54,12 @@ export async function signOut(deps: SignOutDeps): Promise<boolean> {
       return false;
     }
   }
+  forgetSession(deps);
+  return true;
+}
+
+/** The device forgets the participant: stored profile and photos, session headers, content, cached answers. */
+export function forgetSession(deps: SessionHolder): void {
   const { appWide, store } = deps;
   appWide.deleteUserProfile();
   // The profile held in memory would otherwise bring the session headers back at the next request.
@@ -61,5 +73,4 @@ export async function signOut(deps: SignOutDeps): Promise<boolean> {
   appWide.setUserName('');
   appWide.clearSectionsData();
   deps.invalidateAll();
-  return true;
 }

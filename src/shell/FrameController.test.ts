@@ -1,20 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SPLASH_WAIT_MS } from '@/session/SplashController';
 import type { ApplicationRecord } from '@/core/types';
+import { FakeNetwork } from '@/platform/fake';
 import { FrameController, type FrameDeps } from './FrameController';
 import type { SidebarController } from './SidebarController';
 
 function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', sections: [] }) {
-  let finish: () => void = () => undefined;
+  let finish: (arrived?: boolean) => void = () => undefined;
+  const network = new FakeNetwork(false);
+  const language = { known: true };
+  const route = { name: 'base.home' };
   const deps: FrameDeps = {
-    preload: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    preload: vi.fn(() => new Promise<boolean>((resolve) => (finish = (arrived = true) => resolve(arrived)))),
+    startAgain: vi.fn(async () => undefined),
+    languageKnown: () => language.known,
+    network,
     appWide: {
       applicationInfo: record as ApplicationRecord,
       app_version: '1.0.8',
       app_use_dynamic_splash: false,
     },
-    currentRouteName: () => 'base.home',
+    currentRouteName: () => route.name,
     goUrl: vi.fn(),
+    goLanguages: vi.fn(),
     closeMenu: vi.fn(),
   };
   const menu = {
@@ -27,7 +35,7 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
     goDiary: vi.fn(),
   };
   const frame = new FrameController(deps, menu as unknown as SidebarController);
-  return { frame, deps, menu, finish: () => finish() };
+  return { frame, deps, menu, network, language, route, finish: (arrived?: boolean) => finish(arrived) };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,6 +60,81 @@ describe('FrameController', () => {
     expect(frame.ready).toBe(false);
     expect(menu.enter).not.toHaveBeenCalled();
     expect(menu.dispose).toHaveBeenCalledOnce();
+  });
+
+  it('a preload without the application record offers a retry, which runs the start again', async () => {
+    const { frame, deps, menu, finish } = setup();
+    frame.enter();
+    finish(false);
+    await settle();
+    expect([frame.ready, frame.failed]).toEqual([true, true]);
+
+    const retry = frame.retry();
+    void frame.retry(); // a second tap while the first runs
+    await settle();
+    expect(deps.startAgain).toHaveBeenCalledOnce();
+    expect(frame.retrying).toBe(true);
+    finish(true);
+    await retry;
+    expect([frame.failed, frame.retrying]).toEqual([false, false]);
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+    expect(menu.enter).toHaveBeenCalledTimes(2);
+    expect(deps.goLanguages).not.toHaveBeenCalled();
+  });
+
+  it('retries by itself when the connection comes back, and stops listening once it recovered', async () => {
+    const { frame, deps, network, finish } = setup();
+    network.change(true); // before any failure: nothing to retry
+    frame.enter();
+    finish(false);
+    await settle();
+    network.change(false);
+    expect(deps.preload).toHaveBeenCalledTimes(1);
+    network.change(true);
+    await settle();
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+    finish(true);
+    await settle();
+    expect(frame.failed).toBe(false);
+    network.change(true);
+    await settle();
+    expect(deps.preload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no language yet, on home: the language screen', false, 'base.home', 'languages'],
+    ['no language yet, already on the language screen: stays', false, 'base.idiomas', 'none'],
+    ['the language known by now, on the language screen: home', true, 'base.idiomas', 'home'],
+    ['the language known, on home: stays', true, 'base.home', 'none'],
+  ])('after a retry that brought the record, as the splash decides (%s)', async (_l, known, at, expected) => {
+    const { frame, deps, language, route, finish } = setup();
+    language.known = known;
+    route.name = at;
+    frame.enter();
+    finish(false);
+    await settle();
+    const retry = frame.retry();
+    await settle();
+    finish(true);
+    await retry;
+    const went = vi.mocked(deps.goLanguages).mock.calls.length
+      ? 'languages'
+      : vi.mocked(deps.goUrl).mock.calls.length
+        ? 'home'
+        : 'none';
+    expect(went).toBe(expected);
+    if (expected === 'home') expect(deps.goUrl).toHaveBeenCalledWith('/app/Home');
+  });
+
+  it('a frame left while it waits for the connection no longer listens', async () => {
+    const { frame, deps, network, finish } = setup();
+    frame.enter();
+    finish(false);
+    await settle();
+    frame.dispose();
+    network.change(true);
+    await settle();
+    expect(deps.startAgain).not.toHaveBeenCalled();
   });
 
   it.each([null, 'texto', [1]])('reads a record that is no object (%j) as empty', (record) => {
@@ -97,7 +180,7 @@ describe('FrameController', () => {
       const t = setup();
       t.deps.preload = vi.fn(
         (recordDone: () => void) =>
-          new Promise<void>((resolve) => runs.push({ recordDone, finish: () => resolve() })),
+          new Promise<boolean>((resolve) => runs.push({ recordDone, finish: () => resolve(true) })),
       );
       return { ...t, runs };
     }

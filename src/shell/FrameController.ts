@@ -1,4 +1,5 @@
 import type { ApplicationRecord } from '@/core/types';
+import type { Network } from '@/platform/ports';
 import { isRecord } from '@/core/types';
 import type { Disposable } from '@/ui/useController';
 import { SPLASH_WAIT_MS } from '@/session/SplashController';
@@ -7,11 +8,21 @@ import { sectionTiles, type SectionTile } from './HomeController';
 import type { SidebarController } from './SidebarController';
 
 export interface FrameDeps {
-  /** The preload chain; resolves when the frame may be shown; calls `recordDone` once the record is in. */
-  preload(recordDone: () => void): Promise<void>;
+  /**
+   * The preload chain; resolves when the frame may be shown, true when the application record arrived;
+   * calls `recordDone` once the record's request has completed.
+   */
+  preload(recordDone: () => void): Promise<boolean>;
+  /** The start's app_info request once more, when its answer never came. */
+  startAgain(): Promise<unknown>;
+  languageKnown(): boolean;
+  /** Tells when the connection comes back. */
+  network: Pick<Network, 'onChange'>;
   appWide: { applicationInfo: ApplicationRecord; app_version: string; app_use_dynamic_splash: boolean };
   currentRouteName(): string;
   goUrl(path: string): void;
+  /** The language screen, in place of the current one. */
+  goLanguages(): void;
   closeMenu(): void;
 }
 
@@ -24,10 +35,14 @@ export class FrameController implements Disposable {
   ready: boolean;
   /** The application record has not answered within the splash's wait: say so and offer a retry. */
   offline: boolean;
+  /** The preload is over and the application record did not arrive: a retry in place of the screen. */
+  failed: boolean;
+  retrying: boolean;
   private disposed: boolean;
   private attempt: number;
   private recordDone: boolean;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private deps: FrameDeps,
@@ -35,21 +50,60 @@ export class FrameController implements Disposable {
   ) {
     this.ready = false;
     this.offline = false;
+    this.failed = false;
+    this.retrying = false;
     this.disposed = false;
     this.attempt = 0;
     this.recordDone = false;
     this.timer = undefined;
+    this.stopWatching = undefined;
   }
 
   enter(): void {
     this.load();
   }
 
-  /** Runs the preload anew; the answers of an earlier attempt that come later no longer open the frame. */
-  retry(): void {
-    if (this.ready || this.disposed || !this.offline) return;
-    this.offline = false;
-    this.load();
+  /**
+   * Before the frame opened (no answer yet): runs the preload anew, and the answers of an earlier attempt
+   * that come later no longer open the frame. After it opened without the record: runs the start again
+   * (app_info when it never answered, then the preload). One retry at a time.
+   */
+  async retry(): Promise<void> {
+    if (this.disposed) return;
+    if (!this.ready) {
+      if (!this.offline) return;
+      this.offline = false;
+      this.load();
+      return;
+    }
+    if (this.retrying || !this.failed) return;
+    this.retrying = true;
+    try {
+      await this.deps.startAgain();
+      if (this.disposed) return;
+      const arrived = await this.deps.preload(() => undefined);
+      if (this.disposed) return;
+      if (arrived) this.menu.enter();
+      this.settle(arrived);
+      if (arrived) this.afterSplashRule();
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearTimer();
+    this.watchNetwork(false);
+    this.menu.dispose();
+  }
+
+  get version(): string {
+    return this.deps.appWide.app_version;
+  }
+
+  get dynamicSplash(): boolean {
+    return this.deps.appWide.app_use_dynamic_splash;
   }
 
   private load(): void {
@@ -66,13 +120,14 @@ export class FrameController implements Disposable {
       this.offline = false;
       this.clearTimer();
     };
-    void this.deps.preload(recordDone).then(() => {
+    void this.deps.preload(recordDone).then((arrived) => {
       // A 401 during the preload may have opened the login screen meanwhile: then the frame stays closed.
       if (this.disposed || this.ready || attempt !== this.attempt) return;
       this.clearTimer();
       this.offline = false;
       this.menu.enter();
       this.ready = true;
+      this.settle(arrived);
     });
   }
 
@@ -81,18 +136,35 @@ export class FrameController implements Disposable {
     this.timer = undefined;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.clearTimer();
-    this.menu.dispose();
+  /**
+   * As the splash decides: a device whose language is still unknown chooses one first; one whose language
+   * is known by now leaves the language screen a failed start had led it to (the frame is entered there
+   * only from the splash).
+   */
+  private afterSplashRule(): void {
+    const onLanguages = this.deps.currentRouteName() === 'base.idiomas';
+    if (!this.deps.languageKnown()) {
+      if (!onLanguages) this.deps.goLanguages();
+    } else if (onLanguages) {
+      this.deps.goUrl('/app/Home');
+    }
   }
 
-  get version(): string {
-    return this.deps.appWide.app_version;
+  private settle(arrived: boolean): void {
+    this.failed = !arrived;
+    this.watchNetwork(this.failed);
   }
 
-  get dynamicSplash(): boolean {
-    return this.deps.appWide.app_use_dynamic_splash;
+  /** While the frame has failed, the connection coming back retries by itself. */
+  private watchNetwork(on: boolean): void {
+    if (!on) {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+      return;
+    }
+    this.stopWatching ??= this.deps.network.onChange((connected) => {
+      if (connected) void this.retry();
+    });
   }
 
   /** The application record as it is now; the menu and the bar follow it. */

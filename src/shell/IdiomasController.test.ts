@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '@/core/types';
-import { IdiomasController, UPDATE_FAILED_TEXT, type IdiomasDeps } from './IdiomasController';
+import { IdiomasController, type IdiomasDeps } from './IdiomasController';
 
 const LANGUAGES = [
   { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
@@ -52,7 +52,7 @@ describe('IdiomasController', () => {
   it('ACEPTAR with nothing chosen only alerts', async () => {
     const { ctrl, deps, calls } = setup();
     await ctrl.accept();
-    expect(deps.alert).toHaveBeenCalledWith('Error!', 'Seleccione un idioma');
+    expect(deps.alert).toHaveBeenCalledWith('NO_LANGUAGE_TITLE', 'NO_LANGUAGE_CHOSEN');
     expect(calls).toEqual([]);
   });
 
@@ -84,15 +84,47 @@ describe('IdiomasController', () => {
     ctrl.choose(LANGUAGES[1]);
     await ctrl.accept();
     expect(calls).toEqual(['update:2']);
-    expect(deps.alert).toHaveBeenCalledWith('Idiomas', UPDATE_FAILED_TEXT);
+    expect(deps.alert).toHaveBeenCalledWith('LANGUAGES', 'TRY_LATER');
     expect(appWide.defaultLanguage).toBe('es-MX');
   });
 
-  it('a device the backend does not know yet registers with the new language, topics untouched', async () => {
+  it('a device the backend does not know yet drops the old content, registers with the new language, topics untouched', async () => {
     const { ctrl, calls, appWide } = setup({ registered: false });
     ctrl.choose(LANGUAGES[1]);
     await ctrl.accept();
-    expect(calls).toEqual(['apply:en-US', 'registerDevice', 'go:splash']);
+    expect(calls).toEqual(['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']);
     expect(appWide.defaultLanguageId).toBe(2);
+  });
+
+  // Two taps in quick succession, on either path, and a tap after the change went through.
+  it.each([
+    [
+      'registered',
+      true,
+      [
+        'update:2',
+        'unsubscribe:es-MX',
+        'clearSections',
+        'invalidateAll',
+        'registered:en-US',
+        'apply:en-US',
+        'go:splash',
+      ],
+    ],
+    ['first choice', false, ['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']],
+  ])('%s: one change at a time, however often ACEPTAR is tapped', async (_label, registered, expected) => {
+    const { ctrl, calls } = setup({ registered });
+    ctrl.choose(LANGUAGES[1]);
+    await Promise.all([ctrl.accept(), ctrl.accept()]);
+    await ctrl.accept();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a refused update lets the participant try again', async () => {
+    const t = setup({ update: 'fail' });
+    t.ctrl.choose(LANGUAGES[1]);
+    await t.ctrl.accept();
+    await t.ctrl.accept();
+    expect(t.calls).toEqual(['update:2', 'update:2']);
   });
 });

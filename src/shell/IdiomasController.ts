@@ -3,10 +3,11 @@ import type { HttpResponse } from '@/backend/HttpClient';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import { isRecord, type ApplicationRecord, type LanguageRecord, type UserProfile } from '@/core/types';
 
-export const NO_CHOICE_TITLE = 'Error!';
-export const NO_CHOICE_TEXT = 'Seleccione un idioma';
-export const UPDATE_FAILED_TITLE = 'Idiomas';
-export const UPDATE_FAILED_TEXT = 'Por favor inténtelo más tarde';
+// Translation keys of the two alerts: "Error!" / "Seleccione un idioma", "Idiomas" / "Por favor inténtelo más tarde".
+export const NO_CHOICE_TITLE = 'NO_LANGUAGE_TITLE';
+export const NO_CHOICE_TEXT = 'NO_LANGUAGE_CHOSEN';
+export const UPDATE_FAILED_TITLE = 'LANGUAGES';
+export const UPDATE_FAILED_TEXT = 'TRY_LATER';
 
 export interface LanguageRow extends LanguageRecord {
   /** "checked" for the current language, false for the others. */
@@ -31,7 +32,8 @@ export interface IdiomasDeps {
   registerDevice(): void;
   applyLanguage(code: string): void;
   invalidateAll(): void;
-  alert(title: string, message: string): Promise<void>;
+  /** An alert whose title and text are translation keys. */
+  alert(titleKey: string, messageKey: string): Promise<void>;
   go(name: string): void;
   setBackAction(action: () => void): void;
 }
@@ -55,6 +57,7 @@ interface Choice {
 export class IdiomasController implements Disposable {
   languages: LanguageRow[];
   chosen: Choice | undefined;
+  /** A change is under way: from the first tap on, until it failed or the screen is left. */
   busy: boolean;
   private disposed: boolean;
 
@@ -96,14 +99,18 @@ export class IdiomasController implements Disposable {
   }
 
   async accept(): Promise<void> {
+    // One change at a time: a second tap while one runs (or after it succeeded) sends nothing.
+    if (this.busy) return;
     const chosen = this.chosen;
     if (!chosen) {
       await this.deps.alert(NO_CHOICE_TITLE, NO_CHOICE_TEXT);
       return;
     }
-    if (this.busy) return;
+    this.busy = true;
     const { appWide } = this.deps;
     if (!isRegistered(appWide.stateidiomas)) {
+      // Content fetched so far is in the old language, the cached answers too: both go, as on a change.
+      this.dropContent();
       this.makeCurrent(chosen);
       this.deps.applyLanguage(chosen.code);
       this.deps.registerDevice();
@@ -111,7 +118,6 @@ export class IdiomasController implements Disposable {
       return;
     }
 
-    this.busy = true;
     try {
       await this.deps.languageUpdate(chosen.id);
     } catch {
@@ -120,11 +126,9 @@ export class IdiomasController implements Disposable {
       if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
       return;
     }
-    this.busy = false;
     // Leaves the old language's topics while that language is still the current one.
     this.deps.leaveLanguageTopics();
-    appWide.clearSectionsData();
-    this.deps.invalidateAll();
+    this.dropContent();
     this.makeCurrent(chosen);
     this.deps.connectPush();
     this.deps.applyLanguage(chosen.code);
@@ -133,6 +137,11 @@ export class IdiomasController implements Disposable {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  private dropContent(): void {
+    this.deps.appWide.clearSectionsData();
+    this.deps.invalidateAll();
   }
 
   private makeCurrent(chosen: Choice): void {

@@ -181,7 +181,7 @@ describe('SidebarController', () => {
     deps.logout = vi.fn(() => Promise.reject(failure(data)));
     await ctrl.logout();
     if (alerts) {
-      expect(deps.alert).toHaveBeenCalledWith('Log out', LOGOUT_ALERT_TEXT);
+      expect(deps.alert).toHaveBeenCalledWith('LOGOUT_TITLE', LOGOUT_ALERT_TEXT);
       expect(deps.replace).not.toHaveBeenCalled();
     } else {
       expect(deps.alert).not.toHaveBeenCalled();

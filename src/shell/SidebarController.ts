@@ -51,7 +51,8 @@ export interface SidebarDeps {
   closeMenu(): void;
   /** The access-code prompt; resolves with the typed text, or undefined when cancelled. */
   promptCode(): Promise<string | undefined>;
-  alert(title: string, message: string): Promise<void>;
+  /** An alert whose title and text are translation keys. */
+  alert(titleKey: string, messageKey: string): Promise<void>;
   defaultPicture: string;
 }
 

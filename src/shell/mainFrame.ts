@@ -1,15 +1,16 @@
 // Wires the main frame's controllers to the services; the page only binds what this builds.
 import { menuController } from '@ionic/vue';
 import type { Router } from 'vue-router';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { preloadMainFrame } from '@/core/preload';
 import { sectionItems } from '@/messaging/messageMarks';
-import type { AppServices } from '@/ui/services';
+import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { FrameController } from './FrameController';
 import { closeMenu as closeMenuWhenSettled } from './menuClose';
 import { SidebarController } from './SidebarController';
 
-export function createMainFrame(services: AppServices, router: Router): FrameController {
+export function createMainFrame(services: AppServices, router: Router, t: Translate): FrameController {
   const { appWide, sectionsServ, loginServ, messageMarks, cache, http, platform, events } = services;
   const closeMenu = (): void =>
     void closeMenuWhenSettled({
@@ -38,13 +39,14 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
     closeMenu,
     promptCode: () =>
       platform.dialogs.prompt({
-        title: 'Mensajes',
-        placeholder: 'Password',
+        title: t('MESSAGES'),
+        placeholder: t('ACCESS_CODE'),
         masked: true,
-        cancelTitle: 'Cancelar',
-        acceptTitle: 'Aceptar',
+        cancelTitle: t('CANCEL'),
+        acceptTitle: t('ACEPTAR'),
       }),
-    alert: (title, message) => platform.dialogs.alert({ title, message }),
+    alert: (titleKey, messageKey) =>
+      platform.dialogs.alert({ title: t(titleKey), message: t(messageKey), buttonTitle: t('OK') }),
     defaultPicture: defaultAvatar,
   });
 
@@ -52,24 +54,29 @@ export function createMainFrame(services: AppServices, router: Router): FrameCon
     {
       preload: async (recordDone) => {
         try {
-          await preloadMainFrame({
+          const arrived = await preloadMainFrame({
             clearSections: () => appWide.clearSectionsData(),
             appCode: () => appWide.app_code,
             languageId: () => appWide.defaultLanguageId,
-            userSections: (code) => sectionsServ.getUserSections(code),
+            userSections: (code) => sectionsServ.loadUserSections(code),
             store: (payload) => appWide.setSectionData(String(payload.name), payload),
             recordDone,
           });
           // The messages arrived with the other sections: the menu and home count them from the first screen.
           messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+          return arrived;
         } finally {
           // Only now may the push stream take one of the host's connections.
           platform.push.startDelivery();
         }
       },
+      startAgain: () => services.startup.again(),
+      languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),
+      network: platform.network,
       appWide,
       currentRouteName,
       goUrl,
+      goLanguages: () => void router.replace({ name: 'base.idiomas' }),
       closeMenu,
     },
     menu,

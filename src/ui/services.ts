@@ -63,10 +63,22 @@ export interface AppServices extends Services {
   imageCacheServ: ImageCacheServ;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
-  /** Set once the translation instance exists: switches the labels' language. */
-  labels: { target: ((code: string) => void) | undefined; setLocale(code: string): void };
+  /** Bound once the translation instance exists: switches the labels' language and translates a key. */
+  labels: Labels;
+  /** Asks app_info again when the start never got its answer (a launch without a connection). */
+  startup: { again(): Promise<boolean> };
   surveyServ: SurveyServ;
   qrServ: QRServ;
   /** What changed in the agenda, the itinerary and the hotels since the participant last looked. */
   sectionChanges: SectionChangesServ;
+}
+
+/** A key's text in the current language (the key itself when the table lacks it). */
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+export interface Labels {
+  target: ((code: string) => void) | undefined;
+  translator: Translate | undefined;
+  setLocale(code: string): void;
+  t: Translate;
 }

@@ -136,4 +136,21 @@ export class NativeNetwork implements NetworkPort {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   }
+
+  onChange(handler: (connected: boolean) => void): () => void {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    void Network.addListener('networkStatusChange', (status) => handler(status.connected)).then(
+      (listener) => {
+        // Removed before the plugin handed out its listener: take it off as soon as it exists.
+        if (removed) void listener.remove();
+        else remove = () => void listener.remove();
+      },
+      () => undefined,
+    );
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }
 }

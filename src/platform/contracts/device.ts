@@ -61,10 +61,27 @@ export function appVersionContract(
   });
 }
 
-export function networkContract(name: string, make: (online: boolean) => Network): void {
+export interface NetworkHarness {
+  network: Network;
+  /** The connection comes (true) or goes (false). */
+  change(online: boolean): void;
+}
+
+export function networkContract(name: string, make: (online: boolean) => NetworkHarness): void {
   describe(`${name}: network contract`, () => {
     it.each([true, false])('answers %s as the connection state', async (online) => {
-      expect(await make(online).isConnected()).toBe(online);
+      expect(await make(online).network.isConnected()).toBe(online);
+    });
+
+    it('tells each change to its handlers until they are removed', () => {
+      const h = make(false);
+      const seen: boolean[] = [];
+      const remove = h.network.onChange((online) => seen.push(online));
+      h.change(true);
+      h.change(false);
+      remove();
+      h.change(true);
+      expect(seen).toEqual([true, false]);
     });
   });
 }

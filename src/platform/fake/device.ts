@@ -133,9 +133,22 @@ export class FakeAppVersion implements AppVersion {
 }
 
 export class FakeNetwork implements Network {
+  private handlers = new Set<(connected: boolean) => void>();
+
   constructor(public connected = true) {}
 
   async isConnected(): Promise<boolean> {
     return this.connected;
+  }
+
+  onChange(handler: (connected: boolean) => void): () => void {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+
+  /** The connection comes or goes: the state changes and every handler hears of it. */
+  change(connected: boolean): void {
+    this.connected = connected;
+    for (const handler of [...this.handlers]) handler(connected);
   }
 }

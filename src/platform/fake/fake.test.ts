@@ -63,7 +63,10 @@ appVersionContract(
     version: '1.0.8',
   },
 );
-networkContract('fake', (online) => new FakeNetwork(online));
+networkContract('fake', (online) => {
+  const network = new FakeNetwork(online);
+  return { network, change: (value) => network.change(value) };
+});
 dialogsContract('fake', () => {
   const dialogs = new FakeDialogs();
   dialogs.holdAlerts = true;

@@ -102,10 +102,24 @@ export class WebAppVersion implements AppVersion {
 }
 
 export class WebNetwork implements Network {
-  constructor(private nav: Pick<Navigator, 'onLine'>) {}
+  constructor(
+    private nav: Pick<Navigator, 'onLine'>,
+    private win: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  ) {}
 
   async isConnected(): Promise<boolean> {
     return this.nav.onLine !== false;
+  }
+
+  onChange(handler: (connected: boolean) => void): () => void {
+    const online = (): void => handler(true);
+    const offline = (): void => handler(false);
+    this.win.addEventListener('online', online);
+    this.win.addEventListener('offline', offline);
+    return () => {
+      this.win.removeEventListener('online', online);
+      this.win.removeEventListener('offline', offline);
+    };
   }
 }
 

@@ -62,7 +62,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       name: () => document.title,
       packageId: settings.appId,
     }),
-    network: new WebNetwork(navigator),
+    network: new WebNetwork(navigator, window),
     dialogs: new WebDialogs(alertController),
     toast: new WebToast(toastController),
     badge: new WebBadge(navigator),

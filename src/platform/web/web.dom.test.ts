@@ -138,7 +138,18 @@ appVersionContract(
     }),
   { version: '1.0.8' },
 );
-networkContract('web', (onLine) => new WebNetwork({ onLine }));
+networkContract('web', (onLine) => {
+  const nav = { onLine };
+  const events = new EventTarget();
+  const network = new WebNetwork(nav, events as unknown as Window);
+  return {
+    network,
+    change: (online) => {
+      nav.onLine = online;
+      events.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    },
+  };
+});
 
 type AlertOptions = Parameters<AlertControllerLike['create']>[0];
 type AlertAnswer = { values?: Record<string, unknown> };
