@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { enterHome } from '../shell/helpers';
 import { pullUntil } from '../support/gestures';
+import { editSection } from '../support/sections';
 import { screenshot } from '../support/screens';
 
 // How the trip's helpers look: at 412 wide, at 320, with text at 200 % and in dark mode. Every picture
@@ -85,22 +86,17 @@ test('home with what comes next, before and during the trip', async ({ page }) =
   await look(page, 'home-oscuro');
 });
 
-test('the agenda after a change, and the day that shows it', async ({ page }) => {
+test('the agenda after a change, and the day that shows it', async ({ page, request }) => {
   await enterAt(page, '2027-03-10T09:45:00+03:00');
-  let served = 0;
-  await page.route(/\/events\/Agenda(\?.*)?$/, async (route) => {
-    served++;
-    const answer = await route.fetch();
-    const payload = (await answer.json()) as { content: Item[] };
+  const served = await editSection(page, request, 'Agenda', (payload) => {
     const citadel = (payload.content[DAY].implementation.activities as Record<string, string>[])[CITADEL];
     citadel.starts_on = '2027-03-10T10:30:00+03:00';
     citadel.location = 'Ciudadela, puerta norte';
-    await route.fulfill({ response: answer, json: payload });
   });
   await page.goto('/#/app/Agenda');
   const list = page.locator('.section-screen[data-section="Agenda"]');
   await expect(list.getByTestId('agenda-day').first()).toBeVisible({ timeout: 20_000 });
-  await pullUntil(page, list.locator('ion-content').first(), () => served > 0);
+  await pullUntil(page, list.locator('ion-content').first(), () => served() > 0);
   await expect(list.getByTestId('changed-mark')).toHaveCount(1);
   await list.getByTestId('agenda-day').nth(DAY).scrollIntoViewIfNeeded();
   await look(page, 'Agenda-cambio');

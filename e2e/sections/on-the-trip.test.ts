@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import fs from 'node:fs';
 import { enterHome, enterSpeaking } from '../shell/helpers';
 import { pullUntil } from '../support/gestures';
+import { editSection } from '../support/sections';
 
 // What a participant on the road uses: what comes next on home, what changed since the last look, the
 // calendar files, and the card for a taxi driver, against the stand-in server's sample event.
@@ -99,29 +100,23 @@ test.describe('what comes next, on a phone set to Tokyo time', () => {
 });
 
 test.describe('what changed since the participant last looked', () => {
-  /** The server's agenda, changed on its way to this page only, from now on; how often it was asked. */
-  async function changeAgenda(page: Page): Promise<() => number> {
-    let served = 0;
-    await page.route(/\/events\/Agenda(\?.*)?$/, async (route) => {
-      served++;
-      const answer = await route.fetch();
-      const payload = (await answer.json()) as Payload;
+  /** The organisers move the Citadel visit by half an hour and to the north gate, from now on. */
+  const changeAgenda = (page: Page, request: APIRequestContext) =>
+    editSection(page, request, 'Agenda', (payload) => {
       const moved = activities(payload.content[CITADEL_DAY].implementation)[CITADEL];
       moved.starts_on = '2027-03-10T10:30:00+03:00';
       moved.location = 'Ciudadela, puerta norte';
-      await route.fulfill({ response: answer, json: payload });
     });
-    return () => served;
-  }
 
   test('marks the changed activity after a refresh, with the old values struck, until it is opened', async ({
     page,
+    request,
   }) => {
     await enterAt(page, '2027-03-10T09:45:00+03:00');
     await expect(card(page).getByTestId('whats-next-title')).toHaveText(citadel.title);
     await expect(page.getByTestId('changed-mark')).toHaveCount(0);
 
-    const served = await changeAgenda(page);
+    const served = await changeAgenda(page, request);
     await page.goto('/#/app/Agenda');
     const list = page.locator('.section-screen[data-section="Agenda"]');
     await expect(list.getByTestId('agenda-day').first()).toBeVisible({ timeout: 20_000 });
@@ -165,8 +160,11 @@ test.describe('what changed since the participant last looked', () => {
     await expect(page.getByTestId('changed-mark')).toHaveCount(0);
   });
 
-  test('a first install marks nothing, even when the answer differs from the sample', async ({ page }) => {
-    await changeAgenda(page);
+  test('a first install marks nothing, even when the answer differs from the sample', async ({
+    page,
+    request,
+  }) => {
+    await changeAgenda(page, request);
     await enterAt(page, '2027-03-10T09:45:00+03:00');
     await expect(card(page).getByTestId('whats-next-time')).toHaveText('10:30 - 12:30');
     await page.goto(`/#/app/AgendaDetalle/${String(days()[CITADEL_DAY].id)}`);
