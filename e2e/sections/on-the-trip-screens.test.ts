@@ -30,6 +30,27 @@ async function expectNoSideways(page: Page): Promise<void> {
   await expect.poll(wider).toEqual([]);
 }
 
+/** What a finger taps here is at least 44 px each way. */
+const TAPPABLE = [
+  'whats-next-open',
+  'add-to-calendar',
+  'add-agenda-to-calendar',
+  'show-driver',
+  'driver-card-close',
+  'driver-card-navigate',
+].map((id) => `[data-testid="${id}"]`);
+async function expectTappable(page: Page): Promise<void> {
+  const small = () =>
+    page.evaluate((selectors) => {
+      return [...document.querySelectorAll<HTMLElement>(selectors.join(','))]
+        .filter((el) => el.checkVisibility() && !el.closest('.ion-page-hidden, .overlay-hidden'))
+        .map((el) => [el.dataset.testid, el.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width < 44 || box.height < 44)
+        .map(([id, box]) => `${id} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }, TAPPABLE);
+  await expect.poll(small).toEqual([]);
+}
+
 test.beforeEach(async ({ page }) => {
   // A popup counts as in place once the toolkit says it has been presented.
   await page.addInitScript(() =>
@@ -52,6 +73,7 @@ async function still(page: Page): Promise<void> {
 async function look(page: Page, name: string, variants: { narrow?: boolean; large?: boolean } = {}) {
   await still(page);
   await expectNoSideways(page);
+  await expectTappable(page);
   await screenshot(page, name);
   if (variants.narrow) {
     await page.setViewportSize({ width: 320, height: 915 });
