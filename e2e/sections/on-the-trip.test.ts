@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { enterHome, enterSpeaking } from '../shell/helpers';
 import { pullUntil } from '../support/gestures';
 import { editSection } from '../support/sections';
+import { screenshot } from '../support/screens';
 
 // What a participant on the road uses: what comes next on home, what changed since the last look, the
 // calendar files, and the card for a taxi driver, against the stand-in server's sample event.
@@ -171,6 +172,47 @@ test.describe('what changed since the participant last looked', () => {
     await expect(page.getByTestId('activity').nth(CITADEL)).toContainText('Ciudadela, puerta norte');
     await expect(page.getByTestId('changed-mark')).toHaveCount(0);
   });
+});
+
+test('a hotel whose address moved is marked until its popup is opened, and the driver sees the new one', async ({
+  page,
+  request,
+}) => {
+  // The popup's picture is taken once the toolkit has finished presenting it.
+  await page.addInitScript(() =>
+    document.addEventListener('ionModalDidPresent', () => Object.assign(window, { __presented: true })),
+  );
+  await enterHome(page);
+  await page.goto('/#/app/Hoteles');
+  const list = page.locator('.section-screen[data-section="Hoteles"]');
+  const hotels = list.locator('.hotel');
+  await expect(hotels.first().getByTestId('show-driver')).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByTestId('changed-mark')).toHaveCount(0);
+
+  const served = await editSection(page, request, 'Hoteles', (payload) => {
+    const hotel = payload.content.find((i) => i.implementation.name === 'Qasr Al Yasmin Amman')!;
+    hotel.implementation.address = '<p>Zahran Street 95, Jabal Amman<br>Amman 11183, Jordania</p>';
+  });
+  await pullUntil(page, list.locator('ion-content').first(), () => served() > 0);
+  await expect(hotels.first().getByTestId('changed-mark')).toHaveText('Cambió');
+  await expect(list.getByTestId('changed-mark')).toHaveCount(1);
+
+  await hotels.first().getByTestId('details').click();
+  const popup = page.getByTestId('section-popup');
+  await expect(popup.getByTestId('changed-mark')).toBeVisible();
+  await expect(popup.getByTestId('was-value')).toHaveText([
+    'Antes: Zahran Street 88, Jabal Amman, Amman 11183, Jordania',
+  ]);
+  await page.waitForFunction(() => (window as unknown as { __presented?: boolean }).__presented === true);
+  await screenshot(page, 'Hoteles-cambio');
+  await popup.getByTestId('show-driver').click();
+  expect(await page.getByTestId('driver-card-address').innerText()).toBe(
+    'Zahran Street 95, Jabal Amman\nAmman 11183, Jordania',
+  );
+  await page.getByTestId('driver-card-close').click();
+  await page.getByTestId('popup-close').click();
+  await expect(page.getByTestId('section-popup')).toBeHidden();
+  await expect(list.getByTestId('changed-mark')).toHaveCount(0);
 });
 
 /** The calendar file a click downloads, read back with a calendar parser. */
