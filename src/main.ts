@@ -8,6 +8,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 
 import App from './App.vue';
@@ -27,7 +28,9 @@ const i18n = createAppI18n(services.appWide.defaultLanguage);
 const router = createAppRouter(routeSession(services), undefined, routeShell(services));
 services.navigation.router = router;
 
-const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).use(i18n);
+// Without motion the toolkit shows menus, popups and dialogs at once instead of sliding them in.
+const animated = !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+const app = createApp(App).use(IonicVue, { mode: 'md', animated }).use(router).use(i18n);
 app.provide(SERVICES_KEY, services);
 startApp(services, router, i18n);
 // A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.

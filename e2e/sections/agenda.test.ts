@@ -135,7 +135,7 @@ test.describe('a day of the agenda', () => {
     await card.locator('[data-kind="DressCode"]').click();
     const popup = page.locator('[data-popup="Vestimenta"]');
     await expect(popup.locator('h2')).toHaveText(String(formal?.short_description));
-    await expect(page.locator('ion-modal ion-title')).toHaveText(String(formal?.extra1));
+    await expect(page.locator('ion-modal .section-popup__title')).toHaveText(String(formal?.extra1));
     await page.getByTestId('popup-close').click();
     await expect(popup).toBeHidden();
 
@@ -263,7 +263,9 @@ test.describe('dress code and luggage', () => {
     const index = items.findIndex((i) => i.implementation_type === 'ListItem');
     await screen(page, 'Vestimenta').getByTestId('details').first().click({ timeout: 20_000 });
     const popup = page.locator('[data-popup="Vestimenta"]');
-    await expect(page.locator('ion-modal ion-title')).toHaveText(String(items[index].implementation.extra1));
+    await expect(page.locator('ion-modal .section-popup__title')).toHaveText(
+      String(items[index].implementation.extra1),
+    );
     await expect(popup.locator('h2')).toHaveText(String(items[index].implementation.short_description));
     await expect(popup.locator('.dress-detail__body')).toBeVisible();
   });

@@ -83,12 +83,19 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The visible texts of the menu's section entries, with their section names. */
 export async function menuEntries(page: Page): Promise<RecordSection[]> {
-  return page.getByTestId('menu-entry').evaluateAll((items) =>
-    items.map((item) => ({
+  return page.getByTestId('menu-entry').evaluateAll((items) => {
+    // What is drawn: the unread count's words are for screen readers only.
+    const drawnText = (node: Node): string =>
+      node instanceof Element
+        ? node.classList.contains('visually-hidden')
+          ? ''
+          : [...node.childNodes].map(drawnText).join('')
+        : (node.textContent ?? '');
+    return items.map((item) => ({
       name: item.getAttribute('data-section') ?? '',
-      title: (item.textContent ?? '').trim(),
-    })),
-  );
+      title: drawnText(item).trim(),
+    }));
+  });
 }
 
 export async function homeTiles(page: Page): Promise<RecordSection[]> {

@@ -20,6 +20,10 @@ test('menu and home show the event sections in the record order with their title
   // The Mensajes entry carries its unread badge after the title.
   expect(entries.map((e) => ({ name: e.name, title: e.title.replace(/\s*\d+$/, '') }))).toEqual(expected);
   await expect(page.getByTestId('menu-unread')).toHaveText(/^\d+$/);
+  // A screen reader hears the count with the entry's name.
+  await expect(
+    page.locator('ion-menu').getByRole('button', { name: /^Mensajes, \d+ sin leer$/ }),
+  ).toBeVisible();
   await expect(page.getByTestId('menu-home')).toHaveText('Inicio');
   await expect(page.getByTestId('menu-languages')).toHaveText('Español');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeColours, ConvertHexToRGB } from './color';
+import { badgeColours, contrastRatio, ConvertHexToRGB } from './color';
 
 describe('ConvertHexToRGB', () => {
   it.each([
@@ -66,5 +66,25 @@ describe('badgeColours', () => {
     ['rgb(1,2,3) url(x)'],
   ])('%j is not used', (color) => {
     expect(badgeColours(color)).toBeNull();
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#000', 21],
+    ['#777777', '#ffffff', 4.48],
+    ['rgb(15, 94, 99)', '#fff', 7.5],
+    ['#f6efe4', '#f6efe4', 1],
+  ])('%s against %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['red', '#fff'],
+    ['#fff', undefined],
+    ['#12345', '#000'],
+  ])('%j against %j is not known', (a, b) => {
+    expect(contrastRatio(a, b)).toBeNull();
   });
 });

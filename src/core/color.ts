@@ -37,6 +37,23 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** WCAG relative luminance (0 black to 1 white) of a colour in the plain forms above; null for anything else. */
+export function relativeLuminance(color: unknown): number | null {
+  if (typeof color !== 'string') return null;
+  const channels = channelsOf(color.trim());
+  return channels ? luminance(channels) : null;
+}
+
+/** WCAG contrast ratio of two colours in the plain forms above (1 to 21); null when either is not one. */
+export function contrastRatio(a: unknown, b: unknown): number | null {
+  if (typeof a !== 'string' || typeof b !== 'string') return null;
+  const first = channelsOf(a.trim());
+  const second = channelsOf(b.trim());
+  if (!first || !second) return null;
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 export interface BadgeColours {
   background: string;
   /** Black or white, whichever reads better on the background. */

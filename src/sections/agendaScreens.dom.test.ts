@@ -31,7 +31,7 @@ const items = (kind: string, rows: Array<Record<string, unknown>>) => ({
 });
 
 const popupOf = (section: string) => document.querySelector(`[data-popup="${section}"]`);
-const popupTitle = () => document.querySelector('ion-modal ion-title')?.textContent?.trim();
+const popupTitle = () => document.querySelector('ion-modal .section-popup__title')?.textContent?.trim();
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -145,7 +145,7 @@ describe('FrameController', () => {
   it('lists the record sections and colours the bar from it', () => {
     const { frame } = setup({ navbar_color: '#0F5E63', sections: [{ name: 'FAQ', title: 'Preguntas' }] });
     expect(frame.entries.map((e) => e.title)).toEqual(['Preguntas']);
-    expect(frame.barStyle).toEqual({ '--bar-background': 'rgb(15,94,99)' });
+    expect(frame.barStyle).toEqual({ '--bar-background': 'rgb(15,94,99)', '--bar-color': '#ffffff' });
   });
 
   it('shows only the back control of the detail screen shown, which goes back through the menu', () => {
