@@ -103,6 +103,14 @@ test('home with what comes next, before and during the trip', async ({ page }) =
   await page.clock.setSystemTime(new Date('2027-03-10T10:30:00+03:00'));
   await page.clock.runFor('01:00');
   await expect(page.getByTestId('whats-next-when')).toHaveText('Ahora');
+  // The card reads from its left edge, whatever the page around it centres.
+  const lefts = await Promise.all(
+    ['whats-next-when', 'whats-next-title', 'whats-next-place'].map(
+      async (id) => (await page.getByTestId(id).boundingBox())!.x,
+    ),
+  );
+  expect(lefts[1]).toBe(lefts[0]);
+  expect(lefts[2]).toBeLessThan(lefts[0] + 40);
   await look(page, 'home', { narrow: true, large: true });
   await page.emulateMedia({ colorScheme: 'dark' });
   await look(page, 'home-oscuro');
@@ -131,6 +139,8 @@ test('the agenda after a change, and the day that shows it', async ({ page, requ
   await expect(moved.getByTestId('changed-mark')).toBeVisible();
   await moved.scrollIntoViewIfNeeded();
   await look(page, 'AgendaDetalle-cambio', { narrow: true, large: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await look(page, 'AgendaDetalle-cambio-oscuro');
 });
 
 test('add to calendar on the itinerary and on a day', async ({ page }) => {
