@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
+import { webAppOptions } from './scripts/web-app.ts';
 
 function loginBuild(env: Record<string, string>): boolean {
   return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
@@ -12,7 +14,12 @@ export default defineConfig(({ mode }) => ({
   define: loginBuild(loadEnv(mode, process.cwd(), 'VITE_'))
     ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') }
     : {},
-  plugins: [vue(), contentPolicyPlugin(), precompressPlugin()],
+  plugins: [
+    vue(),
+    contentPolicyPlugin(),
+    VitePWA(webAppOptions(loadEnv(mode, process.cwd(), 'VITE_'))),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, launchBrowser, row, startServer } from './harness.mjs';
 import * as firstLoad from './measures/first-load.mjs';
 import * as mainFrame from './measures/main-frame.mjs';
+import * as offline from './measures/offline.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
 // The throughput runs first, while the machine is quiet (no page open yet).
-const MEASURES = [serverThroughput, firstLoad, mainFrame];
+const MEASURES = [serverThroughput, firstLoad, mainFrame, offline];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 

@@ -105,8 +105,13 @@ export function precompressPlugin(): Plugin {
     configResolved(config: ResolvedConfig) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await precompress(outDir);
+    // Last, once every other step has written its files (the service worker among them).
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        await precompress(outDir);
+      },
     },
   };
 }

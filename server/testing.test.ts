@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fingerprint } from './testing.ts';
 import { APP, PARTICIPANT, signIn, testServer } from './testServer.ts';
@@ -37,6 +40,62 @@ describe('test switches', () => {
     expect((await app.inject({ url: AGENDA })).json().name).toBe('Agenda');
     await app.inject({ method: 'DELETE', url: '/__test/switches' });
     expect((await app.inject({ url: AGENDA })).statusCode).toBe(200);
+  });
+
+  it('answers a body that is not JSON with malformed', async () => {
+    await setSwitches([{ path: AGENDA, malformed: true, times: 1 }]);
+    const broken = await app.inject({ url: AGENDA });
+    expect(broken.statusCode).toBe(200);
+    expect(() => JSON.parse(broken.body)).toThrow();
+    expect((await app.inject({ url: AGENDA })).json().name).toBe('Agenda');
+  });
+
+  it('bends only the requests of the run a switch was set for, before the switches of all runs', async () => {
+    await setSwitches([{ path: AGENDA, status: 503 }]);
+    await app.inject({
+      method: 'PUT',
+      url: '/__test/switches/run-a',
+      payload: [{ path: AGENDA, status: 500 }],
+    });
+    const as = (run?: string) =>
+      app.inject({ url: AGENDA, headers: run ? { 'x-test-run': run } : {} }).then((r) => r.statusCode);
+    expect([await as('run-a'), await as('run-b'), await as()]).toEqual([500, 503, 503]);
+    await app.inject({ method: 'DELETE', url: '/__test/switches' });
+    expect([await as('run-a'), await as('run-b')]).toEqual([500, 200]);
+    await app.inject({ method: 'DELETE', url: '/__test/switches/run-a' });
+    expect(await as('run-a')).toBe(200);
+  });
+
+  it('serves a built file changed by rewrite to a run marked by its cookie, never a file outside the build', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html></html>');
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'precache([{url:"index.html",revision:"abc123"}])');
+    const built = await testServer({ appDist: dist });
+    try {
+      const rewrite = { pattern: 'revision:"[0-9a-f]+"', replacement: 'revision:"next"' };
+      await built.inject({
+        method: 'PUT',
+        url: '/__test/switches/run-c',
+        payload: [{ path: '/sw.js', rewrite }],
+      });
+      const asRun = await built.inject({ url: '/sw.js', headers: { cookie: 'lang=es; test-run=run-c' } });
+      expect([asRun.body, asRun.headers['content-type']]).toEqual([
+        'precache([{url:"index.html",revision:"next"}])',
+        'text/javascript; charset=utf-8',
+      ]);
+      expect((await built.inject({ url: '/sw.js' })).body).toContain('abc123');
+      await built.inject({
+        method: 'PUT',
+        url: '/__test/switches/run-c',
+        payload: [{ path: '/%2e%2e/package.json', rewrite }],
+      });
+      expect(
+        (await built.inject({ url: '/%2e%2e/package.json', headers: { 'x-test-run': 'run-c' } })).statusCode,
+      ).toBe(404);
+    } finally {
+      await built.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 
   it('delays, hangs and drops', async () => {

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import nodePath from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, type ServerContext } from './context.ts';
 import { hashPassword } from './passwords.ts';
@@ -14,6 +16,10 @@ export interface Switch {
   drop?: boolean;
   errors?: string[];
   wrongName?: boolean;
+  /** Answers 200 with a body that is not JSON at all (cut short). */
+  malformed?: boolean;
+  /** Serves a file of the built app with this change made to its text (a "next build" of it). */
+  rewrite?: { pattern: string; replacement: string };
   delayMs?: number;
   times?: number;
 }
@@ -35,6 +41,33 @@ const LOGGED = /^\/(api|users|push)\//;
 // Secrets are kept out of the log as a short fingerprint, which a test can compute from the value it knows.
 const SECRET_HEADERS = new Set(['access-token', 'x-access-code', 'authorization']);
 const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
+
+const TEXT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A built file's path for an address, never one outside the built app. */
+function builtFile(dist: string, urlPath: string): string | undefined {
+  const root = nodePath.resolve(dist);
+  const file = nodePath.resolve(root, `.${decodeURIComponent(urlPath)}`);
+  if (!file.startsWith(root + nodePath.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
+    return undefined;
+  return file;
+}
+
+/**
+ * The test run a request belongs to: its "X-Test-Run" header, or its "test-run" cookie, which the browser
+ * also sends where a test cannot add a header (the service worker's own update checks).
+ */
+function runOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['x-test-run'];
+  if (typeof header === 'string' && header !== '') return header;
+  const cookie = /(?:^|;\s*)test-run=([^;]+)/.exec(request.headers.cookie ?? '');
+  return cookie ? decodeURIComponent(cookie[1]) : undefined;
+}
 
 export function fingerprint(secret: string): string {
   return `sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 12)}`;
@@ -64,6 +97,13 @@ const switchSchema = {
       drop: { type: 'boolean' },
       errors: { type: 'array', items: text(500), maxItems: 20 },
       wrongName: { type: 'boolean' },
+      malformed: { type: 'boolean' },
+      rewrite: {
+        type: 'object',
+        properties: { pattern: text(500, 1), replacement: text(2000) },
+        required: ['pattern', 'replacement'],
+        additionalProperties: false,
+      },
       delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
       times: { type: 'integer', minimum: 1 },
     },
@@ -78,6 +118,8 @@ const switchSchema = {
  */
 export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset: () => Promise<void>): void {
   let switches: Switch[] = [];
+  // Switches of one test run: they bend only the requests that carry its "X-Test-Run" mark.
+  const runSwitches = new Map<string, Switch[]>();
   let log: LogEntry[] = [];
   let nextId = 1;
   const entries = new WeakMap<FastifyRequest, LogEntry>();
@@ -109,14 +151,19 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
       // Trimmed in steps, so a busy server does not copy the whole log on every request.
       if (log.length > MAX_LOG + MAX_LOG / 10) log = log.slice(-MAX_LOG);
     }
-    const index = switches.findIndex(
-      (s) =>
-        (!s.method || s.method === request.method) &&
-        (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path),
-    );
-    if (index < 0) return;
-    const s = switches[index];
-    if (s.times !== undefined && --s.times <= 0) switches = switches.filter((_, i) => i !== index);
+    const run = runOf(request);
+    const own = run === undefined ? undefined : runSwitches.get(run);
+    const matches = (s: Switch): boolean =>
+      (!s.method || s.method === request.method) &&
+      (s.match === 'prefix' ? path.startsWith(s.path) : path === s.path);
+    const ownIndex = own ? own.findIndex(matches) : -1;
+    const index = ownIndex >= 0 ? -1 : switches.findIndex(matches);
+    if (ownIndex < 0 && index < 0) return;
+    const s = ownIndex >= 0 ? (own as Switch[])[ownIndex] : switches[index];
+    if (s.times !== undefined && --s.times <= 0) {
+      if (ownIndex >= 0) own?.splice(ownIndex, 1);
+      else switches = switches.filter((_, i) => i !== index);
+    }
     if (s.delayMs) await new Promise((resolve) => setTimeout(resolve, s.delayMs));
     if (s.hang) {
       reply.hijack();
@@ -132,6 +179,19 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     }
     if (s.status) return reply.code(s.status).send({ errors: s.errors ?? [`Error HTTP ${s.status}`] });
     if (s.errors) return reply.code(200).send({ data: { errors: s.errors } });
+    if (s.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"name":"');
+    if (s.rewrite) {
+      const file = builtFile(ctx.config.appDist, path);
+      if (!file) return reply.code(404).send({ errors: ['No such file.'] });
+      const body = fs
+        .readFileSync(file, 'utf8')
+        .replace(new RegExp(s.rewrite.pattern), s.rewrite.replacement);
+      return reply
+        .code(200)
+        .header('cache-control', 'no-cache')
+        .type(TEXT_TYPES[nodePath.extname(file)] ?? 'text/plain; charset=utf-8')
+        .send(body);
+    }
     if (s.wrongName) {
       renamed.add(request);
       // The bent answer is made for this request; a copy the client holds must not stand in for it.
@@ -168,6 +228,7 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
 
   app.post('/__test/reset', async () => {
     switches = [];
+    runSwitches.clear();
     await reset();
     return { reset: true };
   });
@@ -179,6 +240,28 @@ export function installTestHooks(app: FastifyInstance, ctx: ServerContext, reset
     switches = [];
     return { switches };
   });
+  const runParams = {
+    type: 'object',
+    properties: { run: text(100, 1) },
+    required: ['run'],
+  } as const;
+  app.put<{ Params: { run: string }; Body: Switch[] }>(
+    '/__test/switches/:run',
+    { schema: { params: runParams, body: switchSchema } },
+    async (request) => {
+      const own = request.body.map((s) => ({ ...s }));
+      runSwitches.set(request.params.run, own);
+      return { switches: own };
+    },
+  );
+  app.delete<{ Params: { run: string } }>(
+    '/__test/switches/:run',
+    { schema: { params: runParams } },
+    async (request) => {
+      runSwitches.delete(request.params.run);
+      return { switches: [] };
+    },
+  );
   app.get('/__test/log', async () => log);
   app.delete('/__test/log', async () => {
     log = [];

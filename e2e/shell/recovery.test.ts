@@ -67,44 +67,49 @@ test('a frame whose start failed offers a retry and recovers by itself when the 
   expect(errors).toEqual([]);
 });
 
-test('a screen whose code or styles cannot be fetched says so, and home stays usable', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  const dialog = page.locator('ion-alert');
-  const tile = (section: string) =>
-    page.getByTestId('home-tile').and(page.locator(`[data-section="${section}"]`));
+test.describe('without the kept files of the browser build (the phone, or a first open)', () => {
+  // Once the service worker keeps every screen's files, none of them is fetched again to fail.
+  test.use({ serviceWorkers: 'block' });
 
-  // Each screen's files are fetched once: the code of one screen, the styles of another.
-  for (const [section, file] of [
-    ['FAQ', /\/assets\/FAQPage-[^/]*\.js$/],
-    ['Conoce', /\/assets\/ConocePage-[^/]*\.css$/],
-  ] as const) {
-    await page.route(file, (route) => route.abort('internetdisconnected'));
-    await tile(section).click();
-    await expect(dialog).toContainText('No se pudo abrir esta pantalla');
-    await expect(page).toHaveURL(/#\/app\/Home$/);
-    await dialog.getByRole('button', { name: 'Cerrar' }).click();
-    await expect(dialog).toHaveCount(0);
-    // Home stays usable meanwhile.
-    await tile('Bienvenida').click();
-    await expect(page).toHaveURL(/#\/app\/Bienvenida$/);
-    await page.goBack();
-    await expect(page.getByTestId('home')).toBeVisible();
-    // The retry opens the screen once its files can be fetched.
-    await page.unroute(file);
-    await tile(section).click();
-    await expect(page).toHaveURL(new RegExp(`#/app/${section}$`));
-    await page.goBack();
-  }
+  test('a screen whose code or styles cannot be fetched says so, and home stays usable', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    const dialog = page.locator('ion-alert');
+    const tile = (section: string) =>
+      page.getByTestId('home-tile').and(page.locator(`[data-section="${section}"]`));
 
-  await page.route(/\/assets\/VIPPage-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-  await tile('VIP').click();
-  await expect(dialog).toBeVisible();
-  await page.unroute(/\/assets\/VIPPage-[^/]*\.js$/);
-  await dialog.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page).toHaveURL(/#\/app\/VIP$/);
-  await expect(page.locator('.section-screen[data-section="VIP"]')).toBeVisible();
-  expect(errors).toEqual([]);
+    // Each screen's files are fetched once: the code of one screen, the styles of another.
+    for (const [section, file] of [
+      ['FAQ', /\/assets\/FAQPage-[^/]*\.js$/],
+      ['Conoce', /\/assets\/ConocePage-[^/]*\.css$/],
+    ] as const) {
+      await page.route(file, (route) => route.abort('internetdisconnected'));
+      await tile(section).click();
+      await expect(dialog).toContainText('No se pudo abrir esta pantalla');
+      await expect(page).toHaveURL(/#\/app\/Home$/);
+      await dialog.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(dialog).toHaveCount(0);
+      // Home stays usable meanwhile.
+      await tile('Bienvenida').click();
+      await expect(page).toHaveURL(/#\/app\/Bienvenida$/);
+      await page.goBack();
+      await expect(page.getByTestId('home')).toBeVisible();
+      // The retry opens the screen once its files can be fetched.
+      await page.unroute(file);
+      await tile(section).click();
+      await expect(page).toHaveURL(new RegExp(`#/app/${section}$`));
+      await page.goBack();
+    }
+
+    await page.route(/\/assets\/VIPPage-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await tile('VIP').click();
+    await expect(dialog).toBeVisible();
+    await page.unroute(/\/assets\/VIPPage-[^/]*\.js$/);
+    await dialog.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page).toHaveURL(/#\/app\/VIP$/);
+    await expect(page.locator('.section-screen[data-section="VIP"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,10 +1,14 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-/** A finger pulling a screen's content down far enough to start its refresh, as on the phone. */
-export async function pullDown(page: Page, content: Locator): Promise<void> {
+/**
+ * A finger pulling a screen's content down far enough to start its refresh, as on the phone. Without a
+ * session of its own it opens one and closes it after; closing one ends Chromium's emulated offline state,
+ * so a test that pulls offline passes a session it keeps open.
+ */
+export async function pullDown(page: Page, content: Locator, session?: CDPSession): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('no content box to pull');
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const x = box.x + box.width / 2;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -18,7 +22,7 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch('touchEnd', 460);
-  await cdp.detach();
+  if (!session) await cdp.detach();
 }
 
 /** A finger on the touch screen, one move a frame as a real one is drawn. */

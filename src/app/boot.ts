@@ -15,6 +15,10 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
     if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);
   };
 
+  // Content kept from earlier runs, read while the splash shows; the first loads wait for it.
+  void services.pack.load();
+  services.connection.start();
+
   // Until a screen has set a back action, the back button walks the history.
   platform.lifecycle.onBackButton(() => {
     if (!backButton.handle()) router.back();
@@ -36,9 +40,14 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       showSurveyPrompt: () => showSurveyPrompt(services),
       go: (name, state) => router.push(state ? { name, state: state as Record<string, never> } : { name }),
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
+      keptInfo: services.pack,
+      pendingLanguage: services.pendingLanguage,
     }),
   );
   services.startup.again = () => started.then((start) => start.again());
+  let handle: { kept(): boolean } | undefined;
+  void started.then((start) => (handle = start));
+  services.startup.kept = () => handle?.kept() ?? false;
 }
 
 /** The survey prompt over whatever screen is shown; the presenter's result is not used. */

@@ -12,7 +12,9 @@ import { NotificationServ } from '@/messaging/NotificationServ';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
-import { ImageCacheServ } from '@/shell/ImageCacheServ';
+import { IMAGE_CACHE_QUOTA_BYTES, ImageCacheServ } from '@/shell/ImageCacheServ';
+import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
+import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
@@ -80,6 +82,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
+  const pendingLanguage = markRaw(new PendingLanguage(platform.store, (id) => loginServ.languageUpdate(id)));
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
   const notificationServ = markRaw(
@@ -88,6 +91,15 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
+  // The pictures of every kept answer stay on the device too, within the image cache's quota.
+  const pictureShelf = markRaw(
+    new PictureShelf({
+      files: platform.imageCache,
+      ledger: platform.pack,
+      maxBytes: IMAGE_CACHE_QUOTA_BYTES,
+    }),
+  );
+  base.pack.onKept = (payload) => pictureShelf.keepAll(picturesOf(payload));
   // Loaded on first use, so the toolkit stays out of code that only builds the services (tests).
   const modalFactory: ModalFactory = {
     create: async (opts) => {
@@ -109,7 +121,10 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   );
   // Bound by the start-up once the platform is ready.
-  const startup = markRaw({ again: (): Promise<boolean> => Promise.resolve(false) });
+  const startup = markRaw({
+    again: (): Promise<boolean> => Promise.resolve(false),
+    kept: (): boolean => false,
+  });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
   const sectionChanges = reactive(
     new SectionChangesServ({
@@ -134,6 +149,8 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     composerAccess,
     notificationServ,
     imageCacheServ,
+    pictureShelf,
+    pendingLanguage,
     modalServ,
     locationsI18nServ,
     labels,

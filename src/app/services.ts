@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue';
 import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
+import { ConnectionServ } from '@/core/ConnectionServ';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
@@ -10,6 +11,7 @@ import { ErrorServ } from '@/backend/ErrorServ';
 import { HttpClient } from '@/backend/HttpClient';
 import { InitConfigServ } from '@/backend/InitConfigServ';
 import { LoadingBar } from '@/backend/LoadingBar';
+import { OfflinePack } from '@/backend/OfflinePack';
 import { SectionsServ } from '@/backend/SectionsServ';
 import type { Platform } from '@/platform/ports';
 import type { Services } from '@/ui/services';
@@ -55,9 +57,17 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   );
   const cache = live(new Cache(http));
   const appWide = live(new AppWideDataServ(settings, platform.store, platform.secureStore, http));
-  const errorServ = live(new ErrorServ(appWide, cache, events));
-  const sectionsServ = live(new SectionsServ(appWide, http, cache, errorServ, events));
+  // Not reactive: it is read on demand, and its own maps must hand back the very entries they hold.
+  const pack = raw(new OfflinePack({ store: platform.pack, appCode: settings.app_code }));
+  // Answers are kept per participant and language, as the request's own headers name them.
+  const packScope = (language: string | number = http.defaultHeader('X-Language') ?? ''): string =>
+    `${http.defaultHeader('X-User-Code') ?? ''}|${language}`;
+  const errorServ = live(new ErrorServ(appWide, cache, events, pack));
+  const sectionsServ = live(
+    new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope: () => packScope() }),
+  );
   const initConfigServ = live(new InitConfigServ(http));
+  const connection = live(new ConnectionServ(platform.network, appWide));
   const appInfoWatch = live(new AppInfoWatch());
 
   return {
@@ -71,6 +81,9 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     errorServ,
     sectionsServ,
     initConfigServ,
+    pack,
+    packScope,
+    connection,
     appInfoWatch,
   };
 }

@@ -5,7 +5,8 @@ import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { createEventBus, type AppEventName } from '@/core/events';
 import { settings, type BuildSettings } from '@/core/settings';
 import type { AppInfoRecord, ApplicationRecord } from '@/core/types';
-import { createFakePlatform } from '@/platform/fake';
+import { FakePackStore, createFakePlatform } from '@/platform/fake';
+import { OfflinePack } from '@/backend/OfflinePack';
 import type { DeviceFacts } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
 import { applyAppInfo, installEventReceivers, onPlatformReady, type StartupDeps } from './startup';
@@ -232,6 +233,70 @@ describe('onPlatformReady', () => {
     expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
     expect(t.deps.setLanguage).not.toHaveBeenCalled();
     expect(t.appWide.defaultLanguageId).toBe('');
+  });
+
+  describe('with the app_info record kept by an earlier run', () => {
+    const record = { device: { is_registered: true, language_id: 3 }, languages: LANGUAGES };
+
+    async function keptBy(answer: Promise<{ data: unknown }>) {
+      const medium = new FakePackStore();
+      const first = setup({ appInfo: answer });
+      first.deps.keptInfo = new OfflinePack({ store: medium, appCode: settings.app_code });
+      onPlatformReady(first.deps);
+      await settle();
+      await (first.deps.keptInfo as OfflinePack).flush();
+      return medium;
+    }
+
+    async function withKept(medium: FakePackStore) {
+      const pack = new OfflinePack({ store: medium.reopen(), appCode: settings.app_code });
+      await pack.load();
+      return pack;
+    }
+
+    it('takes the language from it when the request finds no connection, without the push hand-over', async () => {
+      const medium = await keptBy(Promise.resolve({ data: record }));
+      const t = setup({ appInfo: Promise.reject({ status: -1 }) });
+      t.deps.keptInfo = await withKept(medium);
+      onPlatformReady(t.deps);
+      await settle();
+      expect([t.appWide.defaultLanguageId, t.appWide.defaultLanguage, t.appWide.stateidiomas]).toEqual([
+        3,
+        'pt',
+        true,
+      ]);
+      expect(t.deps.setLanguage).toHaveBeenCalledWith('pt');
+      expect(t.deps.registeredFirebase).not.toHaveBeenCalled();
+    });
+
+    it('takes it when asked (the splash, while the server holds the request), and never over an answer', async () => {
+      const medium = await keptBy(Promise.resolve({ data: record }));
+      const t = setup();
+      t.deps.keptInfo = await withKept(medium);
+      const start = onPlatformReady(t.deps);
+      await settle();
+      expect(start.kept()).toBe(true);
+      expect(t.appWide.defaultLanguage).toBe('pt');
+      expect(start.kept()).toBe(false);
+
+      const answered = setup({
+        appInfo: Promise.resolve({ data: { device: { language_id: 2 }, languages: LANGUAGES } }),
+      });
+      answered.deps.keptInfo = await withKept(medium);
+      const next = onPlatformReady(answered.deps);
+      await settle();
+      expect([next.kept(), answered.appWide.defaultLanguage]).toEqual([false, 'en-US']);
+    });
+
+    it('keeps nothing of a record it cannot read, and a start without one stays without a language', async () => {
+      const medium = await keptBy(Promise.resolve({ data: 'not a record' }));
+      const t = setup({ appInfo: Promise.reject({ status: -1 }) });
+      t.deps.keptInfo = await withKept(medium);
+      onPlatformReady(t.deps);
+      await settle();
+      expect(t.appWide.defaultLanguageId).toBe('');
+      expect(t.deps.setLanguage).not.toHaveBeenCalled();
+    });
   });
 
   it('asks app_info again only while no answer has been taken in, and takes the late answer in', async () => {

@@ -1,6 +1,7 @@
 import type { AppInfoWatch } from '@/core/AppInfoWatch';
-import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import { isLanguageIdKnown, type AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
+import type { PendingLanguage } from '@/core/PendingLanguage';
 import { isRecord, type AppInfoRecord, type LanguageRecord } from '@/core/types';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { Platform } from '@/platform/ports';
@@ -25,6 +26,15 @@ export interface StartupDeps {
   showSurveyPrompt(): void;
   go(name: string, state?: Record<string, unknown>): Promise<unknown> | void;
   currentRouteName(): string;
+  /** The device's last app_info record, kept for a start without network. */
+  keptInfo?: {
+    load(): Promise<void>;
+    loaded: boolean;
+    keepAppInfo(record: unknown): void;
+    keptAppInfo(): { payload: Record<string, unknown> } | undefined;
+  };
+  /** A language chosen without a connection: it holds over the record's until the backend is told. */
+  pendingLanguage?: Pick<PendingLanguage, 'applyTo' | 'flush'>;
 }
 
 /** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
@@ -100,6 +110,8 @@ export function installEventReceivers(deps: StartupDeps): void {
 export interface StartHandle {
   /** Resolves true once an app_info answer has been taken in, false when the request asked now failed. */
   again(): Promise<boolean>;
+  /** Without an answer yet, the record kept from the last one gives the language; true when it did. */
+  kept(): boolean;
 }
 
 interface AppInfoState {
@@ -129,6 +141,7 @@ export function onPlatformReady(deps: StartupDeps): StartHandle {
     // A start whose app_info request failed (offline at launch) has no language: a retry asks once more.
     again: () =>
       deviceKnown.then(() => (state.answered ? undefined : askAgain(deps, state))).then(() => state.answered),
+    kept: () => applyKeptAppInfo(deps, state),
   };
 }
 
@@ -142,14 +155,35 @@ function askAppInfo(deps: StartupDeps, state: AppInfoState): Promise<void> {
         // Retries may overlap: the first answer taken in counts.
         if (state.answered || !applyAppInfo(appWide, answer.data as AppInfoRecord)) return;
         state.answered = true;
+        deps.keptInfo?.keepAppInfo(answer.data);
+        if (deps.pendingLanguage?.applyTo(appWide)) void deps.pendingLanguage.flush();
         deps.registeredFirebase();
         deps.setLanguage(appWide.defaultLanguage);
       } finally {
         appInfoWatch.settled(answer.status);
       }
     },
-    (failure: unknown) => appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1),
+    (failure: unknown) => {
+      appInfoWatch.settled(isRecord(failure) ? Number(failure.status) : -1);
+      void deps.keptInfo?.load().then(() => applyKeptAppInfo(deps, state));
+    },
   );
+}
+
+/**
+ * Without an answer, the record kept from the last one gives the device its language, so a start without
+ * network reaches the kept content in that language. It does not count as an answer: push waits for a
+ * real one, and a retry still asks.
+ */
+function applyKeptAppInfo(deps: StartupDeps, state: AppInfoState): boolean {
+  const { appWide, keptInfo } = deps;
+  // An answer (or the participant's choice) came meanwhile: it holds.
+  if (state.answered || isLanguageIdKnown(appWide.defaultLanguageId)) return false;
+  const kept = keptInfo?.loaded ? keptInfo.keptAppInfo() : undefined;
+  if (!kept || !applyAppInfo(appWide, kept.payload as AppInfoRecord)) return false;
+  deps.pendingLanguage?.applyTo(appWide);
+  deps.setLanguage(appWide.defaultLanguage);
+  return isLanguageIdKnown(appWide.defaultLanguageId);
 }
 
 /**

@@ -20,6 +20,11 @@ export class Cache {
     return this.http.cache.get(url, this.http.language)?.data;
   }
 
+  /** Whether a request for that full address, in the current language, would be answered from the cache. */
+  holds(url: string): boolean {
+    return this.http.cache.has(url, this.http.language);
+  }
+
   get cacheObject(): ResponseCache {
     return this.http.cache;
   }

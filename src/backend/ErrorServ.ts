@@ -1,6 +1,7 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import type { Cache } from './Cache';
+import type { OfflinePack } from './OfflinePack';
 
 // The messages are translation keys: the screen that shows one shows it in the language current then.
 export const NO_CONNECTION_MESSAGE = 'ERROR_NO_CONNECTION';
@@ -14,6 +15,8 @@ export interface FailedAnswer {
   status: number;
   data?: unknown;
   url: string;
+  /** For whom and in which language the request was sent: what the offline pack keeps answers under. */
+  scope?: string;
 }
 
 export function errorMessageFor(status: number): string {
@@ -28,6 +31,7 @@ export class ErrorServ {
     private appWide: AppWideDataServ,
     private cache: Cache,
     private events: AppEventBus,
+    private pack?: Pick<OfflinePack, 'standIn'>,
   ) {}
 
   /** What the failed load completes with: a cached payload, or undefined. */
@@ -41,6 +45,9 @@ export class ErrorServ {
     }
     const cached = this.cache.checkValue(failed.url);
     if (cached !== undefined) return cached;
+    // The answer kept on the device from an earlier success stands in, as a cached one does.
+    const kept = failed.scope === undefined ? undefined : this.pack?.standIn(failed.scope, failed.url);
+    if (kept !== undefined) return kept;
     this.events.emit('ServiceErrorEvent');
     return undefined;
   }

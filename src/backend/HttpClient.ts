@@ -129,6 +129,13 @@ export class HttpClient {
     this.cache = new ResponseCache();
   }
 
+  /** The default header of that name, whatever its case; undefined when none is set. */
+  defaultHeader(name: string): string | undefined {
+    const wanted = name.toLowerCase();
+    for (const [key, value] of Object.entries(this.defaults)) if (key.toLowerCase() === wanted) return value;
+    return undefined;
+  }
+
   /** Base address + path, with exactly one "/" between them. */
   url(path: string): string {
     const base = this.options.baseUrl.replace(/\/+$/, '');

@@ -9,7 +9,8 @@ import { HttpClient } from './HttpClient';
 import { LoadingBar } from './LoadingBar';
 import { SECTION_REGISTRY } from '@/core/sectionRegistry';
 import { SectionsServ } from './SectionsServ';
-import { FakeStore } from '@/platform/fake';
+import { OfflinePack } from './OfflinePack';
+import { FakePackStore, FakeStore } from '@/platform/fake';
 import { scriptedFetch, type Reply, type SentRequest } from './testkit';
 
 const BASE = 'https://eventos.example';
@@ -328,5 +329,129 @@ describe('ErrorServ.handleError', () => {
     expect(raised).toEqual([]);
     expect(errorServ.handleError({ status: 401, url })).toBeUndefined();
     expect(raised).toEqual(['ForceLogin']);
+  });
+});
+
+describe('SectionsServ with the offline pack', () => {
+  function offline(route: (req: SentRequest) => Reply, medium = new FakePackStore()) {
+    const backend = scriptedFetch(route);
+    const http = new HttpClient({
+      baseUrl: BASE,
+      timeoutMs: 50,
+      fetch: backend.fetch,
+      loadingBar: new LoadingBar(),
+    });
+    const appWide = new AppWideDataServ(settings, new FakeStore(), new FakeStore(), http);
+    const events = createEventBus();
+    const raised: AppEventName[] = [];
+    // A fresh answer is announced for the change marks; only the errors count here.
+    events.on('*', (name) => void (name !== 'section:answered' && raised.push(name)));
+    const cache = new Cache(http);
+    const clock = { t: 1_000_000 };
+    const pack = new OfflinePack({ store: medium, appCode: APP, now: () => clock.t });
+    const scope = (): string =>
+      `${http.defaultHeader('X-User-Code') ?? ''}|${http.defaultHeader('X-Language') ?? ''}`;
+    const errorServ = new ErrorServ(appWide, cache, events, pack);
+    const sections = new SectionsServ(appWide, http, cache, errorServ, events, { pack, scope });
+    return { sections, appWide, http, pack, raised, clock, calls: backend.calls };
+  }
+
+  const faq = { name: 'FAQ', content: [{ implementation: { name: '¿Visa?' } }] };
+
+  it.each<[string, Reply]>([
+    ['no connection', 'network'],
+    ['a 500', { status: 500 }],
+    ['a body that is not JSON', { text: '<html>oops' }],
+    ['data.errors in a 200', { body: { data: { errors: ['no'] } } }],
+  ])(
+    'stands in with the kept answer on %s, raising no error event, and tells since when',
+    async (_label, reply) => {
+      let failing = false;
+      const h = offline(() => (failing ? reply : { body: faq }));
+      h.appWide.defaultLanguageId = 2;
+      h.appWide.setHttpDefaultHeaders();
+      await h.sections.reloadDataFromBackend('FAQ');
+      expect(h.sections.keptAt('FAQ')).toBeUndefined();
+      failing = true;
+      h.clock.t = 2_000_000;
+      h.appWide.clearSectionsData();
+      await h.sections.reloadDataFromBackend('FAQ');
+      expect(h.appWide.getSectionData('FAQ')).toEqual(faq);
+      expect(h.sections.keptAt('FAQ')).toBe(1_000_000);
+      expect(h.raised).toEqual([]);
+      failing = false;
+      await h.sections.reloadDataFromBackend('FAQ');
+      expect(h.sections.keptAt('FAQ')).toBeUndefined();
+    },
+  );
+
+  it('sends nothing without a connection, but fills a missing section from the kept answer', async () => {
+    const h = offline(() => ({ body: faq }));
+    await h.sections.reloadDataFromBackend('FAQ');
+    h.appWide.setOnline(false);
+    h.appWide.setSectionData('FAQ', { name: 'FAQ', content: [] });
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual({ name: 'FAQ', content: [] });
+    h.appWide.clearSectionsData();
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual(faq);
+    expect([h.calls.length, h.sections.keptAt('FAQ')]).toEqual([1, 1_000_000]);
+  });
+
+  it('keeps answers per language: another language has no stand-in and fails as before', async () => {
+    let failing = false;
+    const h = offline(() => (failing ? 'network' : { body: faq }));
+    h.appWide.defaultLanguageId = 2;
+    h.appWide.setHttpDefaultHeaders();
+    await h.sections.reloadDataFromBackend('FAQ');
+    failing = true;
+    h.appWide.defaultLanguageId = 3;
+    h.appWide.setHttpDefaultHeaders();
+    h.appWide.clearSectionsData();
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual({ messageKey: 'NotFound' });
+    expect(h.raised).toEqual(['ServiceErrorEvent']);
+  });
+
+  it('never stands in for a 401: the session must be renewed, not hidden', async () => {
+    let status = 200;
+    const h = offline(() => (status === 200 ? { body: faq } : { status }));
+    await h.sections.reloadDataFromBackend('FAQ');
+    status = 401;
+    h.appWide.clearSectionsData();
+    await h.sections.reloadDataFromBackend('FAQ');
+    expect(h.appWide.getSectionData('FAQ')).toEqual({ messageKey: 'NotFound' });
+    expect(h.raised).toEqual(['ForceLogin']);
+  });
+
+  it("keeps the application record and a team's members too, and nothing the cache answered twice", async () => {
+    const h = offline((req) =>
+      req.url.endsWith('/users')
+        ? { body: [{ first_name: 'Ana' }] }
+        : req.url === PREFIX
+          ? { body: application }
+          : { body: faq },
+    );
+    await h.sections.getUserSections(APP);
+    await h.sections.getusersbyteam(4);
+    const faqEntry = h.sections.sections.find((e) => e.name === 'FAQ')!;
+    await faqEntry.load(APP);
+    await faqEntry.load(APP);
+    expect(h.pack.size).toBe(3);
+    expect(h.calls.map((c) => c.url)).toEqual([PREFIX, `${PREFIX}/teams/4/users`, `${PREFIX}/sections/FAQ`]);
+  });
+
+  it('keeps no session value: only the payload, its address and its time', async () => {
+    const medium = new FakePackStore();
+    const h = offline(() => ({ body: faq }), medium);
+    h.appWide.setUserProfile({
+      user: { code: 'u1', token: 'secret-token', client: 'secret-client', uid: 'ana@x' },
+    });
+    h.appWide.setHttpDefaultHeaders();
+    await h.sections.reloadDataFromBackend('FAQ');
+    await h.pack.flush();
+    const written = [...medium.medium.raw.values()].join('\n');
+    expect(written).toContain('¿Visa?');
+    expect(written).not.toMatch(/secret-token|secret-client|ana@x/);
   });
 });

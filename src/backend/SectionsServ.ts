@@ -1,5 +1,5 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
-import { notFound } from '@/core/AppWideDataServ';
+import { isNotFound, notFound } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
 import {
   isRecord,
@@ -12,6 +12,14 @@ import { SECTION_REGISTRY, type SectionKind } from '@/core/sectionRegistry';
 import { APPLICATIONS_PATH, type Cache } from './Cache';
 import { errorMessageFor, type ErrorServ } from './ErrorServ';
 import type { HttpClient, HttpResponse } from './HttpClient';
+import type { OfflinePack } from './OfflinePack';
+
+/** Where successful answers are kept for offline use, and under which scope a request is sent now. */
+export interface OfflineAnswers {
+  pack: Pick<OfflinePack, 'load' | 'keep' | 'fresh' | 'keptAt' | 'standIn'>;
+  /** The participant and language the default headers name right now. */
+  scope(): string;
+}
 
 export interface RegistryEntry<T = SectionPayload> {
   name: string;
@@ -68,6 +76,7 @@ export class SectionsServ {
     private cache: Cache,
     private errors: ErrorServ,
     private events: AppEventBus,
+    private offline?: OfflineAnswers,
   ) {
     this.application = this.entry<ApplicationRecord>('AppConfigServ', null, (app) => segment(app), {
       cached: false,
@@ -117,7 +126,10 @@ export class SectionsServ {
   /** Fetches one section past the response cache and stores it. Always completes, never rejects. */
   async reloadDataFromBackend(name: string): Promise<void> {
     try {
-      if (!this.appWide.isOnline) return;
+      if (!this.appWide.isOnline) {
+        await this.keptWhileOffline(name);
+        return;
+      }
       const entry = this.findSection(name);
       if (!entry) return;
       const appCode = this.appWide.app_code;
@@ -165,8 +177,38 @@ export class SectionsServ {
     };
   }
 
+  /**
+   * When the payload shown for a section is an answer kept from an earlier run, the time it was received;
+   * undefined while the section shows an answer of this run (or nothing).
+   */
+  keptAt(name: string): number | undefined {
+    const entry = this.findSection(name);
+    return entry && this.offline?.pack.keptAt(entry.url(this.appWide.app_code));
+  }
+
+  /** Without a connection nothing is sent; a section the store lacks is filled from the kept answers. */
+  private async keptWhileOffline(name: string): Promise<void> {
+    const entry = this.findSection(name);
+    if (!entry || !this.offline || !isNotFound(this.appWide.getSectionData(name))) return;
+    await this.offline.pack.load();
+    const kept = this.offline.pack.standIn(this.offline.scope(), entry.url(this.appWide.app_code));
+    if (isRecord(kept)) this.appWide.setSectionData(name, kept as SectionPayload);
+  }
+
+  /** A kept answer in place of an error told inside a 200, as for a failed request. */
+  private standIn<T>(scope: string | undefined, url: string, options: LoadOptions<T>): T | undefined {
+    if (!this.offline || scope === undefined) return undefined;
+    const kept = this.offline.pack.standIn(scope, url);
+    return options.accepts(kept) ? kept : undefined;
+  }
+
   private async fetchPayload<T>(url: string, options: LoadOptions<T>): Promise<T | undefined> {
     try {
+      // A failure finds the kept answers read from the device (at once, but for the first loads of a run).
+      if (this.offline) await this.offline.pack.load();
+      // Taken as the request leaves: an answer is kept for the participant and language it was asked for.
+      const scope = this.offline?.scope();
+      const fromCache = options.cached && this.cache.holds(url);
       let answer: HttpResponse<unknown>;
       try {
         answer = await this.http.request<unknown>({
@@ -182,6 +224,7 @@ export class SectionsServ {
           status,
           data: isRecord(failure) ? failure.data : undefined,
           url,
+          scope,
         });
         return options.accepts(standIn) ? standIn : undefined;
       }
@@ -189,12 +232,17 @@ export class SectionsServ {
         // An error told inside a 200: not a payload, and not an answer to keep in the cache either.
         this.cache.cacheObject.remove(url);
         this.appWide.setErrorMessage(errorMessageFor(answer.status), answer.status);
-        return undefined;
+        return this.standIn(scope, url, options);
       }
       if (!options.accepts(answer.data)) {
         this.cache.cacheObject.remove(url);
-        this.errors.handleError({ status: answer.status, data: answer.data, url });
-        return undefined;
+        const standIn = this.errors.handleError({ status: answer.status, data: answer.data, url, scope });
+        return options.accepts(standIn) ? standIn : undefined;
+      }
+      // An answer the response cache gave was kept when it first arrived.
+      if (this.offline && scope !== undefined) {
+        if (fromCache) this.offline.pack.fresh(url);
+        else this.offline.pack.keep(scope, url, answer.data);
       }
       if (options.section !== undefined && isRecord(answer.data)) {
         this.events.emit('section:answered', { name: options.section, payload: answer.data });

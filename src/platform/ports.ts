@@ -278,7 +278,46 @@ export interface ScreenAwake {
 export interface ImageFileCache {
   /** A local address for the picture, downloading it on first use. Rejects when caching fails. */
   localUrl(remoteUrl: string): Promise<string>;
+  /**
+   * Keeps the picture on the device, downloading it unless it is kept already, and resolves with its size
+   * in bytes. Rejects when the download or the storage fails.
+   */
+  keep(remoteUrl: string): Promise<number>;
+  /** A local address for a picture kept before, never downloading; undefined when it is not kept. */
+  keptUrl(remoteUrl: string): Promise<string | undefined>;
+  /** Forgets one kept picture; nothing happens when it is not kept. */
+  remove(remoteUrl: string): Promise<void>;
   clear(): Promise<void>;
+}
+
+/**
+ * Larger JSON values kept across restarts, read and written asynchronously: the offline pack of content
+ * answers and its bookkeeping. IndexedDB in the browser, files in the app's data directory on the phone.
+ */
+export interface PackStore {
+  /** Every key held, in no particular order. */
+  keys(): Promise<string[]>;
+  /** A fresh copy of the value; undefined when absent or when what is held no longer parses. */
+  get(key: string): Promise<unknown>;
+  /** Rejects when the device refuses to keep the value (its storage is full); what was held stays. */
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+/**
+ * New versions of the app itself. The browser build keeps its files for offline starts and learns of a
+ * new version through its service worker; the phone's files come with the installed app, so there it
+ * does nothing.
+ */
+export interface AppUpdates {
+  /** Starts keeping the app's files and watching for a new version. Resolves once that is set up. */
+  start(): Promise<void>;
+  /** Calls the handler once a new version is ready to take over. Returns a remover. */
+  onUpdateReady(handler: () => void): () => void;
+  /** Hands over to the new version: the app starts again, all of it on that version. */
+  apply(): Promise<void>;
 }
 
 /** What the platform sets take from the build settings; the composition root hands them in. */
@@ -314,4 +353,6 @@ export interface Platform {
   imageCache: ImageFileCache;
   fileShare: FileShare;
   screenAwake: ScreenAwake;
+  pack: PackStore;
+  updates: AppUpdates;
 }

@@ -19,6 +19,8 @@ export interface SplashDeps {
   onServerAnswer(listener: () => void): () => void;
   /** Sends what found no server again. */
   retry(): void;
+  /** No answer yet: the device's record kept from the last one stands in; true when it gave a language. */
+  keptStart?(): boolean;
 }
 
 export class SplashController implements Disposable {
@@ -49,7 +51,8 @@ export class SplashController implements Disposable {
    * than lead to one, the splash says there is no connection and goes on as soon as the answer comes.
    */
   private choose(): void {
-    if (this.deps.serverAnswered() || isLanguageIdKnown(this.deps.languageId())) {
+    // With content kept from an earlier run, a server that does not answer leads to it instead.
+    if (this.deps.serverAnswered() || isLanguageIdKnown(this.deps.languageId()) || this.deps.keptStart?.()) {
       this.deps.go(this.target());
       return;
     }

@@ -41,6 +41,7 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
         forgetPhotos: () => cameraServ.clear(),
         setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
         invalidateAll: () => cache.invalidateAll(),
+        forgetKept: () => forgetKept(services),
         alert: (titleKey, messageKey) =>
           platform.dialogs.alert({
             title: labels.t(titleKey),
@@ -49,4 +50,10 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
           }),
       }),
   };
+}
+
+/** A participant who signs out leaves nothing of theirs on the device for offline use. */
+export function forgetKept(services: Pick<AppServices, 'pack' | 'pictureShelf'>): void {
+  void services.pack.clear();
+  void services.pictureShelf.clear();
 }

@@ -24,6 +24,8 @@ export interface SessionHolder {
   forgetPhotos?(): void;
   setDefaultHeader(name: string, value: string): void;
   invalidateAll(): void;
+  /** Removes what the device kept of the participant for offline use: answers and their pictures. */
+  forgetKept?(): void;
 }
 
 export interface SignOutDeps extends SessionHolder {
@@ -42,7 +44,8 @@ function firstError(failed: unknown): unknown {
 
 /**
  * Ends the session on the server and forgets it on the device: the stored profile, the photos, the
- * session headers, the sections and the cached answers. true when the participant is signed out.
+ * session headers, the sections, the cached answers and the offline pack. true when the participant is
+ * signed out.
  */
 export async function signOut(deps: SignOutDeps): Promise<boolean> {
   try {
@@ -58,7 +61,10 @@ export async function signOut(deps: SignOutDeps): Promise<boolean> {
   return true;
 }
 
-/** The device forgets the participant: stored profile and photos, session headers, content, cached answers. */
+/**
+ * The device forgets the participant: stored profile and photos, session headers, content, cached answers,
+ * and what it kept of them for offline use.
+ */
 export function forgetSession(deps: SessionHolder): void {
   const { appWide, store } = deps;
   appWide.deleteUserProfile();
@@ -73,4 +79,5 @@ export function forgetSession(deps: SessionHolder): void {
   appWide.setUserName('');
   appWide.clearSectionsData();
   deps.invalidateAll();
+  deps.forgetKept?.();
 }

@@ -115,6 +115,33 @@ describe('SplashController', () => {
       expect([ctrl.offline, d.go.mock.calls]).toEqual([false, [['base.home']]]);
     });
 
+    it('leads to home after the wait when the device kept the record of an earlier answer', () => {
+      const { watch } = silentServer();
+      let languageId: unknown = '';
+      const keptStart = vi.fn(() => {
+        languageId = 3;
+        return true;
+      });
+      const d = deps({ languageId: () => languageId, keptStart }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      expect([ctrl.offline, d.go.mock.calls, keptStart.mock.calls.length]).toEqual([
+        false,
+        [['base.home']],
+        1,
+      ]);
+    });
+
+    it('says so as before when nothing was kept', () => {
+      const { watch } = silentServer();
+      const d = deps({ languageId: () => '', keptStart: () => false }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      vi.advanceTimersByTime(SPLASH_WAIT_MS);
+      expect([ctrl.offline, d.go.mock.calls]).toEqual([true, []]);
+    });
+
     it('an answer that gave no language still leads to the language screen, as any answer does', () => {
       const { watch } = silentServer();
       const d = deps({ languageId: () => '' }, watch);

@@ -9,7 +9,12 @@ const LANGUAGES = [
 ];
 
 function setup(
-  opts: { currentId?: number | string; registered?: boolean | string; update?: 'ok' | 'fail' } = {},
+  opts: {
+    currentId?: number | string;
+    registered?: boolean | string;
+    update?: 'ok' | 'fail' | 'no answer';
+    kept?: Array<number | string>;
+  } = {},
 ) {
   const calls: string[] = [];
   const profile: UserProfile = { user: { code: 'u1' } };
@@ -26,6 +31,7 @@ function setup(
     appWide,
     languageUpdate: vi.fn((id) => {
       calls.push(`update:${id}`);
+      if (opts.update === 'no answer') return Promise.reject({ status: -1, url: '', headers: () => null });
       return opts.update === 'fail'
         ? Promise.reject({ status: 500, data: {}, url: '', headers: () => null })
         : Promise.resolve({ status: 200, data: {}, url: '', headers: () => null });
@@ -38,6 +44,10 @@ function setup(
     alert: vi.fn(async () => undefined),
     go: (name) => calls.push(`go:${name}`),
     setBackAction: vi.fn(),
+    offline: {
+      hasKept: (id) => (opts.kept ?? []).some((kept) => String(kept) === String(id)),
+      later: (id) => calls.push(`later:${id}`),
+    },
   };
   const ctrl = new IdiomasController(deps);
   ctrl.enter();
@@ -94,6 +104,33 @@ describe('IdiomasController', () => {
     await ctrl.accept();
     expect(calls).toEqual(['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']);
     expect(appWide.defaultLanguageId).toBe(2);
+  });
+
+  it('without a connection, switches to a language whose content is kept and tells the backend later', async () => {
+    const { ctrl, calls, appWide } = setup({ update: 'no answer', kept: [3] });
+    ctrl.choose(LANGUAGES[2]);
+    await ctrl.accept();
+    expect(calls).toEqual([
+      'update:3',
+      'later:3',
+      'unsubscribe:es-MX',
+      'clearSections',
+      'invalidateAll',
+      'registered:pt',
+      'apply:pt',
+      'go:splash',
+    ]);
+    // The switch went through: a second tap sends nothing.
+    expect([appWide.defaultLanguageId, ctrl.busy]).toEqual([3, true]);
+  });
+
+  it('without a connection, says so and stays for a language with nothing kept', async () => {
+    const { ctrl, calls, deps, appWide } = setup({ update: 'no answer', kept: [3] });
+    ctrl.choose(LANGUAGES[1]);
+    await ctrl.accept();
+    expect(calls).toEqual(['update:2']);
+    expect(deps.alert).toHaveBeenCalledWith('LANGUAGES', 'LANGUAGE_NOT_KEPT');
+    expect(appWide.defaultLanguageId).toBe('1');
   });
 
   // Two taps in quick succession, on either path, and a tap after the change went through.

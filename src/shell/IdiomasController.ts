@@ -8,6 +8,8 @@ export const NO_CHOICE_TITLE = 'NO_LANGUAGE_TITLE';
 export const NO_CHOICE_TEXT = 'NO_LANGUAGE_CHOSEN';
 export const UPDATE_FAILED_TITLE = 'LANGUAGES';
 export const UPDATE_FAILED_TEXT = 'TRY_LATER';
+/** Without a connection, for a language with nothing kept on the device. */
+export const NOT_KEPT_TEXT = 'LANGUAGE_NOT_KEPT';
 
 export interface LanguageRow extends LanguageRecord {
   /** "checked" for the current language, false for the others. */
@@ -36,6 +38,17 @@ export interface IdiomasDeps {
   alert(titleKey: string, messageKey: string): Promise<void>;
   go(name: string): void;
   setBackAction(action: () => void): void;
+  /** When the language update finds no connection. */
+  offline?: {
+    /** Content is kept on the device in that language. */
+    hasKept(id: number | string): boolean;
+    /** The backend is to be told once it can be. */
+    later(id: number | string): void;
+  };
+}
+
+function noAnswer(failure: unknown): boolean {
+  return isRecord(failure) && failure.status === -1;
 }
 
 /** Ids compare by value: 2 and "2" are the same language. */
@@ -120,12 +133,28 @@ export class IdiomasController implements Disposable {
 
     try {
       await this.deps.languageUpdate(chosen.id);
-    } catch {
+    } catch (failure) {
+      const { offline } = this.deps;
+      if (offline && noAnswer(failure) && !this.disposed) {
+        // Without a connection the kept content of that language is shown, and the backend told later.
+        if (offline.hasKept(chosen.id)) {
+          offline.later(chosen.id);
+          this.switchTo(chosen);
+          return;
+        }
+        this.busy = false;
+        await this.deps.alert(UPDATE_FAILED_TITLE, NOT_KEPT_TEXT);
+        return;
+      }
       this.busy = false;
       // The old language stays, and so do its topics: nothing is lost by a refused change.
       if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
       return;
     }
+    this.switchTo(chosen);
+  }
+
+  private switchTo(chosen: Choice): void {
     // Leaves the old language's topics while that language is still the current one.
     this.deps.leaveLanguageTopics();
     this.dropContent();

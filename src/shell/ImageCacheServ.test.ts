@@ -56,4 +56,15 @@ describe('ImageCacheServ', () => {
     expect(serv.quota).toBe(52428800);
     expect(serv.encodeAddresses).toBe(false);
   });
+
+  it('answers a kept copy without downloading, and nothing for a picture never kept', async () => {
+    const { serv, files } = setup();
+    serv.initServ();
+    await files.keep('https://e.example/kept.png');
+    const downloads = files.downloads.length;
+    expect(await serv.keptUrl('https://e.example/kept.png')).toBe('fake-cache://1');
+    expect(await serv.keptUrl('https://e.example/other.png')).toBeUndefined();
+    expect(await serv.keptUrl('data:image/png;base64,AA')).toBeUndefined();
+    expect(files.downloads).toHaveLength(downloads);
+  });
 });

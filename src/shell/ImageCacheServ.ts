@@ -79,6 +79,15 @@ export class ImageCacheServ {
     return job;
   }
 
+  /** The local address of a picture kept on the device before; never downloads. */
+  keptUrl(address: unknown): Promise<string | undefined> {
+    if (typeof address !== 'string' || !this.ready || !isCacheable(address))
+      return Promise.resolve(undefined);
+    const known = this.local.get(address);
+    if (known !== undefined) return Promise.resolve(known);
+    return this.files.keptUrl(address).catch(() => undefined);
+  }
+
   private trace(message: string): void {
     if (!this.debug) return;
     (this.options.log ?? ((m: string) => console.debug(m)))(`[ImageCache] ${message}`);

@@ -64,6 +64,7 @@ function setup(
     logout: vi.fn(() => Promise.resolve({ status: 200, data: {}, url: '', headers: () => null })),
     unreadCount: () => 0,
     invalidateAll: vi.fn(),
+    forgetKept: vi.fn(),
     setDefaultHeader: (name, value) => (headers[name] = value),
     store,
     network: new FakeNetwork(false),
@@ -168,6 +169,7 @@ describe('SidebarController', () => {
     expect(appWide.setAppCode).toHaveBeenCalledWith('');
     expect(appWide.clearSectionsData).toHaveBeenCalled();
     expect(deps.invalidateAll).toHaveBeenCalled();
+    expect(deps.forgetKept).toHaveBeenCalled();
     expect(deps.replace).toHaveBeenCalledWith('login');
     expect(deps.alert).not.toHaveBeenCalled();
   });
@@ -183,6 +185,8 @@ describe('SidebarController', () => {
     if (alerts) {
       expect(deps.alert).toHaveBeenCalledWith('LOGOUT_TITLE', LOGOUT_ALERT_TEXT);
       expect(deps.replace).not.toHaveBeenCalled();
+      // Still signed in: what is kept for offline use stays.
+      expect(deps.forgetKept).not.toHaveBeenCalled();
     } else {
       expect(deps.alert).not.toHaveBeenCalled();
       expect(deps.replace).toHaveBeenCalledWith('login');

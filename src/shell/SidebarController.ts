@@ -37,6 +37,8 @@ export interface SidebarDeps {
   logout(): Promise<HttpResponse<unknown>>;
   unreadCount(): number;
   invalidateAll(): void;
+  /** Removes what the device kept of the participant for offline use (answers and their pictures). */
+  forgetKept?(): void;
   setDefaultHeader(name: string, value: string): void;
   store: KeyValueStore;
   network: Network;

@@ -6,6 +6,7 @@ import { preloadMainFrame } from '@/core/preload';
 import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
+import { forgetKept } from '@/session/profileDeps';
 import { FrameController } from './FrameController';
 import { closeMenu as closeMenuWhenSettled } from './menuClose';
 import { SidebarController } from './SidebarController';
@@ -27,6 +28,7 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
     logout: () => loginServ.logout(),
     unreadCount: () => messageMarks.getUnreadCount(),
     invalidateAll: () => cache.invalidateAll(),
+    forgetKept: () => forgetKept(services),
     setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
     store: platform.store,
     network: platform.network,

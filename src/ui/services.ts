@@ -3,6 +3,8 @@
 import type { Router } from 'vue-router';
 import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
+import type { ConnectionServ } from '@/core/ConnectionServ';
+import type { PendingLanguage } from '@/core/PendingLanguage';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
 import type { Cache } from '@/backend/Cache';
@@ -10,6 +12,7 @@ import type { ErrorServ } from '@/backend/ErrorServ';
 import type { HttpClient } from '@/backend/HttpClient';
 import type { InitConfigServ } from '@/backend/InitConfigServ';
 import type { LoadingBar } from '@/backend/LoadingBar';
+import type { OfflinePack } from '@/backend/OfflinePack';
 import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { NotificationServ } from '@/messaging/NotificationServ';
@@ -22,6 +25,7 @@ import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
+import type { PictureShelf } from '@/shell/PictureShelf';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
 import type { QRServ } from '@/survey/QRServ';
@@ -39,6 +43,12 @@ export interface Services {
   errorServ: ErrorServ;
   sectionsServ: SectionsServ;
   initConfigServ: InitConfigServ;
+  /** Every content answer that succeeded, kept on the device per participant and language. */
+  pack: OfflinePack;
+  /** The participant and language requests are sent for now (or in the language given): the pack's scope. */
+  packScope(language?: string | number): string;
+  /** Whether the device has a connection now. */
+  connection: ConnectionServ;
   /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
   appInfoWatch: AppInfoWatch;
 }
@@ -61,12 +71,20 @@ export interface AppServices extends Services {
   /** Sends the organisers' broadcast. */
   notificationServ: NotificationServ;
   imageCacheServ: ImageCacheServ;
+  /** The pictures of the kept sections, within a bound. */
+  pictureShelf: PictureShelf;
+  /** A language chosen without a connection, until the backend has been told. */
+  pendingLanguage: PendingLanguage;
   modalServ: ModalServ;
   locationsI18nServ: LocationsI18nServ;
   /** Bound once the translation instance exists: switches the labels' language and translates a key. */
   labels: Labels;
   /** Asks app_info again when the start never got its answer (a launch without a connection). */
-  startup: { again(): Promise<boolean> };
+  startup: {
+    again(): Promise<boolean>;
+    /** Without an answer yet, the app_info record kept from the last run gives the language; true then. */
+    kept(): boolean;
+  };
   surveyServ: SurveyServ;
   qrServ: QRServ;
   /** What changed in the agenda, the itinerary and the hotels since the participant last looked. */

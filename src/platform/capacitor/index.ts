@@ -21,10 +21,12 @@ import {
   NativeOpener,
   NativeScanner,
 } from './media';
+import { NativePackStore } from './pack';
 import { NativePushClient } from './push';
 import { NativeFileShare, NativeScreenAwake } from './share';
 import { PreferencesRaw, SecureStorageRaw } from './store';
 import { NativeBadge, NativeDialogs, NativeToast } from './ui';
+import { NativeAppUpdates } from './updates';
 
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
@@ -58,5 +60,7 @@ export function createPlatform(): Platform {
     imageCache: new NativeImageCache(),
     fileShare: new NativeFileShare(),
     screenAwake: new NativeScreenAwake(),
+    pack: new NativePackStore(),
+    updates: new NativeAppUpdates(),
   };
 }

@@ -162,17 +162,33 @@ export class NativeImageCache extends MemoImageCache {
     );
   }
 
-  protected async store(remoteUrl: string): Promise<string> {
+  protected async discard(remoteUrl: string): Promise<void> {
+    const path = await fileName(remoteUrl);
+    await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
+  }
+
+  protected async find(remoteUrl: string): Promise<string | undefined> {
     const path = await fileName(remoteUrl);
     const stored = await Filesystem.stat({ path, directory: Directory.Data }).catch(() => undefined);
-    if (!stored) {
-      const response = await fetch(remoteUrl);
-      if (!response.ok) throw new Error(`download failed with ${response.status}`);
-      const dataUrl = await blobToDataUrl(await response.blob());
-      const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
-      await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
-    }
+    if (!stored) return undefined;
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
     return Capacitor.convertFileSrc(uri);
+  }
+
+  protected async sizeOf(remoteUrl: string): Promise<number | undefined> {
+    const path = await fileName(remoteUrl);
+    const stored = await Filesystem.stat({ path, directory: Directory.Data }).catch(() => undefined);
+    return stored?.size;
+  }
+
+  protected async download(remoteUrl: string): Promise<number> {
+    const path = await fileName(remoteUrl);
+    const response = await fetch(remoteUrl);
+    if (!response.ok) throw new Error(`download failed with ${response.status}`);
+    const blob = await response.blob();
+    const dataUrl = await blobToDataUrl(blob);
+    const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    await Filesystem.writeFile({ path, data: base64, directory: Directory.Data, recursive: true });
+    return blob.size;
   }
 }

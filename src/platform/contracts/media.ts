@@ -117,6 +117,45 @@ export function imageCacheContract(
 
     it('rejects when the device offers no storage for pictures', async () => {
       await expect(make({ available: false }).cache.localUrl(logo)).rejects.toThrow();
+      await expect(make({ available: false }).cache.keep(logo)).rejects.toThrow();
+    });
+
+    it('keeps a picture once, tells its size, and answers its local address after without downloading', async () => {
+      const h = make({ available: true });
+      const [size, again] = await Promise.all([h.cache.keep(logo), h.cache.keep(logo)]);
+      expect(size).toBeGreaterThan(0);
+      expect(again).toBe(size);
+      expect(await h.cache.keep(logo)).toBe(size);
+      expect(await h.cache.keptUrl(logo)).toEqual(expect.any(String));
+      expect(await h.cache.localUrl(logo)).toEqual(await h.cache.keptUrl(logo));
+      expect(h.downloads()).toBe(1);
+    });
+
+    it('answers no local address for a picture never kept, and downloads nothing for the question', async () => {
+      const h = make({ available: true });
+      expect(await h.cache.keptUrl(logo)).toBeUndefined();
+      expect(h.downloads()).toBe(0);
+    });
+
+    it('forgets a removed picture and downloads it again when it is asked for', async () => {
+      const h = make({ available: true });
+      const other = 'https://selvarin.example/media/other.svg';
+      await h.cache.keep(logo);
+      await h.cache.keep(other);
+      await h.cache.remove(logo);
+      await h.cache.remove('https://selvarin.example/media/never.svg');
+      expect(await h.cache.keptUrl(logo)).toBeUndefined();
+      expect(await h.cache.keptUrl(other)).toEqual(expect.any(String));
+      await h.cache.keep(logo);
+      expect(h.downloads()).toBe(3);
+    });
+
+    it('rejects keeping a picture whose download fails, and keeps nothing of it', async () => {
+      const h = make({ available: true });
+      const missing = 'https://selvarin.example/media/missing.png';
+      h.failDownload(missing);
+      await expect(h.cache.keep(missing)).rejects.toThrow();
+      expect(await h.cache.keptUrl(missing)).toBeUndefined();
     });
   });
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filesContract, storeContract } from '../contracts/storage';
+import { packContract } from '../contracts/pack';
+import { updatesContract } from '../contracts/updates';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { pushContract } from '../contracts/push';
@@ -24,6 +26,9 @@ import {
   FakeNavigationApp,
   FakeNetwork,
   FakeOpener,
+  FakePackMedium,
+  FakePackStore,
+  FakeAppUpdates,
   FakePushClient,
   FakeRawStore,
   FakeScanner,
@@ -128,6 +133,18 @@ screenAwakeContract('fake', ({ supported }) => {
   const awake = new FakeScreenAwake();
   awake.supported = supported;
   return { awake, held: () => awake.held };
+});
+packContract('fake', () => {
+  const medium = new FakePackMedium();
+  return {
+    open: () => new FakePackStore(medium),
+    putRaw: async (key, raw) => void medium.raw.set(key, raw),
+    refuseWrites: (on) => (medium.refuse = on),
+  };
+});
+updatesContract('fake', () => {
+  const updates = new FakeAppUpdates();
+  return { updates, newVersion: () => updates.announce(), handedOver: () => updates.applied };
 });
 imageCacheContract('fake', ({ available }) => {
   const cache = new FakeImageCache();

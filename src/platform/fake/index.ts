@@ -21,15 +21,19 @@ import {
   FakeScanner,
   FakeScreenAwake,
 } from './media';
+import { FakePackStore } from './pack';
 import { FakePushClient } from './push';
 import { FakeStore } from './store';
 import { FakeBadge, FakeDialogs, FakeToast } from './ui';
+import { FakeAppUpdates } from './updates';
 
 export * from './device';
 export * from './media';
+export * from './pack';
 export * from './push';
 export * from './store';
 export * from './ui';
+export * from './updates';
 
 export interface FakePlatformOptions {
   /** Values already stored (as JSON) when the app starts. */
@@ -54,6 +58,8 @@ export interface FakePlatformOptions {
   scans?: (ScanResult | Error)[];
   /** What the pictures give, in order; an Error rejects (cancelled). */
   photos?: (CameraPhoto | Error)[];
+  /** The offline pack as an earlier run left it. */
+  pack?: FakePackStore;
 }
 
 export interface FakePlatform extends Platform {
@@ -78,6 +84,8 @@ export interface FakePlatform extends Platform {
   imageCache: FakeImageCache;
   fileShare: FakeFileShare;
   screenAwake: FakeScreenAwake;
+  pack: FakePackStore;
+  updates: FakeAppUpdates;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -119,6 +127,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageCache: new FakeImageCache(),
     fileShare: new FakeFileShare(),
     screenAwake: new FakeScreenAwake(),
+    pack: options.pack ?? new FakePackStore(),
+    updates: new FakeAppUpdates(),
   };
 }
 

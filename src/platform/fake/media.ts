@@ -107,18 +107,39 @@ export class FakeNavigationApp implements NavigationApp {
 export class FakeImageCache implements ImageFileCache {
   readonly downloads: string[] = [];
   readonly failing = new Set<string>();
+  /** Bytes of a picture when kept; `defaultSize` for the others. */
+  readonly sizes = new Map<string, number>();
+  defaultSize = 1000;
   unavailable = false;
   private stored = new Map<string, string>();
+  private made = 0;
 
   async localUrl(remoteUrl: string): Promise<string> {
+    await this.keep(remoteUrl);
+    return this.stored.get(remoteUrl) as string;
+  }
+
+  async keep(remoteUrl: string): Promise<number> {
     if (this.unavailable) throw new Error('image cache unavailable');
-    const held = this.stored.get(remoteUrl);
-    if (held !== undefined) return held;
-    if (this.failing.has(remoteUrl)) throw new Error(`download failed: ${remoteUrl}`);
-    this.downloads.push(remoteUrl);
-    const local = `fake-cache://${this.stored.size + 1}`;
-    this.stored.set(remoteUrl, local);
-    return local;
+    if (!this.stored.has(remoteUrl)) {
+      if (this.failing.has(remoteUrl)) throw new Error(`download failed: ${remoteUrl}`);
+      this.downloads.push(remoteUrl);
+      this.stored.set(remoteUrl, `fake-cache://${++this.made}`);
+    }
+    return this.sizes.get(remoteUrl) ?? this.defaultSize;
+  }
+
+  async keptUrl(remoteUrl: string): Promise<string | undefined> {
+    return this.stored.get(remoteUrl);
+  }
+
+  async remove(remoteUrl: string): Promise<void> {
+    this.stored.delete(remoteUrl);
+  }
+
+  /** The addresses kept now, in the order they were first kept. */
+  get kept(): string[] {
+    return [...this.stored.keys()];
   }
 
   async clear(): Promise<void> {

@@ -1,6 +1,7 @@
 // The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
 
 import { alertController, toastController } from '@ionic/vue';
+import { Workbox } from 'workbox-window';
 import type { BarcodeScanner, Platform, PlatformSettings } from '../ports';
 import {
   WebAppVersion,
@@ -16,9 +17,13 @@ import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } f
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
+import { WebPackStore, indexedDbStore } from './pack';
 import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
+import { WebAppUpdates } from './updates';
+
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 function cameraScanner(): BarcodeScanner {
   return new WebScanner({
@@ -100,5 +105,16 @@ export function createPlatform(settings: PlatformSettings): Platform {
       (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock,
       document,
     ),
+    pack: new WebPackStore(indexedDbStore()),
+    updates: new WebAppUpdates({
+      // A development server has no service worker to register.
+      supported: import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext,
+      createWorkbox: () => new Workbox(`${import.meta.env.BASE_URL}sw.js`),
+      reload: () => window.location.reload(),
+      repeat: (check) => {
+        const timer = setInterval(check, UPDATE_CHECK_MS);
+        return () => clearInterval(timer);
+      },
+    }),
   };
 }

@@ -90,17 +90,33 @@ export class WebImageCache extends MemoImageCache {
     await this.deps.caches?.delete(this.cacheName);
   }
 
-  protected async store(remoteUrl: string): Promise<string> {
+  protected async discard(remoteUrl: string, handedOut: Promise<string> | undefined): Promise<void> {
+    handedOut?.then(this.deps.revokeObjectURL, () => undefined);
+    await (await this.open()).delete(remoteUrl);
+  }
+
+  protected async find(remoteUrl: string): Promise<string | undefined> {
+    const kept = await (await this.open()).match(remoteUrl);
+    return kept ? this.deps.createObjectURL(await kept.blob()) : undefined;
+  }
+
+  protected async sizeOf(remoteUrl: string): Promise<number | undefined> {
+    const kept = await (await this.open()).match(remoteUrl);
+    return kept ? (await kept.blob()).size : undefined;
+  }
+
+  protected async download(remoteUrl: string): Promise<number> {
+    const cache = await this.open();
+    const fresh = await this.deps.fetch(remoteUrl);
+    if (!fresh.ok) throw new Error(`download failed with ${fresh.status}`);
+    const blob = await fresh.blob();
+    await cache.put(remoteUrl, new Response(blob, { headers: fresh.headers }));
+    return blob.size;
+  }
+
+  private async open(): Promise<Cache> {
     const { caches } = this.deps;
     if (!caches) throw new Error('no cache storage');
-    const cache = await caches.open(this.cacheName);
-    let response = await cache.match(remoteUrl);
-    if (!response) {
-      const fresh = await this.deps.fetch(remoteUrl);
-      if (!fresh.ok) throw new Error(`download failed with ${fresh.status}`);
-      await cache.put(remoteUrl, fresh.clone());
-      response = fresh;
-    }
-    return this.deps.createObjectURL(await response.blob());
+    return caches.open(this.cacheName);
   }
 }

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import {
@@ -9,13 +10,17 @@ import {
 } from '../contracts/media';
 import { fileShareContract, screenAwakeContract } from '../contracts/share';
 import { filesContract, storeContract } from '../contracts/storage';
+import { packContract } from '../contracts/pack';
+import { updatesContract } from '../contracts/updates';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } from './device';
 import { WebCamera, fitWithin } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
+import { type KeyvalStore, WebPackStore, indexedDbStore } from './pack';
 import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
+import { WebAppUpdates, type WorkboxLike } from './updates';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 
@@ -281,6 +286,7 @@ function cacheStorage(): CacheStorage {
     return {
       match: async (url: string) => entries.get(url)?.clone(),
       put: async (url: string, response: Response) => void entries.set(url, response),
+      delete: async (url: string) => entries.delete(url),
     } as unknown as Cache;
   };
   return { open, delete: async (name: string) => caches.delete(name) } as unknown as CacheStorage;
@@ -695,5 +701,136 @@ describe('web screen awake', () => {
     const lock = wakeLock();
     lock.api.refuse = true;
     expect(await new WebScreenAwake(lock.api, document).keep()).toBe(false);
+  });
+});
+
+let packDatabases = 0;
+
+packContract('web', () => {
+  // A database of its own per case, in the in-memory IndexedDB; writes refused as a full disk refuses them.
+  const db = indexedDbStore(`pack-test-${++packDatabases}`, 'entries');
+  let refuse = false;
+  const medium: KeyvalStore = {
+    ...db,
+    set: async (key, value) => {
+      if (refuse) throw new DOMException('quota', 'QuotaExceededError');
+      await db.set(key, value);
+    },
+  };
+  return {
+    open: () => new WebPackStore(medium),
+    putRaw: (key, raw) => db.set(key, raw),
+    refuseWrites: (on) => (refuse = on),
+  };
+});
+
+describe('web pack store', () => {
+  it('keeps a value held by a reactive proxy, which IndexedDB itself could not clone', async () => {
+    const { reactive } = await import('vue');
+    const store = new WebPackStore(indexedDbStore('pack-proxy', 'entries'));
+    await store.set('a', reactive({ name: 'FAQ', content: [{ id: 1 }] }));
+    expect(await store.get('a')).toEqual({ name: 'FAQ', content: [{ id: 1 }] });
+  });
+
+  it('reads as empty where IndexedDB cannot be opened', async () => {
+    const broken: KeyvalStore = {
+      get: () => Promise.reject(new Error('no database')),
+      set: () => Promise.reject(new Error('no database')),
+      del: () => Promise.reject(new Error('no database')),
+      keys: () => Promise.reject(new Error('no database')),
+      clear: () => Promise.reject(new Error('no database')),
+    };
+    const store = new WebPackStore(broken);
+    expect([await store.keys(), await store.get('a')]).toEqual([[], undefined]);
+    await expect(store.set('a', 1)).rejects.toThrow();
+  });
+});
+
+/** A service worker registration as workbox-window reports it: events fired by the test. */
+class ScriptedWorkbox implements WorkboxLike {
+  listeners: Record<string, (() => void)[]> = {};
+  registered = 0;
+  updates = 0;
+  skipped = 0;
+  refuse = false;
+
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void {
+    (this.listeners[type] ??= []).push(listener);
+  }
+
+  async register(): Promise<unknown> {
+    this.registered++;
+    if (this.refuse) throw new Error('registration refused');
+    return {};
+  }
+
+  async update(): Promise<unknown> {
+    this.updates++;
+    return undefined;
+  }
+
+  messageSkipWaiting(): void {
+    this.skipped++;
+    // The waiting worker takes over, and the page learns of it.
+    for (const listener of this.listeners.controlling ?? []) listener();
+  }
+
+  fire(type: 'waiting' | 'controlling'): void {
+    for (const listener of this.listeners[type] ?? []) listener();
+  }
+}
+
+function webUpdates(options: { supported?: boolean } = {}) {
+  const workbox = new ScriptedWorkbox();
+  const checks: (() => void)[] = [];
+  let reloads = 0;
+  const updates = new WebAppUpdates({
+    supported: options.supported ?? true,
+    createWorkbox: () => workbox,
+    reload: () => reloads++,
+    repeat: (check) => {
+      checks.push(check);
+      return () => undefined;
+    },
+  });
+  return { updates, workbox, checks, reloads: () => reloads };
+}
+
+updatesContract('web', () => {
+  const h = webUpdates();
+  return { updates: h.updates, newVersion: () => h.workbox.fire('waiting'), handedOver: h.reloads };
+});
+
+describe('web app updates', () => {
+  it('registers the worker once and asks for a new version again from time to time', async () => {
+    const h = webUpdates();
+    await h.updates.start();
+    await h.updates.start();
+    expect(h.workbox.registered).toBe(1);
+    h.checks.forEach((check) => check());
+    expect(h.workbox.updates).toBe(1);
+  });
+
+  it('registers nothing where the browser has no service workers', async () => {
+    const h = webUpdates({ supported: false });
+    await h.updates.start();
+    expect(h.workbox.registered).toBe(0);
+  });
+
+  it('starts again only once the new worker serves the page, not when the first one takes over', async () => {
+    const h = webUpdates();
+    await h.updates.start();
+    h.workbox.fire('controlling');
+    expect(h.reloads()).toBe(0);
+    h.workbox.fire('waiting');
+    await h.updates.apply();
+    expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
+  });
+
+  it('goes on as a plain page when the registration is refused', async () => {
+    const h = webUpdates();
+    h.workbox.refuse = true;
+    await expect(h.updates.start()).resolves.toBeUndefined();
+    expect(h.checks).toEqual([]);
   });
 });

@@ -12,8 +12,14 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 function setup(
   config: Partial<SectionConfig> = {},
   stored?: SectionPayload,
-  more: { others?: Record<string, SectionPayload>; params?: Record<string, string> } = {},
+  more: {
+    others?: Record<string, SectionPayload>;
+    params?: Record<string, string>;
+    online?: boolean;
+    keptAt?: number;
+  } = {},
 ) {
+  let said = 0;
   const store = new Map<string, SectionPayload>(Object.entries(more.others ?? {}));
   if (stored) store.set('FAQ', stored);
   const reloads: Array<{ resolve: () => void }> = [];
@@ -30,7 +36,11 @@ function setup(
         reloads.push(d);
         return d.promise;
       }),
+      keptAt: () => more.keptAt,
     },
+    ...(more.online === undefined
+      ? {}
+      : { online: async () => more.online as boolean, sayOffline: () => void said++ }),
     backButton: { setAction: (a) => actions.push(a) },
     goHome: vi.fn(),
     openExternal: vi.fn((address: string) => {
@@ -41,7 +51,17 @@ function setup(
   };
   const vm = new SectionController(deps, { section: 'FAQ', ...config });
   vm.enter();
-  return { vm, deps, store, reloads, opened, actions };
+  return {
+    vm,
+    deps,
+    store,
+    reloads,
+    opened,
+    actions,
+    get said() {
+      return said;
+    },
+  };
 }
 
 const payload = (names: string[], section = 'FAQ', ids: unknown[] = []): SectionPayload => ({
@@ -61,25 +81,27 @@ describe('SectionController', () => {
     const { vm, store, reloads, deps } = setup();
     expect(vm.header).toEqual({ title: '', subtitle: '', mainImage: '', icon: '' });
     expect(vm.entries).toEqual([]);
+    reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
 
     const done = vm.doRefresh();
-    expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledWith('FAQ');
+    expect(deps.sections.reloadDataFromBackend).toHaveBeenLastCalledWith('FAQ');
     store.set('FAQ', payload(['¿Qué llevo?']));
-    reloads[0].resolve();
+    reloads[1].resolve();
     await done;
     expect(vm.header.title).toBe('Preguntas');
     expect(vm.entries.map((e) => e.fields.name)).toEqual(['¿Qué llevo?']);
   });
 
   it('hides the list only while a refresh runs, on screens that hide it', async () => {
-    const { vm, reloads } = setup({ hidesList: true });
+    const { vm, reloads } = setup({ hidesList: true }, payload(['a']));
     const done = vm.doRefresh();
     expect(vm.hideContent).toBe(true);
     reloads[0].resolve();
     await done;
     expect(vm.hideContent).toBe(false);
 
-    const plain = setup();
+    const plain = setup({}, payload(['a']));
     void plain.vm.doRefresh();
     expect(plain.vm.hideContent).toBe(false);
   });
@@ -295,6 +317,65 @@ describe('SectionController', () => {
 
   it('refreshes once on entry when it says so', () => {
     expect(setup({ refreshOnEntry: true }).deps.sections.reloadDataFromBackend).toHaveBeenCalledOnce();
-    expect(setup().deps.sections.reloadDataFromBackend).not.toHaveBeenCalled();
+    expect(setup({}, payload(['a'])).deps.sections.reloadDataFromBackend).not.toHaveBeenCalled();
+  });
+});
+
+describe('SectionController: a section missing on entry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads it once on entry, says it failed while it fails, and shows it once it answers', async () => {
+    const { vm, store, reloads, deps } = setup({ readDelayMs: 1000, waitForReload: false });
+    expect(vm.loadState).toBe('loading');
+    expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledOnce();
+    reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.loadState, vm.offline]).toEqual(['failed', false]);
+
+    vm.retry();
+    vm.retry();
+    expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledTimes(2);
+    store.set('FAQ', payload(['¿Visa?']));
+    // Its own load waits for the answer, whatever delay the screen's pull keeps.
+    reloads[1].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.loadState, vm.entries.map((e) => e.fields.name)]).toEqual(['idle', ['¿Visa?']]);
+    vm.retry();
+    expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledTimes(2);
+  });
+
+  it('says when the failed load found no connection', async () => {
+    const h = setup({}, undefined, { online: false });
+    h.reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.vm.loadState, h.vm.offline]).toEqual(['failed', true]);
+  });
+
+  it('loads nothing for a section that is held, kept or fresh, and tells when a kept one was received', () => {
+    const fresh = setup({}, payload(['a']));
+    const kept = setup({}, payload(['a']), { keptAt: 1_700_000_000_000 });
+    expect(fresh.deps.sections.reloadDataFromBackend).not.toHaveBeenCalled();
+    expect([fresh.vm.loadState, fresh.vm.keptAt, kept.vm.keptAt]).toEqual([
+      'idle',
+      undefined,
+      1_700_000_000_000,
+    ]);
+  });
+
+  it('ends a pull at once without a connection, sending nothing and saying so', async () => {
+    const h = setup({ hidesList: true }, payload(['a']), { online: false });
+    await h.vm.doRefresh();
+    expect(h.deps.sections.reloadDataFromBackend).not.toHaveBeenCalled();
+    expect([h.vm.hideContent, h.said]).toEqual([false, 1]);
+  });
+
+  it('touches nothing when its load ends after the screen is gone', async () => {
+    const { vm, store, reloads } = setup();
+    vm.dispose();
+    store.set('FAQ', payload(['late']));
+    reloads[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.loadState, vm.entries]).toEqual(['loading', []]);
   });
 });

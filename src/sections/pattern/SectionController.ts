@@ -1,3 +1,4 @@
+import { isNotFound } from '@/core/AppWideDataServ';
 import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
@@ -5,7 +6,15 @@ import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type Secti
 /** What a section screen needs from the rest of the app; `useSection` wires it from the services. */
 export interface SectionDeps {
   appWide: { getSectionData(name: string): SectionPayload | NotFoundRecord };
-  sections: { reloadDataFromBackend(name: string): Promise<void> };
+  sections: {
+    reloadDataFromBackend(name: string): Promise<void>;
+    /** When the payload held for the section is an answer kept from before, the time it was received. */
+    keptAt?(name: string): number | undefined;
+  };
+  /** Whether the device has a connection now; a pull without one ends at once. */
+  online?(): Promise<boolean>;
+  /** Says briefly that there is no connection (a pull that cannot go out). */
+  sayOffline?(): void;
   backButton: { setAction(action: () => void): void };
   goHome(): void;
   /** Hands an address to the platform (dialer, mail program, system browser) through the address gate. */
@@ -41,6 +50,12 @@ export interface SectionConfig {
 type Settled = Required<Omit<SectionConfig, 'popup'>>;
 
 /**
+ * The section's own load, for a screen entered with nothing of its section held: under way, failed (the
+ * screen says so and offers to try again), or not needed.
+ */
+export type SectionLoadState = 'idle' | 'loading' | 'failed';
+
+/**
  * The common life of a content screen: read the stored payload on entry, refresh it on a pull, show one
  * item in a detail popup. Built on every entry; after `dispose()` nothing that completes late touches it.
  * A screen with logic of its own extends it; a screen with none only configures it.
@@ -56,6 +71,11 @@ export class SectionController {
   modalReady: boolean;
   /** Which popups are shown, by the section whose items they show. */
   popupOpen: Record<string, boolean>;
+  loadState: SectionLoadState;
+  /** The last load that left the section missing found no connection. */
+  offline: boolean;
+  /** When the payload shown is an answer kept from before (no fresh one came), the time it was received. */
+  keptAt: number | undefined;
   readonly config: Settled;
   protected disposed: boolean;
   private timers: Map<ReturnType<typeof setTimeout>, () => void>;
@@ -82,6 +102,9 @@ export class SectionController {
     this.modalTarget = 0;
     this.modalReady = false;
     this.popupOpen = Object.fromEntries(this.config.popups.map((name) => [name, false]));
+    this.loadState = 'idle';
+    this.offline = false;
+    this.keptAt = undefined;
     this.disposed = false;
     this.timers = new Map();
   }
@@ -141,17 +164,32 @@ export class SectionController {
     return Object.hasOwn(this.popupOpen, section) && this.popupOpen[section];
   }
 
-  /** Entry work: read the payloads and, on screens with one, set the back action. */
+  /** Nothing of the section is held: neither a fresh answer nor a kept one. */
+  get missing(): boolean {
+    return isNotFound(this.payload);
+  }
+
+  /**
+   * Entry work: read the payloads and, on screens with one, set the back action. A section missing from
+   * the store (its load failed, or it was never loaded) is loaded once now.
+   */
   enter(): void {
     this.read();
     for (const name of this.config.alsoReads) this.readAlso(name);
     if (this.config.back) this.deps.backButton.setAction(() => this.deps.goHome());
     if (this.config.refreshOnEntry) void this.doRefresh();
+    else if (this.missing) void this.load();
+  }
+
+  /** Loads the missing section again (the screen's retry button). */
+  retry(): void {
+    if (this.loadState === 'failed') void this.load();
   }
 
   /** Reads the stored payload again; screens that derive data from it extend this. */
   read(): void {
     this.payload = this.deps.appWide.getSectionData(this.section);
+    this.keptAt = this.missing ? undefined : this.deps.sections.keptAt?.(this.section);
   }
 
   /** Reads one of the further sections again (a cross-link does before it opens). */
@@ -159,8 +197,19 @@ export class SectionController {
     this.others[section] = this.deps.appWide.getSectionData(section);
   }
 
-  /** Pull-to-refresh. Always resolves, so the view can end its spinner, even after the screen is gone. */
+  /**
+   * Pull-to-refresh. Always resolves, so the view can end its spinner, even after the screen is gone.
+   * Without a connection it ends at once and says so, instead of spinning for nothing.
+   */
   async doRefresh(): Promise<void> {
+    if (this.disposed) return;
+    if (this.deps.online && !(await this.deps.online().catch(() => true))) {
+      if (this.disposed) return;
+      this.deps.sayOffline?.();
+      // What is kept on the device is shown all the same, for a section not shown yet.
+      if (this.missing) await this.load();
+      return;
+    }
     if (this.disposed) return;
     if (this.config.hidesList) this.hideContent = true;
     const reload = this.deps.sections.reloadDataFromBackend(this.section).catch(() => undefined);
@@ -169,6 +218,29 @@ export class SectionController {
     if (this.disposed) return;
     this.read();
     if (this.config.hidesList) this.hideContent = false;
+    await this.settle();
+  }
+
+  /** The section's own load on entry (or on retry): it waits for the reload whatever the screen's delays. */
+  private async load(): Promise<void> {
+    if (this.disposed || this.loadState === 'loading') return;
+    this.loadState = 'loading';
+    await this.deps.sections.reloadDataFromBackend(this.section).catch(() => undefined);
+    if (this.disposed) return;
+    this.read();
+    await this.settle();
+  }
+
+  /** After a load: failed while the section is still missing, and whether the connection was the cause. */
+  private async settle(): Promise<void> {
+    if (!this.missing) {
+      this.loadState = 'idle';
+      return;
+    }
+    const online = this.deps.online ? await this.deps.online().catch(() => true) : true;
+    if (this.disposed) return;
+    this.offline = !online;
+    this.loadState = 'failed';
   }
 
   popupCreated(): void {

@@ -1,3 +1,4 @@
+import { useI18n } from 'vue-i18n';
 import { useRoute, useRouter, type RouteLocationNormalizedLoaded, type Router } from 'vue-router';
 import { openExternal } from '@/core/externalLinks';
 import type { AppServices } from '@/ui/services';
@@ -21,13 +22,20 @@ export function sectionDeps(
   services: AppServices,
   router: Router,
   params: Record<string, string> = {},
+  translate: (key: string) => string = (key) => key,
 ): SectionDeps {
+  const { platform } = services;
   return {
     appWide: services.appWide,
     sections: services.sectionsServ,
     backButton: services.backButton,
     goHome: () => void router.push({ name: 'base.home' }),
-    openExternal: (address) => openExternal(services.platform.opener, address),
+    openExternal: (address) => openExternal(platform.opener, address),
+    online: () => platform.network.isConnected(),
+    sayOffline: () =>
+      void platform.toast
+        .show({ text: translate('OFFLINE'), duration: 'short', position: 'bottom' })
+        .catch(() => undefined),
     params,
   };
 }
@@ -43,8 +51,9 @@ export function useSection<T extends SectionController>(
 ): SectionController {
   const router = useRouter();
   const params = paramsOf(useRoute());
+  const { t } = useI18n();
   const vm = useController((services) => {
-    const deps = sectionDeps(services, router, params);
+    const deps = sectionDeps(services, router, params, (key) => t(key));
     return typeof screen === 'function' ? screen(deps, services) : new SectionController(deps, screen);
   });
   vm.enter();

@@ -1,0 +1,27 @@
+// Wires the frame's background refresh to the services.
+import { sectionItems } from '@/messaging/messageMarks';
+import type { AppServices } from '@/ui/services';
+import { FrameRefresh } from './FrameRefresh';
+
+export function createFrameRefresh(services: AppServices): FrameRefresh {
+  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf, pendingLanguage } = services;
+  return new FrameRefresh({
+    connection,
+    showsKept: () => Object.keys(pack.standIns).length > 0 || pendingLanguage.id !== undefined,
+    refresh: async () => {
+      // A language chosen offline is told first, so the loads answer in it; push follows the language.
+      await pendingLanguage.flush(() => services.pushNotifsServ.registeredFirebase());
+      // app_info, when the start never had its answer: the device's standing, and push set up.
+      await services.startup.again().catch(() => false);
+      // In place: the screens keep what they show until their next read.
+      const entries = await sectionsServ.getUserSections(appWide.app_code);
+      await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));
+      messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+    },
+    downloadsMayStart: () => {
+      pictureShelf.resume();
+      // The browser build's files for offline starts (its service worker); nothing on the phone.
+      void services.platform.updates.start().catch(() => undefined);
+    },
+  });
+}
