@@ -106,3 +106,17 @@ export async function homeTiles(page: Page): Promise<RecordSection[]> {
     })),
   );
 }
+
+/** Enters in Spanish, the event's language, and switches to the one given from the side menu. */
+export async function enterSpeaking(page: Page, languageName: string): Promise<void> {
+  await enterHome(page);
+  if (languageName === 'Español') return;
+  // Once the device is known, the language it asks for is the one the server keeps for it.
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await openMenu(page);
+  await page.getByTestId('menu-languages').click();
+  await chooseLanguage(page, languageName);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}

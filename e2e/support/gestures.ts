@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /**
  * A finger pulling a screen's content down far enough to start its refresh, as on the phone. Without a
@@ -56,4 +56,17 @@ export function finger(page: Page, cdp: CDPSession) {
       await send('touchEnd', []);
     },
   };
+}
+
+/**
+ * Pulls until the refresh has been asked for: a pull that comes before the screen's refresher is ready
+ * does nothing, as a finger's would.
+ */
+export async function pullUntil(page: Page, content: Locator, asked: () => boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (!asked()) await pullDown(page, content);
+      return asked();
+    })
+    .toBe(true);
 }

@@ -1,6 +1,9 @@
 // Completes the composition root with the services that need the router or each other.
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { plainLines } from '@/core/richText';
+import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { AvatarServ } from '@/session/AvatarServ';
 import { CameraServ } from '@/session/CameraServ';
 import { LoginServ } from '@/session/LoginServ';
@@ -123,6 +126,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     kept: (): boolean => false,
   });
   const locationsI18nServ = reactive(new LocationsI18nServ(labels)) as LocationsI18nServ;
+  const sectionChanges = reactive(
+    new SectionChangesServ({
+      store: platform.store,
+      language: () => (isLanguageIdKnown(appWide.defaultLanguageId) ? String(appWide.defaultLanguageId) : ''),
+      // A block of lines (an address) reads as one line, its lines joined by commas.
+      plain: (html) => plainLines(html).replace(/\n/g, ', '),
+    }),
+  ) as SectionChangesServ;
+  sectionChanges.initServ();
+  events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
   return {
     ...base,
     loginServ,
@@ -144,5 +157,6 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     startup,
     surveyServ,
     qrServ,
+    sectionChanges,
   };
 }

@@ -25,11 +25,25 @@ function setup(route: (req: SentRequest) => Reply) {
   const appWide = new AppWideDataServ(settings, new FakeStore(), secureStore, http);
   const events = createEventBus();
   const raised: AppEventName[] = [];
-  events.on('*', (name) => raised.push(name));
+  const answered: { name: string; payload: unknown }[] = [];
+  // Answers are told apart from the failures the tests count.
+  events.on('*', (name) => void (name !== 'section:answered' && raised.push(name)));
+  events.on('section:answered', (answer) => answered.push(answer));
   const cache = new Cache(http);
   const errorServ = new ErrorServ(appWide, cache, events);
   const sections = new SectionsServ(appWide, http, cache, errorServ, events);
-  return { sections, appWide, http, cache, events, raised, secureStore, loadingBar, calls: backend.calls };
+  return {
+    sections,
+    appWide,
+    http,
+    cache,
+    events,
+    raised,
+    answered,
+    secureStore,
+    loadingBar,
+    calls: backend.calls,
+  };
 }
 
 const application = {
@@ -143,6 +157,22 @@ describe('SectionsServ.reloadDataFromBackend', () => {
     ]);
   });
 
+  it('announces each answer of a section with its name, as the preload and a refresh get it', async () => {
+    const { sections, answered } = setup((req) =>
+      req.url.endsWith(`/${APP}`)
+        ? { body: { ...application, sections: [{ name: 'Itinerario' }] } }
+        : { body: { name: 'Itinerario', content: [] } },
+    );
+    const [entry] = await sections.getUserSections(APP);
+    await entry.load(APP);
+    await sections.reloadDataFromBackend('Itinerario');
+    await sections.getusersbyteam(4);
+    expect(answered).toEqual([
+      { name: 'Itinerario', payload: { name: 'Itinerario', content: [] } },
+      { name: 'Itinerario', payload: { name: 'Itinerario', content: [] } },
+    ]);
+  });
+
   it('does not fall back to the cache on a failed refresh, whose own entry it removed first', async () => {
     let reply: Reply = { body: { name: 'Bienvenida', title: 'cached' } };
     const { sections, appWide, raised } = setup(() => reply);
@@ -236,7 +266,7 @@ const badAnswers: Array<{
 describe.each(['Agenda', 'Bienvenida'])('bad answers on a refresh of %s', (name) => {
   it.each(badAnswers)('$label: completes, keeps or stores as it should', async (row) => {
     let reply: Reply = { body: { name, title: 'antes', content: [] } };
-    const { sections, appWide, raised, secureStore, cache, calls } = setup(() => reply);
+    const { sections, appWide, raised, answered, secureStore, cache, calls } = setup(() => reply);
     appWide.setUserProfile({ name: 'Ana', user: { code: 'c' } });
     await sections.reloadDataFromBackend(name);
     reply = row.reply(name);
@@ -248,6 +278,8 @@ describe.each(['Agenda', 'Bienvenida'])('bad answers on a refresh of %s', (name)
     expect(appWide.errorMessage).toBe(row.message);
     if (row.status) expect(appWide.errorStatus).toBe(row.status);
     expect(raised).toEqual(row.events);
+    // Only a payload that is stored is announced as an answer.
+    expect(answered).toHaveLength(row.kept ? 1 : 2);
     expect(secureStore.has('profile')).toBe(row.label !== 'a 401');
     expect(appWide.getUserProfile().name).toBe('Ana');
     // A bad answer is never kept in the cache to be served again.
@@ -343,7 +375,8 @@ describe('SectionsServ with the offline pack', () => {
     const appWide = new AppWideDataServ(settings, new FakeStore(), new FakeStore(), http);
     const events = createEventBus();
     const raised: AppEventName[] = [];
-    events.on('*', (name) => raised.push(name));
+    // A fresh answer is announced for the change marks; only the errors count here.
+    events.on('*', (name) => void (name !== 'section:answered' && raised.push(name)));
     const cache = new Cache(http);
     const clock = { t: 1_000_000 };
     const pack = new OfflinePack({ store: medium, appCode: APP, now: () => clock.t });

@@ -60,6 +60,8 @@ interface LoadOptions<T> {
   cached: boolean;
   accepts: (body: unknown) => body is T;
   transform?: (body: unknown) => unknown;
+  /** A content section: its answers are announced as `section:answered`. */
+  section?: string;
 }
 
 /** The registry of content sections and the loads that bring them into the section store. */
@@ -85,6 +87,7 @@ export class SectionsServ {
         cached: def.cached,
         accepts: isRecord,
         transform: def.name === 'Agenda' ? agendaTransform : undefined,
+        section: def.name,
       }),
     );
     this.teamsusers = this.entry<MemberRecord[]>(
@@ -264,6 +267,9 @@ export class SectionsServ {
       if (this.offline && scope !== undefined) {
         if (fromCache) this.offline.pack.fresh(url);
         else this.offline.pack.keep(scope, url, answer.data);
+      }
+      if (options.section !== undefined && isRecord(answer.data)) {
+        this.events.emit('section:answered', { name: options.section, payload: answer.data });
       }
       return answer.data;
     } catch {

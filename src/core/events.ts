@@ -1,5 +1,5 @@
 import mitt, { type Emitter } from 'mitt';
-import type { ApplicationRecord, UserRecord } from './types';
+import type { ApplicationRecord, SectionPayload, UserRecord } from './types';
 
 /** Application-wide events: delivered at once, in order, to every receiver of the name. */
 export type AppEvents = {
@@ -11,6 +11,8 @@ export type AppEvents = {
   'appinfo:updated': ApplicationRecord;
   /** The participant changed (a sign-in, a new picture): their user record, as the side menu shows it. */
   'user:updated': UserRecord;
+  /** A section's payload has come from the backend (a load or a reload), before it is stored. */
+  'section:answered': { name: string; payload: SectionPayload };
 };
 
 export type AppEventName = keyof AppEvents;

@@ -161,6 +161,7 @@ describe('coordinatesOf', () => {
 describe('openNavigation', () => {
   const app = (fails = false): NavigationApp & { navigate: ReturnType<typeof vi.fn> } => ({
     navigate: vi.fn(() => (fails ? Promise.reject(new Error('no maps app')) : Promise.resolve())),
+    navigateToAddress: vi.fn(() => Promise.resolve()),
   });
 
   it('hands the point to the navigation app as latitude, longitude and nothing more', async () => {

@@ -9,7 +9,9 @@ import {
   formatDate,
   instantOf,
   keepDateTime,
+  ownDateTime,
   toDeviceDateTime,
+  utcOffsetOf,
 } from './filters';
 
 const MEXICO = 'America/Mexico_City'; // -06:00
@@ -134,6 +136,22 @@ describe('instantOf', () => {
     [null, NaN],
   ])('%j is %d', (text, expected) => {
     expect(instantOf(text)).toBe(expected);
+  });
+});
+
+describe('a date text in its own zone', () => {
+  it.each([
+    ['2027-03-14T12:10:00+03:00', 180, '2027-03-14T12:10:00'],
+    ['2027-03-08T21:40:00-06:00', -360, '2027-03-08T21:40:00'],
+    ['2027-03-08T21:40:00+0530', 330, '2027-03-08T21:40:00'],
+    ['2027-03-08T21:40:00Z', 0, '2027-03-08T21:40:00'],
+    ['2027-03-08T21:40:00', null, '2027-03-08T21:40:00'],
+    ['2027-02-30T10:00:00+03:00', null, ''],
+    ['pronto', null, ''],
+    [null, null, ''],
+  ])('%j carries the offset %j and reads %j', (text, offset, own) => {
+    expect(utcOffsetOf(text)).toBe(offset);
+    expect(ownDateTime(text)).toBe(own);
   });
 });
 

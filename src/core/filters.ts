@@ -130,6 +130,21 @@ export function instantOf(value: string | null | undefined): number {
   return wall - (parts.offset ?? 0) * 60_000;
 }
 
+/** Minutes east of UTC that a date text carries (0 for Z); null when it carries none or is unreadable. */
+export function utcOffsetOf(value: string | null | undefined): number | null {
+  const parts = value ? readDate(value) : null;
+  return parts ? parts.offset : null;
+}
+
+/**
+ * Normalised date text with the clock time as written, whatever form its offset takes: the time where it
+ * happens, never converted to the device's zone. '' when unreadable.
+ */
+export function ownDateTime(value: string | null | undefined): string {
+  const parts = value ? readDate(value) : null;
+  return parts ? wallClock(parts) : '';
+}
+
 /** `keepDateTime`, or the instant in device time when `app_convert_datetime` is on. */
 export function convertDateTime(
   value: string | null | undefined,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { plainText, sanitizeStrict, toTrusted, unsafeStyle } from './richText';
+import { plainLines, plainText, sanitizeStrict, toTrusted, unsafeStyle } from './richText';
 
 const VECTORS = [
   '<script>alert(1)</script>',
@@ -304,6 +304,23 @@ describe('plainText', () => {
   });
 });
 
+describe('plainLines', () => {
+  it.each([
+    ['<p>Cena de <em>gala</em>.</p><p>Jardines &amp; terraza</p>', 'Cena de gala.\nJardines & terraza'],
+    ['Línea uno<br>línea   dos<br/><ul><li>a</li><li>b</li></ul>', 'Línea uno\nlínea dos\na\nb'],
+    ['<p>Antes</p><script>\nalert("lines")\n</script><p>Después</p>', 'Antes\nDespués'],
+    ['<p></p>  <p>\n</p>', ''],
+  ])('%j reads as %j, and nothing in it runs', async (html, text) => {
+    const words = await page.evaluate(
+      (h) =>
+        (window as unknown as { richText: { plainLines: (x: string) => string } }).richText.plainLines(h),
+      html,
+    );
+    expect(words).toBe(text);
+    expect(await ran()).toEqual([]);
+  });
+});
+
 describe('without a document', () => {
   it('shows markup as text instead of passing it through', () => {
     expect(toTrusted('<b>x</b><img src=x onerror=alert(1)>')).toBe(
@@ -313,6 +330,7 @@ describe('without a document', () => {
     expect(toTrusted(undefined)).toBe('');
     expect(plainText('<b>Dinero</b>  y\n<i>cambio</i>')).toBe('Dinero y cambio');
     expect(plainText(null)).toBe('');
+    expect(plainLines('<p>Dinero</p><p>y <i>cambio</i></p>')).toBe('Dinero\ny cambio');
   });
 });
 

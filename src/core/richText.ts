@@ -181,3 +181,18 @@ export function plainText(html: unknown): string {
   const words = doc ? (doc.body.textContent ?? '') : text.replace(/<[^>]*>/g, ' ');
   return words.replace(/\s+/g, ' ').trim();
 }
+
+const BLOCK_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|tr|blockquote|pre|dt|dd)\s*>/gi;
+
+/** `plainText` that keeps the markup's paragraphs and line breaks as lines (a calendar's description). */
+export function plainLines(html: unknown): string {
+  if (html === null || html === undefined) return '';
+  // Sanitised whole first, so no line break falls inside what the sanitiser takes out.
+  const text = String(html);
+  const marked = (typeof DOMParser === 'undefined' ? text : sanitizeStrict(text)).replace(BLOCK_END, '$&\n');
+  return marked
+    .split('\n')
+    .map((line) => plainText(line))
+    .filter((line) => line !== '')
+    .join('\n');
+}

@@ -242,6 +242,36 @@ export interface ExternalOpener {
 export interface NavigationApp {
   /** Rejects when a coordinate is not a finite number. */
   navigate(latitude: number, longitude: number, label?: string): Promise<void>;
+  /** Guides to a place given by its address (a hotel without coordinates). Rejects for an empty address. */
+  navigateToAddress(address: string): Promise<void>;
+}
+
+/** A file handed to the participant: a download in the browser, the share sheet on the phone. */
+export interface SharedFile {
+  /** Name with its extension ("agenda.ics"); anything but letters, digits, "-", "_" and "." is dropped. */
+  name: string;
+  /** Media type, such as "text/calendar". */
+  mimeType: string;
+  /** The file's content, written as UTF-8. */
+  text: string;
+  /** The share sheet's title on the phone. */
+  title: string;
+}
+
+export interface FileShare {
+  /**
+   * Hands the file over. Resolves once the browser or the share sheet has it; rejects when that failed,
+   * the participant closing the share sheet included.
+   */
+  share(file: SharedFile): Promise<void>;
+}
+
+/** Keeps the screen on while something must stay readable (a card shown to a driver). */
+export interface ScreenAwake {
+  /** Keeps the screen on until `release`. Resolves to false where the platform does not allow it; never rejects. */
+  keep(): Promise<boolean>;
+  /** Lets the screen sleep again; harmless when nothing is held. Never rejects. */
+  release(): Promise<void>;
 }
 
 /** Keeps downloaded pictures on the device. */
@@ -321,6 +351,8 @@ export interface Platform {
   opener: ExternalOpener;
   navigationApp: NavigationApp;
   imageCache: ImageFileCache;
+  fileShare: FileShare;
+  screenAwake: ScreenAwake;
   pack: PackStore;
   updates: AppUpdates;
 }

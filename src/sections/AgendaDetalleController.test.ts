@@ -3,6 +3,8 @@ import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { AgendaController } from './AgendaController';
 import { AgendaDetalleController } from './AgendaDetalleController';
 import type { SectionDeps } from './pattern/SectionController';
+import { SectionChangesServ } from './SectionChangesServ';
+import { FakeStore } from '@/platform/fake';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
@@ -217,5 +219,49 @@ describe('AgendaController', () => {
     await refresh;
     expect(vi.getTimerCount()).toBe(0);
     expect(vm.entries).toHaveLength(1);
+  });
+});
+
+describe('AgendaDetalleController and what changed', () => {
+  it('shows what changed of the day once, then counts it as seen; a change a refresh brings shows too', async () => {
+    const before = agenda([{ id: 6, activities: [activity('Plenaria'), activity('Comida')] }]);
+    const moved = agenda([
+      { id: 6, activities: [activity('Plenaria'), { ...activity('Comida'), location: 'Terraza' }] },
+    ]);
+    const retitled = agenda([
+      {
+        id: 6,
+        activities: [activity('Plenaria: Rumbo a 2030'), { ...activity('Comida'), location: 'Terraza' }],
+      },
+    ]);
+    const changes = new SectionChangesServ({ store: new FakeStore(), language: () => '1', plain: (h) => h });
+    changes.initServ();
+    changes.observe('Agenda', before);
+    changes.observe('Agenda', moved);
+    const open = (payload: SectionPayload) => {
+      const { deps } = setup({ Agenda: payload });
+      const detail = new AgendaDetalleController(deps, () => undefined, changes);
+      detail.enter();
+      return detail;
+    };
+
+    const first = open(moved);
+    expect(
+      first.activityChanges.map((list) => list.map((c) => `${c.field}: ${c.before} → ${c.after}`)),
+    ).toEqual([[], ['place:  → Terraza']]);
+    expect(changes.anyChanged('Agenda', ['act:0:'])).toBe(false);
+    expect(open(moved).activityChanges.flat()).toEqual([]);
+
+    // A pull on the day brings the next answer.
+    const { deps, store, finish } = setup({ Agenda: moved });
+    const detail = new AgendaDetalleController(deps, () => undefined, changes);
+    detail.enter();
+    const refresh = detail.doRefresh();
+    store.set('Agenda', retitled);
+    changes.observe('Agenda', retitled);
+    finish();
+    await refresh;
+    expect(detail.activityChanges[0].map((c) => c.before)).toEqual(['Plenaria']);
+    expect(changes.anyChanged('Agenda', ['act:0:'])).toBe(false);
   });
 });

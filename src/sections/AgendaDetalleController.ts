@@ -1,8 +1,10 @@
 import { agendaDay, type Activity, type AgendaDay } from './agenda';
+import type { Change } from './changes';
 import type { Navigate } from './AgendaController';
 import { dressCodeIndex, dressCodeOf, getDescriptionType, RECOMMENDATIONS_ITEM } from './agendaNotes';
 import type { SectionEntry } from './pattern/fields';
 import { SectionController, type SectionDeps } from './pattern/SectionController';
+import type { ChangeMarks } from './SectionChangesServ';
 
 const DRESS_CODE = 'Vestimenta';
 
@@ -12,10 +14,14 @@ const DRESS_CODE = 'Vestimenta';
  */
 export class AgendaDetalleController extends SectionController {
   day: AgendaDay;
+  /** What changed of the day and of each activity, as it was when the day was opened. */
+  dayChanges: Change[];
+  activityChanges: Change[][];
 
   constructor(
     deps: SectionDeps,
     private readonly navigate: Navigate,
+    private readonly changes?: ChangeMarks,
   ) {
     super(deps, {
       section: 'Agenda',
@@ -25,11 +31,28 @@ export class AgendaDetalleController extends SectionController {
       popups: [DRESS_CODE],
     });
     this.day = { startsOn: '', activities: [] };
+    this.dayChanges = [];
+    this.activityChanges = [];
   }
 
   override read(): void {
     super.read();
     this.day = agendaDay(this.item);
+    this.takeChanges();
+  }
+
+  // Opening the day is opening its activities: their marks show this once, and are cleared for next time.
+  private takeChanges(): void {
+    const at = this.item.index;
+    if (!this.changes || at < 0) {
+      this.dayChanges = [];
+      this.activityChanges = [];
+      return;
+    }
+    const keys = this.day.activities.map((_, index) => `act:${at}:${index}`);
+    const [day = [], ...activities] = this.changes.take('Agenda', [`day:${at}`, ...keys]);
+    this.dayChanges = day;
+    this.activityChanges = activities;
   }
 
   /** The activities, as the rows the list hides while a refresh runs. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SectionPayload } from '@/core/types';
-import { FakeNavigationApp } from '@/platform/fake/media';
+import { FakeNavigationApp, FakeScreenAwake } from '@/platform/fake/media';
 import { MapasController } from './MapasController';
 import type { SectionDeps } from './pattern/SectionController';
 
@@ -33,9 +33,10 @@ function setup() {
     goHome: vi.fn(),
     openExternal: vi.fn(() => Promise.resolve()),
   };
-  const vm = new MapasController(deps, { navigationApp, modalServ });
+  const screenAwake = new FakeScreenAwake();
+  const vm = new MapasController(deps, { navigationApp, modalServ, screenAwake });
   vm.enter();
-  return { vm, navigationApp, modalServ, closes, fails, deps };
+  return { vm, navigationApp, modalServ, closes, fails, deps, screenAwake };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -105,5 +106,25 @@ describe('MapasController', () => {
     left.vm.launchNavigator(30, 35);
     await settle();
     expect([left.modalServ.show.mock.calls.length, left.navigationApp.destinations]).toEqual([0, []]);
+  });
+});
+
+describe('the driver’s card of a venue', () => {
+  it('shows a venue with a point, guides there, keeps the screen on until closed or left', () => {
+    const { vm, navigationApp, screenAwake } = setup();
+    const petra = vm.entries.find((e) => e.kind === 'Maps')!;
+    const ruta = vm.entries.find((e) => e.kind === 'Image')!;
+    vm.showDriverCard(ruta);
+    expect(vm.driver.shown).toBeUndefined();
+    vm.showDriverCard(petra);
+    expect(vm.driver.shown).toMatchObject({ name: 'Petra', coordinates: '30.3222, 35.4518' });
+    expect(screenAwake.held).toBe(true);
+    vm.driver.navigate();
+    expect(navigationApp.destinations).toEqual([{ latitude: 30.3222, longitude: 35.4518, label: 'Petra' }]);
+    vm.driver.close();
+    expect(screenAwake.held).toBe(false);
+    vm.showDriverCard(petra);
+    vm.dispose();
+    expect([vm.driver.shown, screenAwake.held]).toEqual([undefined, false]);
   });
 });

@@ -1,12 +1,15 @@
 import { coordinatesOf, openNavigation } from '@/core/externalLinks';
-import type { NavigationApp } from '@/platform/ports';
+import type { NavigationApp, ScreenAwake } from '@/platform/ports';
 import { IMAGE_CONTROLLER, IMAGE_VIEW } from '@/shell/ImageController';
+import { DriverCard, venueCard } from './driverCard';
 import { orderByKind } from './mapas';
 import type { SectionEntry } from './pattern/fields';
 import { SectionController, type SectionDeps } from './pattern/SectionController';
 
 export interface MapasPlaces {
   navigationApp: NavigationApp;
+  /** Keeps the screen on while the driver's card shows. */
+  screenAwake: ScreenAwake;
   /** The modal presenter; its pending result completes when the viewer is hidden. */
   modalServ: { show(view: string, controllerSpec: string, parameters: unknown): Promise<unknown> };
 }
@@ -15,12 +18,25 @@ export interface MapasPlaces {
 export class MapasController extends SectionController {
   /** A viewer is opening or open: a second tap (a double tap) opens no second one. */
   viewerOpen = false;
+  driver: DriverCard;
 
   constructor(
     deps: SectionDeps,
     private places: MapasPlaces,
   ) {
     super(deps, { section: 'Mapas', back: true, hidesList: true });
+    this.driver = new DriverCard({ awake: places.screenAwake, navigation: places.navigationApp });
+  }
+
+  /** The venue's card for a taxi driver; only a "Maps" item with a point has one. */
+  showDriverCard(entry: SectionEntry): void {
+    if (this.disposed || entry.kind !== 'Maps' || !this.canNavigate(entry)) return;
+    this.driver.open(venueCard(entry));
+  }
+
+  override dispose(): void {
+    this.driver.close();
+    super.dispose();
   }
 
   get mapasData() {

@@ -108,3 +108,16 @@ export function talksOf(title: string): Talk[] {
     };
   });
 }
+
+/**
+ * An activity's title as one line of plain text (a card, a calendar entry): the title's words, or for a
+ * multi-talk title its topics joined by " · " (its divisions where no talk has a topic).
+ */
+export function headlineOf(title: string, plain: (html: string) => string): string {
+  if (!isMultiple(title)) return plain(title);
+  const talks = talksOf(title);
+  const topics = talks.map((talk) => plain(talk.topic)).filter((text) => text !== '');
+  const named =
+    topics.length > 0 ? topics : talks.map((talk) => plain(talk.division)).filter((t) => t !== '');
+  return named.join(' · ');
+}

@@ -53,7 +53,7 @@ async function render(
     element?.dispatchEvent(new Event('click', { bubbles: true }));
     await flushPromises();
   };
-  return { wrapper, errors, vm, popup, click, opened: platform.opener.opened };
+  return { wrapper, errors, vm, popup, click, opened: platform.opener.opened, services, platform };
 }
 
 /** An icon-only button's name: the toolkit hands it on to the button inside. */
@@ -90,6 +90,53 @@ describe('Hoteles', () => {
 
     await click(wrapper.findAll('[data-testid="details"]')[1].element);
     expect(popup()?.querySelector('h2')?.textContent).toBe('Al Noor');
+  });
+
+  it('marks a changed hotel in the list until its popup is opened, which shows what it was', async () => {
+    const hotel = (address: string) => [
+      item('Paragraph', { text: 'Habitaciones' }),
+      item('Hotel', { name: 'Qasr Al Yasmin', address, phone: '<p>+962 6 555 0142</p>' }),
+    ];
+    const now = hotel('<p>Zahran Street 90</p><p>Amman</p>');
+    const { wrapper, click, popup, services, errors } = await render(HotelesPage, { Hoteles: now });
+    services.appWide.defaultLanguageId = 1;
+    services.sectionChanges.observe('Hoteles', { content: hotel('<p>Zahran Street 88</p>') });
+    services.sectionChanges.observe('Hoteles', { content: now });
+    await flushPromises();
+    expect(errors).toEqual([]);
+    const marks = () => wrapper.findAll('.hotel [data-testid="changed-mark"]').length;
+    expect(marks()).toBe(1);
+    await click(wrapper.find('[data-testid="details"]').element);
+    expect(popup()?.querySelector('[data-testid="was-value"]')?.textContent).toBe('Antes: Zahran Street 88');
+    expect(marks()).toBe(0);
+  });
+
+  it('shows the driver a hotel’s card, guides there by its address, and lets the screen sleep once left', async () => {
+    const { wrapper, click, platform } = await render(HotelesPage, {
+      Hoteles: [
+        item('Hotel', {
+          name: '<b>Qasr</b> Al Yasmin',
+          // Its lines are judged in the browser tests: the sanitiser behaves otherwise under happy-dom.
+          address: 'Zahran Street 88, Amman',
+          phone: '<p>+962 6</p>',
+        }),
+        item('Hotel', { name: '', address: '' }),
+      ],
+    });
+    expect(wrapper.findAll('[data-testid="show-driver"]')).toHaveLength(1);
+    await click(wrapper.find('[data-testid="show-driver"]').element);
+    const card = document.querySelector('[data-testid="driver-card"]');
+    expect(
+      ['name', 'address', 'phone'].map((part) =>
+        card?.querySelector(`[data-testid="driver-card-${part}"]`)?.textContent?.trim(),
+      ),
+    ).toEqual(['Qasr Al Yasmin', 'Zahran Street 88, Amman', '+962 6']);
+    expect(platform.screenAwake.held).toBe(true);
+    await click(card?.querySelector('[data-testid="driver-card-navigate"]'));
+    expect(platform.navigationApp.addresses).toEqual(['Qasr Al Yasmin, Zahran Street 88, Amman']);
+    wrapper.unmount();
+    mounted.splice(0);
+    expect(platform.screenAwake.held).toBe(false);
   });
 
   it.each([

@@ -14,6 +14,8 @@ import EquipoDetallePage from './EquipoDetallePage.vue';
 import EquiposPage from './EquiposPage.vue';
 import HablaPage from './HablaPage.vue';
 import ItinerarioPage from './ItinerarioPage.vue';
+import { legTimes } from './itinerario';
+import { entriesOf } from './pattern/fields';
 import MapasPage from './MapasPage.vue';
 import PaginaWebPage from './PaginaWebPage.vue';
 import PatrocinadoresPage from './PatrocinadoresPage.vue';
@@ -21,6 +23,7 @@ import PonentesPage from './PonentesPage.vue';
 import ProgramaPage from './ProgramaPage.vue';
 import ReconocimientosPage from './ReconocimientosPage.vue';
 import VIPPage from './VIPPage.vue';
+import WhatsNextCard from './WhatsNextCard.vue';
 
 // Every section screen there is (the message centre is one too), with the route its file name gives (a
 // parameter in it set to "1").
@@ -284,7 +287,10 @@ describe('every section screen with malformed payloads', () => {
       // Every detail popup too, with whatever its item holds, and every web-site button in it.
       for (const details of wrapper.findAll('[data-testid="details"]')) await details.trigger('click');
       await flushPromises();
-      for (const button of document.querySelectorAll('[data-testid="website"]')) {
+      // And every action on an item: calendar files, the driver's card.
+      const actions =
+        '[data-testid="website"], [data-testid="add-to-calendar"], [data-testid="add-agenda-to-calendar"], [data-testid="show-driver"]';
+      for (const button of document.querySelectorAll(actions)) {
         button.dispatchEvent(new Event('click', { bubbles: true }));
       }
       await flushPromises();
@@ -294,6 +300,77 @@ describe('every section screen with malformed payloads', () => {
       wrapper.unmount();
     });
   }
+});
+
+describe('home’s card of what comes next, over malformed agendas and weather', () => {
+  it.each(MALFORMED)('%s: shows what it can and never throws', async (_case, payload) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-10T09:00:00+03:00'));
+    try {
+      const { wrapper, errors } = await render(WhatsNextCard, everywhere(payload));
+      await flushPromises();
+      expect(errors).toEqual([]);
+      assertInert(document.body);
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows markup of an activity as plain text, and a weather city only as the tables name it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-10T09:00:00+03:00'));
+    try {
+      const { wrapper, errors } = await render(
+        WhatsNextCard,
+        {
+          Agenda: {
+            content: [
+              {
+                implementation: {
+                  id: '../1?x=<b>',
+                  activities: [
+                    {
+                      title: HOSTILE,
+                      location: HOSTILE,
+                      short_description: `Código de vestimenta: ${HOSTILE}`,
+                      starts_on: '2027-03-10T10:00:00+03:00',
+                      ends_on: { at: 1 },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+          Clima: {
+            content: [
+              {
+                implementation: {
+                  location: { country_region: 'X, <b>y</b>' },
+                  date: '2027-03-10T12:00:00+03:00',
+                },
+              },
+            ],
+          },
+        },
+        { name: 'base.agendadetalle', path: '/app/AgendaDetalle/:idAgenda', at: '/app/AgendaDetalle/1' },
+      );
+      await flushPromises();
+      expect(errors).toEqual([]);
+      const card = wrapper.find('[data-testid="whats-next"]');
+      // Text, not markup (which words a script leaves is the browser tests' business).
+      const title = card.find('[data-testid="whats-next-title"]');
+      expect([title.text().endsWith('ok'), title.element.children.length]).toEqual([true, 0]);
+      expect(card.find('[data-testid="whats-next-time"]').text()).toBe('10:00');
+      expect(card.find('[data-testid="whats-next-zone"]').text()).toBe('· UTC+3');
+      expect(card.findAll('b')).toHaveLength(0);
+      expect(card.find('a').attributes('href')).toMatch(/AgendaDetalle\/[^<>?]+$/);
+      assertInert(document.body);
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('item templates', () => {
@@ -394,6 +471,68 @@ describe('item templates', () => {
     ]);
     expect(legs[0].find('.date-box').text()).toMatch(/^0[78]\s*Mar$/);
     wrapper.unmount();
+  });
+
+  it('Itinerario marks a changed leg with what it was, this once: showing the legs is opening them', async () => {
+    const legs = (route: string, departure_time: string) => ({
+      name: 'Itinerario',
+      content: [
+        {
+          implementation: {
+            confirmation_code: 'FG8H3Q',
+            route,
+            departure_time,
+            arrival_time: '2027-03-14T16:20:00+04:00',
+          },
+        },
+        {
+          implementation: {
+            confirmation_code: 'RF2W6P',
+            route: 'Dubái → Frankfurt',
+            departure_time: '2027-03-16T08:45:00+04:00',
+          },
+        },
+      ],
+    });
+    const { services, platform } = createTestServices();
+    services.appWide.defaultLanguageId = 1;
+    services.sectionChanges.observe('Itinerario', legs('Amán → Dubái', '2027-03-14T12:10:00+03:00'));
+    const changed = legs('Amán → Dubái, terminal 2', '2027-03-14T13:10:00+03:00');
+    services.sectionChanges.observe('Itinerario', changed);
+    services.appWide.setSectionData('Itinerario', changed);
+    const first = await mountScreen(ItinerarioPage, services);
+    await flushPromises();
+    const rows = first.wrapper.findAll('[data-testid="leg"]');
+    expect(rows.map((r) => r.findAll('[data-testid="changed-mark"]').length)).toEqual([1, 0]);
+    // Legs show in the device's zone, whichever that is where the tests run.
+    const old = legTimes(
+      entriesOf({
+        content: [
+          {
+            implementation: {
+              departure_time: '2027-03-14T12:10:00+03:00',
+              arrival_time: '2027-03-14T16:20:00+04:00',
+            },
+          },
+        ],
+      })[0],
+      'es-MX',
+    );
+    expect(rows[0].findAll('[data-testid="was-value"]').map((w) => w.text())).toEqual([
+      `Antes: ${old.departs} - ${old.arrives}`,
+      'Antes: Amán → Dubái',
+    ]);
+    await rows[0].find('[data-testid="add-to-calendar"]').trigger('click');
+    await vi.waitFor(() => expect(platform.fileShare.shared).toHaveLength(1));
+    expect(platform.fileShare.shared[0]).toMatchObject({
+      name: 'Aman-Dubai-terminal-2.ics',
+      mimeType: 'text/calendar',
+    });
+    first.wrapper.unmount();
+    const again = await mountScreen(ItinerarioPage, services);
+    await flushPromises();
+    expect(again.wrapper.findAll('[data-testid="changed-mark"]')).toHaveLength(0);
+    again.wrapper.unmount();
   });
 
   it('VIP lists the payload items with their fields and filters them by name as the participant types', async () => {

@@ -23,6 +23,7 @@ import {
 } from './media';
 import { NativePackStore } from './pack';
 import { NativePushClient } from './push';
+import { NativeFileShare, NativeScreenAwake } from './share';
 import { PreferencesRaw, SecureStorageRaw } from './store';
 import { NativeBadge, NativeDialogs, NativeToast } from './ui';
 import { NativeAppUpdates } from './updates';
@@ -57,6 +58,8 @@ export function createPlatform(): Platform {
     opener,
     navigationApp: new NativeNavigationApp(opener),
     imageCache: new NativeImageCache(),
+    fileShare: new NativeFileShare(),
+    screenAwake: new NativeScreenAwake(),
     pack: new NativePackStore(),
     updates: new NativeAppUpdates(),
   };

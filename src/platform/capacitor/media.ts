@@ -130,6 +130,16 @@ export class NativeNavigationApp implements NavigationApp {
         : `geo:${point}?q=${point}${label ? encodeURIComponent(`(${label})`) : ''}`;
     await this.opener.openUrl(url);
   }
+
+  async navigateToAddress(address: string): Promise<void> {
+    const place = typeof address === 'string' ? address.trim() : '';
+    if (place === '') throw new Error('no address to guide to');
+    const query = encodeURIComponent(place);
+    // Android's maps apps search an address given as the query of the point 0,0.
+    await this.opener.openUrl(
+      Capacitor.getPlatform() === 'ios' ? `maps://?daddr=${query}` : `geo:0,0?q=${query}`,
+    );
+  }
 }
 
 const PICTURES_DIR = 'pictures';

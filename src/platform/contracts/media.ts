@@ -42,7 +42,7 @@ export function openerContract(
 
 export function navigationContract(
   name: string,
-  make: () => { nav: NavigationApp; destinations(): [number, number][] },
+  make: () => { nav: NavigationApp; destinations(): [number, number][]; addresses(): string[] },
 ): void {
   describe(`${name}: navigation app contract`, () => {
     it('guides to the point given as latitude, longitude', async () => {
@@ -59,6 +59,21 @@ export function navigationContract(
       await expect(h.nav.navigate(lat, lng)).rejects.toThrow();
       expect(h.destinations()).toEqual([]);
     });
+
+    it('guides to an address, whatever characters it holds', async () => {
+      const h = make();
+      await h.nav.navigateToAddress(' Zahran Street 88, Jabal Amman & Co. #3 ');
+      expect(h.addresses()).toEqual(['Zahran Street 88, Jabal Amman & Co. #3']);
+    });
+
+    it.each(['', '   ', undefined as unknown as string])(
+      'rejects the address %j and opens nothing',
+      async (a) => {
+        const h = make();
+        await expect(h.nav.navigateToAddress(a)).rejects.toThrow();
+        expect(h.addresses()).toEqual([]);
+      },
+    );
   });
 }
 

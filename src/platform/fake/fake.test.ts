@@ -5,6 +5,7 @@ import { updatesContract } from '../contracts/updates';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { pushContract } from '../contracts/push';
+import { fileShareContract, screenAwakeContract } from '../contracts/share';
 import {
   cameraContract,
   imageCacheContract,
@@ -19,6 +20,7 @@ import {
   FakeDevice,
   FakeDialogs,
   FakeFiles,
+  FakeFileShare,
   FakeImageCache,
   FakeLifecycle,
   FakeNavigationApp,
@@ -30,6 +32,7 @@ import {
   FakePushClient,
   FakeRawStore,
   FakeScanner,
+  FakeScreenAwake,
   FakeStore,
   FakeToast,
   createFakePlatform,
@@ -116,7 +119,20 @@ openerContract('fake', () => {
 });
 navigationContract('fake', () => {
   const nav = new FakeNavigationApp();
-  return { nav, destinations: () => nav.destinations.map((d) => [d.latitude, d.longitude]) };
+  return {
+    nav,
+    destinations: () => nav.destinations.map((d) => [d.latitude, d.longitude]),
+    addresses: () => nav.addresses,
+  };
+});
+fileShareContract('fake', () => {
+  const share = new FakeFileShare();
+  return { share, handed: async () => share.shared.map(({ name, text }) => ({ name, text })) };
+});
+screenAwakeContract('fake', ({ supported }) => {
+  const awake = new FakeScreenAwake();
+  awake.supported = supported;
+  return { awake, held: () => awake.held };
 });
 packContract('fake', () => {
   const medium = new FakePackMedium();

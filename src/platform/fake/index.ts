@@ -11,7 +11,16 @@ import {
   FakeNetwork,
   FakeStatusBar,
 } from './device';
-import { FakeCamera, FakeFiles, FakeImageCache, FakeNavigationApp, FakeOpener, FakeScanner } from './media';
+import {
+  FakeCamera,
+  FakeFiles,
+  FakeFileShare,
+  FakeImageCache,
+  FakeNavigationApp,
+  FakeOpener,
+  FakeScanner,
+  FakeScreenAwake,
+} from './media';
 import { FakePackStore } from './pack';
 import { FakePushClient } from './push';
 import { FakeStore } from './store';
@@ -73,6 +82,8 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   navigationApp: FakeNavigationApp;
   imageCache: FakeImageCache;
+  fileShare: FakeFileShare;
+  screenAwake: FakeScreenAwake;
   pack: FakePackStore;
   updates: FakeAppUpdates;
 }
@@ -114,6 +125,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     opener: new FakeOpener(),
     navigationApp: new FakeNavigationApp(),
     imageCache: new FakeImageCache(),
+    fileShare: new FakeFileShare(),
+    screenAwake: new FakeScreenAwake(),
     pack: options.pack ?? new FakePackStore(),
     updates: new FakeAppUpdates(),
   };

@@ -6,12 +6,16 @@ import type {
   CameraPhoto,
   ExternalOpener,
   Files,
+  FileShare,
   ImageFileCache,
   NavigationApp,
   ScanOptions,
   ScanResult,
+  ScreenAwake,
+  SharedFile,
 } from '../ports';
 import { CameraFailure } from '../shared/cameraFailure';
+import { safeFileName } from '../shared/fileName';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 export class FakeCamera implements Camera {
@@ -84,6 +88,13 @@ export class FakeOpener implements ExternalOpener {
 
 export class FakeNavigationApp implements NavigationApp {
   readonly destinations: { latitude: number; longitude: number; label?: string }[] = [];
+  readonly addresses: string[] = [];
+
+  async navigateToAddress(address: string): Promise<void> {
+    const place = typeof address === 'string' ? address.trim() : '';
+    if (place === '') throw new Error('no address to guide to');
+    this.addresses.push(place);
+  }
 
   async navigate(latitude: number, longitude: number, label?: string): Promise<void> {
     const problem = checkCoordinates(latitude, longitude);
@@ -133,5 +144,31 @@ export class FakeImageCache implements ImageFileCache {
 
   async clear(): Promise<void> {
     this.stored.clear();
+  }
+}
+
+/** Records what was handed over; `failure` makes the next hand-over fail (a closed share sheet). */
+export class FakeFileShare implements FileShare {
+  readonly shared: SharedFile[] = [];
+  failure: Error | undefined = undefined;
+
+  async share(file: SharedFile): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ ...file, name: safeFileName(file.name) });
+  }
+}
+
+/** `held` says whether the screen is kept on; `supported` false plays a platform that does not allow it. */
+export class FakeScreenAwake implements ScreenAwake {
+  held = false;
+  supported = true;
+
+  async keep(): Promise<boolean> {
+    this.held = this.supported;
+    return this.held;
+  }
+
+  async release(): Promise<void> {
+    this.held = false;
   }
 }

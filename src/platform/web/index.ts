@@ -18,6 +18,7 @@ import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
 import { WebPackStore, indexedDbStore } from './pack';
+import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 import { WebAppUpdates } from './updates';
@@ -95,6 +96,15 @@ export function createPlatform(settings: PlatformSettings): Platform {
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
     }),
+    fileShare: new WebFileShare({
+      doc: document,
+      createObjectURL: (blob) => URL.createObjectURL(blob),
+      revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    }),
+    screenAwake: new WebScreenAwake(
+      (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock,
+      document,
+    ),
     pack: new WebPackStore(indexedDbStore()),
     updates: new WebAppUpdates({
       // A development server has no service worker to register.

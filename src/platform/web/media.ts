@@ -1,4 +1,5 @@
 import type { ExternalOpener, Files, NavigationApp } from '../ports';
+import { webDirectionsUrl } from '../shared/fileName';
 import { MemoImageCache } from '../shared/memoImageCache';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
@@ -58,9 +59,13 @@ export class WebNavigationApp implements NavigationApp {
   async navigate(latitude: number, longitude: number): Promise<void> {
     const problem = checkCoordinates(latitude, longitude);
     if (problem) throw new Error(problem);
-    await this.opener.openUrl(
-      `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${latitude},${longitude}`)}`,
-    );
+    await this.opener.openUrl(webDirectionsUrl(`${latitude},${longitude}`));
+  }
+
+  async navigateToAddress(address: string): Promise<void> {
+    const place = typeof address === 'string' ? address.trim() : '';
+    if (place === '') throw new Error('no address to guide to');
+    await this.opener.openUrl(webDirectionsUrl(place));
   }
 }
 

@@ -8,6 +8,7 @@ import {
   openerContract,
   scannerContract,
 } from '../contracts/media';
+import { fileShareContract, screenAwakeContract } from '../contracts/share';
 import { filesContract, storeContract } from '../contracts/storage';
 import { packContract } from '../contracts/pack';
 import { updatesContract } from '../contracts/updates';
@@ -17,6 +18,7 @@ import { WebCamera, fitWithin } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { type KeyvalStore, WebPackStore, indexedDbStore } from './pack';
+import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebAppUpdates, type WorkboxLike } from './updates';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
@@ -271,6 +273,7 @@ navigationContract('web', () => {
         const [lat, lng] = (new URL(url).searchParams.get('destination') ?? '').split(',').map(Number);
         return [lat, lng];
       }),
+    addresses: () => opened.map((url) => new URL(url).searchParams.get('destination') ?? ''),
   };
 });
 
@@ -595,6 +598,110 @@ describe('the browser capture screen', () => {
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+});
+
+/** A download as the page starts it: the link's file name and the file behind its address. */
+function downloads(): {
+  share: WebFileShare;
+  handed: () => Promise<{ name: string; text: string }[]>;
+  revoked: string[];
+} {
+  const blobs = new Map<string, Blob>();
+  const clicked: { name: string; url: string }[] = [];
+  const revoked: string[] = [];
+  document.addEventListener('click', (event) => {
+    const link = event.target as HTMLAnchorElement;
+    if (link.tagName === 'A' && link.download) {
+      event.preventDefault();
+      clicked.push({ name: link.download, url: link.getAttribute('href') ?? '' });
+    }
+  });
+  const share = new WebFileShare({
+    doc: document,
+    createObjectURL: (blob) => {
+      const url = `blob:test/${blobs.size + 1}`;
+      blobs.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url) => void revoked.push(url),
+  });
+  return {
+    share,
+    revoked,
+    handed: () =>
+      Promise.all(
+        clicked.map(async ({ name, url }) => ({ name, text: (await blobs.get(url)?.text()) ?? '' })),
+      ),
+  };
+}
+
+fileShareContract('web', () => downloads());
+
+describe('web file share', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('downloads a calendar file and lets its address go a while later, leaving no link behind', async () => {
+    vi.useFakeTimers();
+    const h = downloads();
+    await h.share.share({ name: 'agenda.ics', mimeType: 'text/calendar', text: 'x', title: 'Agenda' });
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+    expect(h.revoked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.revoked).toEqual(['blob:test/1']);
+  });
+});
+
+/** The Screen Wake Lock API as far as it is used: the browser lets a lock go when the page is hidden. */
+function wakeLock() {
+  const sentinels: { released: boolean; release(): Promise<void> }[] = [];
+  const api: WakeLockLike & { refuse: boolean } = {
+    refuse: false,
+    request: async () => {
+      if (api.refuse) throw new DOMException('not allowed', 'NotAllowedError');
+      const sentinel = {
+        released: false,
+        release: async () => void (sentinel.released = true),
+      };
+      sentinels.push(sentinel);
+      return sentinel;
+    },
+  };
+  return { api, held: () => sentinels.some((s) => !s.released), sentinels };
+}
+
+screenAwakeContract('web', ({ supported }) => {
+  const lock = wakeLock();
+  return { awake: new WebScreenAwake(supported ? lock.api : undefined, document), held: lock.held };
+});
+
+describe('web screen awake', () => {
+  const hidden = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => hidden('visible'));
+
+  it('takes the lock again when the page shows after the browser let it go, and not once released', async () => {
+    const lock = wakeLock();
+    const awake = new WebScreenAwake(lock.api, document);
+    await awake.keep();
+    lock.sentinels[0].released = true;
+    hidden('hidden');
+    hidden('visible');
+    await vi.waitFor(() => expect(lock.held()).toBe(true));
+    expect(lock.sentinels).toHaveLength(2);
+    await awake.release();
+    hidden('visible');
+    await Promise.resolve();
+    expect(lock.sentinels).toHaveLength(2);
+    expect(lock.held()).toBe(false);
+  });
+
+  it('answers false when the browser refuses the lock', async () => {
+    const lock = wakeLock();
+    lock.api.refuse = true;
+    expect(await new WebScreenAwake(lock.api, document).keep()).toBe(false);
+  });
 });
 
 let packDatabases = 0;
