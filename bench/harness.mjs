@@ -159,3 +159,66 @@ export async function setSwitches(base, switches) {
     await api.dispose();
   }
 }
+
+/** The phone the browser measures use (the bench's numbers depend on what fits into this viewport). */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 };
+
+/** How many tiles home shows: one per section of the application record. */
+export async function tileCount(base) {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const res = await api.get(`${base}/api/v1/applications/${APP_CODE}`, { headers: { 'X-Language': '1' } });
+    const record = await res.json();
+    return Array.isArray(record.sections) ? record.sections.length : 0;
+  } finally {
+    await api.dispose();
+  }
+}
+
+/**
+ * Runs in the page on every frame: home is complete when it shows every tile of the record, the side menu
+ * is in place, and every picture of the bar and of home that lies in the viewport has arrived. Gives the
+ * page's clock at that frame, or false.
+ */
+function homeCompleteInPage(tiles) {
+  const home = document.querySelector('[data-testid="home"]');
+  if (!home || !document.querySelector('[data-testid="side-menu"]')) return false;
+  if (home.querySelectorAll('[data-testid="home-tile"]').length < tiles) return false;
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+  };
+  const arrived = (img) => img.complete && img.naturalWidth > 0;
+  const logo = home.querySelector('.home-logo');
+  if (logo && !Array.from(logo.querySelectorAll('img')).some(arrived)) return false;
+  for (const tile of home.querySelectorAll('button[data-testid="home-tile"]')) {
+    if (!inView(tile)) continue;
+    const img = tile.querySelector('img');
+    if (!img || !arrived(img)) return false;
+  }
+  for (const img of document.querySelectorAll('ion-header img'))
+    if (inView(img) && !arrived(img)) return false;
+  return performance.now();
+}
+
+/** Waits for a complete home (above); resolves with the page's clock at the frame it was complete. */
+export async function homeComplete(page, tiles, timeout = 30_000) {
+  const handle = await page.waitForFunction(homeCompleteInPage, tiles, { polling: 'raf', timeout });
+  return handle.jsonValue();
+}
+
+/** What the server sends of a built file to a client that takes gzip: NAME.gz beside it, else the file. */
+export function gzipSize(file) {
+  const gz = `${file}.gz`;
+  return fs.statSync(fs.existsSync(gz) ? gz : file).size;
+}
+
+/** JS heap in use after a full garbage collection, in MiB with one decimal. */
+export async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return Number((usedSize / 1024 / 1024).toFixed(1));
+}

@@ -6,13 +6,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, launchBrowser, row, startServer } from './harness.mjs';
+import * as accessibility from './measures/accessibility.mjs';
 import * as firstLoad from './measures/first-load.mjs';
+import * as homeReady from './measures/home-ready.mjs';
+import * as lighthouse from './measures/lighthouse.mjs';
 import * as mainFrame from './measures/main-frame.mjs';
 import * as offline from './measures/offline.mjs';
+import * as screenChange from './measures/screen-change.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
 // The throughput runs first, while the machine is quiet (no page open yet).
-const MEASURES = [serverThroughput, firstLoad, mainFrame, offline];
+const MEASURES = [
+  serverThroughput,
+  firstLoad,
+  homeReady,
+  mainFrame,
+  screenChange,
+  lighthouse,
+  accessibility,
+  offline,
+];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 

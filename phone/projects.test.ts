@@ -79,7 +79,7 @@ describe('what the phone builds are', () => {
       );
       expect(synced).toMatchObject({ appId: config.appId, appName: config.appName });
       expect(synced.plugins.SplashScreen).toMatchObject({ launchAutoHide: false });
-      expect(read(`${dir}/public/index.html`)).toContain('<div id="app"></div>');
+      expect(read(`${dir}/public/index.html`)).toMatch(/<div id="app">/);
     },
   );
 

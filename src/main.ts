@@ -15,7 +15,7 @@ import App from './App.vue';
 import { createAppServices } from './app/compose';
 import { loadStores } from './app/services';
 import { createAppRouter, routeSession, routeShell } from './app/router';
-import { createAppI18n } from './app/i18n';
+import { startI18n } from './app/i18n';
 import { SERVICES_KEY } from './ui/useController';
 import { settings } from './core/settings';
 import { startApp } from './app/boot';
@@ -24,10 +24,12 @@ import { createPlatform } from './platform';
 const platform = await createPlatform(settings);
 await loadStores(platform);
 const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
-const i18n = createAppI18n(services.appWide.defaultLanguage);
+// The labels of the stored language only; the other tables wait for a switch.
+const i18n = await startI18n(services.appWide.defaultLanguage);
 const router = createAppRouter(routeSession(services), undefined, routeShell(services));
 services.navigation.router = router;
 
+// The build keeps only this mode's styles of the toolkit (vite.config.ts).
 // Without motion the toolkit shows menus, popups and dialogs at once instead of sliding them in.
 const animated = !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 const app = createApp(App).use(IonicVue, { mode: 'md', animated }).use(router).use(i18n);

@@ -1,39 +1,40 @@
-// Cold first loads: sizes of what index.html names, requests, bytes on the wire, first screen, heap.
+// Cold first loads: what the browser fetches until home is complete (its network log, not index.html),
+// bytes on the wire, the first screen, and the heap once home is there.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { median, OUT_DIR, row } from '../harness.mjs';
+import { gzipSize, heapAfterGc, homeComplete, median, OUT_DIR, PHONE, row, tileCount } from '../harness.mjs';
 
-function firstLoadAssets() {
-  const html = fs.readFileSync(path.join(OUT_DIR, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
-  const sum = (ext) =>
-    refs
-      .filter((r) => r.endsWith(ext))
-      .reduce(
-        (acc, r) => {
-          const buf = fs.readFileSync(path.join(OUT_DIR, r));
-          return { bytes: acc.bytes + buf.length, gzip: acc.gzip + zlib.gzipSync(buf).length };
-        },
-        { bytes: 0, gzip: 0 },
-      );
-  return { js: sum('.js'), css: sum('.css') };
+/** The built file a request of the page asked for, or undefined for anything else (API, pictures). */
+function builtFile(base, url) {
+  if (!url.startsWith(`${base}/`)) return undefined;
+  const file = path.join(OUT_DIR, decodeURIComponent(new URL(url).pathname));
+  return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined;
 }
+
+function sizes(base, requests, type) {
+  const files = new Set();
+  for (const r of requests) {
+    const file = r.type === type ? builtFile(base, r.url) : undefined;
+    if (file) files.add(file);
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    raw += fs.statSync(file).size;
+    gzip += gzipSize(file);
+  }
+  return { files: files.size, raw, gzip };
+}
+
+const kb = (bytes) => Number((bytes / 1024).toFixed(1));
 
 export const name = 'first load';
 
 export async function measure({ browser, server, runs }) {
-  const assets = firstLoadAssets();
-  const rows = [
-    row('first-load JS', assets.js.bytes, 'B', { note: `${assets.js.gzip} B gzip` }),
-    row('first-load CSS', assets.css.bytes, 'B', { note: `${assets.css.gzip} B gzip` }),
-  ];
   const firstScreen = [];
-  const heaps = [];
-  const transferred = [];
-  let requests = 0;
+  let splashRequests = 0;
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     let count = 0;
     page.on('request', () => count++);
@@ -42,44 +43,69 @@ export async function measure({ browser, server, runs }) {
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     firstScreen.push(Date.now() - started);
     await page.waitForLoadState('networkidle');
-    requests = count;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    heaps.push(usedSize);
+    splashRequests = count;
     await context.close();
   }
-  rows.push(
-    row('requests of a first load', requests, '', { note: 'until the network is idle on the splash' }),
-  );
 
-  // Through the splash to home: every byte the browser's network log counts, headers included.
-  let homeRequests = 0;
+  // Through the splash to a complete home: every request the page made (data: addresses are no request).
+  const tiles = await tileCount(server.base);
+  const loads = [];
   for (let i = 0; i < Math.min(runs, 3); i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     let bytes = 0;
     cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
-    let count = 0;
-    page.on('request', () => count++);
+    const requests = [];
+    let blobs = 0;
+    // A blob: address is the page's own memory (a picture the picture cache holds), not a request.
+    page.on('request', (r) => {
+      if (r.url().startsWith('blob:')) blobs++;
+      else requests.push({ url: r.url(), type: r.resourceType() });
+    });
     await page.goto(`${server.base}/`);
-    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30_000 });
+    await homeComplete(page, tiles);
+    const untilHome = requests.slice();
+    const blobsUntilHome = blobs;
     await page.waitForLoadState('networkidle');
-    transferred.push(bytes);
-    homeRequests = count;
+    loads.push({
+      untilHome,
+      idle: requests.length,
+      blobs: blobsUntilHome,
+      bytes,
+      heap: await heapAfterGc(context, page),
+    });
     await context.close();
   }
-  rows.push(
-    row('bytes transferred of a first load', Math.round(median(transferred) / 1024), 'KB', {
-      target: { max: 350 },
-      note: `until home with the network idle (${homeRequests} requests)`,
+  const typical = loads.toSorted((a, b) => a.untilHome.length - b.untilHome.length)[
+    Math.floor(loads.length / 2)
+  ];
+  const js = sizes(server.base, typical.untilHome, 'script');
+  const css = sizes(server.base, typical.untilHome, 'stylesheet');
+  const heap = median(loads.map((l) => l.heap));
+  return [
+    row('first-load JS, gzip', kb(js.gzip), 'KB', {
+      target: { max: 150 },
+      note: `every script until home is complete; ${js.raw} B before compression`,
     }),
-  );
-  rows.push(row('time to first screen', median(firstScreen), 'ms', { note: `median of ${runs} cold loads` }));
-  rows.push(
-    row('JS heap after load', Number((median(heaps) / 1024 / 1024).toFixed(1)), 'MiB', { note: 'after GC' }),
-  );
-  return rows;
+    row('first-load JS files', js.files, '', { target: { max: 15 } }),
+    row('first-load CSS, gzip', kb(css.gzip), 'KB', { note: `${css.files} files, ${css.raw} B raw` }),
+    row('requests until home is complete', typical.untilHome.length, '', {
+      target: { max: 60 },
+      note: `app files, API and pictures; ${typical.idle} once the network is idle; ${typical.blobs} pictures shown from memory (blob:) besides`,
+    }),
+    row('requests of a first load on the splash', splashRequests, '', {
+      note: 'until the network is idle on the splash',
+    }),
+    row('bytes transferred of a first load', Math.round(median(loads.map((l) => l.bytes)) / 1024), 'KB', {
+      target: { max: 350 },
+      note: `until home with the network idle (${typical.idle} requests)`,
+    }),
+    row('time to first screen', median(firstScreen), 'ms', { note: `median of ${runs} cold loads` }),
+    row('JS heap after load', heap, 'MiB', {
+      target: { max: 5 },
+      note: 'home complete, network idle, after GC',
+    }),
+  ];
 }

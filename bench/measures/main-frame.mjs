@@ -8,7 +8,10 @@ import { median, row, selfSignedCertificate, setSwitches, startServer } from '..
 
 const DELAY_MS = 100;
 
-/** Medians of: entry to the side menu, and entry to the last API answer of the main frame's preload. */
+/**
+ * Medians of: entry to the side menu, and the main frame's API loads from the application record's request
+ * to the last section's answer (they go out while the splash shows, the entry's preload takes them).
+ */
 async function entryTimes(browser, base, runs) {
   await setSwitches(base, [{ path: '/api/v1/applications/', match: 'prefix', delayMs: DELAY_MS }]);
   const menu = [];
@@ -19,23 +22,29 @@ async function entryTimes(browser, base, runs) {
       ignoreHTTPSErrors: true,
     });
     const page = await context.newPage();
+    const frameLoad = (r) =>
+      /^\/api\/v1\/applications\/[^/]+(\/(sections|events)\/|$)/.test(new URL(r.url()).pathname);
+    let firstAsked = 0;
+    let lastAnswer = 0;
+    page.on('request', (r) => {
+      if (frameLoad(r) && firstAsked === 0) firstAsked = Date.now();
+    });
+    page.on('requestfinished', (r) => {
+      if (frameLoad(r)) lastAnswer = Date.now();
+    });
     await page.clock.install();
     await page.goto(`${base}/`);
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
-    let lastAnswer = 0;
-    page.on('requestfinished', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/v1/applications/')) lastAnswer = Date.now();
-    });
     const entered = Date.now();
     await page.clock.runFor(5000);
     await page.getByTestId('side-menu').waitFor({ state: 'attached', timeout: 20000 });
     menu.push(Date.now() - entered);
-    answers.push(lastAnswer - entered);
+    if (firstAsked > 0) answers.push(lastAnswer - firstAsked);
     await context.close();
   }
   await setSwitches(base, []);
-  return { menu: median(menu), answers: median(answers) };
+  return { menu: median(menu), answers: answers.length ? median(answers) : null };
 }
 
 function protocolRows(label, times) {
@@ -43,7 +52,7 @@ function protocolRows(label, times) {
     row(`main frame: its API answers in, ${label}`, times.answers, 'ms', {
       // About two round trips: the application record, then every section at once.
       target: label === 'HTTP/2' ? { max: 3 * DELAY_MS } : undefined,
-      note: `${DELAY_MS} ms added to each answer`,
+      note: `${DELAY_MS} ms added to each answer; record asked to last section answered, during the splash`,
     }),
     // The HTTP/1.1 row keeps its first name, so runs before and after can be compared.
     row(

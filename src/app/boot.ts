@@ -9,7 +9,7 @@ import { onPlatformReady } from './startup';
 export function startApp(services: AppServices, router: Router, i18n: AppI18n): void {
   const { platform, appWide, pushNotifsServ, backButton } = services;
 
-  services.labels.target = (code) => setAppLocale(i18n, code);
+  services.labels.target = (code) => void setAppLocale(i18n, code);
   services.labels.translator = (key, params) => i18n.global.t(key, params ?? {});
   const setLanguage = (code: string): void => {
     if (isLanguageCode(code)) services.locationsI18nServ.applyLanguage(code);

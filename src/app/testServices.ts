@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import type { AppServices } from '@/ui/services';
 import { SERVICES_KEY } from '@/ui/useController';
 import { createAppServices } from './compose';
-import { createAppI18n } from './i18n';
+import { createTestI18n } from './testI18n';
 
 export interface TestServices {
   services: AppServices;
@@ -62,7 +62,7 @@ export async function mountScreen(
     attachTo: document.body,
     ...options,
     global: {
-      plugins: [IonicVue, router, createAppI18n('es-MX')],
+      plugins: [IonicVue, router, createTestI18n('es-MX')],
       config: { errorHandler: (e: unknown) => void errors.push(e) },
       provide: { [SERVICES_KEY as symbol]: services },
       ...options.global,

@@ -195,3 +195,49 @@ describe('HttpClient', () => {
     expect(loadingBar.active).toBe(false);
   });
 });
+
+describe('answers sent ahead', () => {
+  const url = `${BASE}/api/v1/applications/x`;
+
+  it('serve the one later request with the same address and headers, which then asks nothing', async () => {
+    let n = 0;
+    const { http, calls } = client(() => ({ body: { n: ++n } }));
+    http.setDefaultHeader('X-Language', '2');
+    const early = await http.sendAhead(url);
+    expect(early).toMatchObject({ status: 200, data: { n: 1 } });
+    // Sending ahead twice asks once.
+    await http.sendAhead(url);
+    const first = await http.request({ method: 'GET', url });
+    const second = await http.request({ method: 'GET', url });
+    expect([first.data, second.data, calls.length]).toEqual([{ n: 1 }, { n: 2 }, 2]);
+  });
+
+  it.each([
+    ['another language', (h: HttpClient) => h.setDefaultHeader('X-Language', '3')],
+    ['a session taken meanwhile', (h: HttpClient) => h.setDefaultHeader('Access-Token', 'new')],
+  ])('do not serve a request sent with %s', async (_, change) => {
+    let n = 0;
+    const { http, calls } = client(() => ({ body: { n: ++n } }));
+    http.setDefaultHeader('X-Language', '2');
+    await http.sendAhead(url);
+    change(http);
+    const later = await http.request({ method: 'GET', url });
+    expect([later.data, calls.length, calls[1].headers['x-language']]).toEqual([
+      { n: 2 },
+      2,
+      http.defaults['X-Language'],
+    ]);
+  });
+
+  it('an answer that never came is asked for again by the request; a failure status is its answer', async () => {
+    let down = true;
+    const { http, calls } = client(() => (down ? { status: 0 } : { status: 503, body: { e: 1 } }));
+    expect((await http.sendAhead(url)).status).toBe(-1);
+    down = false;
+    const failed = await failure(http.request({ method: 'GET', url }));
+    expect([failed.status, calls.length]).toEqual([503, 2]);
+    await http.sendAhead(url);
+    expect((await failure(http.request({ method: 'GET', url }))).status).toBe(503);
+    expect(calls.length).toBe(3);
+  });
+});

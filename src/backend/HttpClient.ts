@@ -109,6 +109,9 @@ interface RawAnswer {
 
 const NO_ANSWER: RawAnswer = { status: -1, data: undefined, headers: [] };
 
+/** How long an answer asked ahead waits for the request it was asked for. */
+export const AHEAD_KEEP_MS = 30_000;
+
 function decode(text: string): unknown {
   if (text === '') return undefined;
   try {
@@ -123,10 +126,29 @@ function decode(text: string): unknown {
 export class HttpClient {
   defaults: Record<string, string | undefined>;
   cache: ResponseCache;
+  /** GETs sent ahead of the request that will want them, by address and the headers they left with. */
+  private ahead: Map<string, { answer: Promise<RawAnswer>; timer: ReturnType<typeof setTimeout> }>;
 
   constructor(private options: HttpClientOptions) {
     this.defaults = {};
     this.cache = new ResponseCache();
+    this.ahead = new Map();
+  }
+
+  /**
+   * Sends a GET now for a request that will be made later: that request, with the same address and the
+   * same headers, takes this answer instead of asking again. Each answer serves one request, and one not
+   * taken within AHEAD_KEEP_MS is dropped. Resolves with the answer's status and body (status -1: none).
+   */
+  sendAhead(url: string): Promise<{ status: number; data: unknown }> {
+    const req: HttpRequest = { method: 'GET', url };
+    const key = this.aheadKey(req);
+    const held = this.ahead.get(key);
+    if (held) return held.answer;
+    const answer = this.send(req);
+    const timer = setTimeout(() => this.ahead.delete(key), AHEAD_KEEP_MS);
+    this.ahead.set(key, { answer, timer });
+    return answer;
   }
 
   /** The default header of that name, whatever its case; undefined when none is set. */
@@ -169,7 +191,11 @@ export class HttpClient {
     if (bar) this.options.loadingBar.start();
     let answer: RawAnswer;
     try {
-      answer = await this.send(req);
+      const ahead = this.takeAhead(req);
+      // An answer that never came is asked for once more: the connection may be back by now.
+      answer = ahead
+        ? await ahead.then((early) => (early.status === -1 ? this.send(req) : early))
+        : await this.send(req);
     } finally {
       if (bar) this.options.loadingBar.done();
     }
@@ -223,6 +249,22 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private aheadKey(req: HttpRequest): string {
+    const headers = Object.entries(this.headersFor(req, false)).map(([k, v]) => [k.toLowerCase(), v]);
+    return JSON.stringify([req.url, headers.sort()]);
+  }
+
+  /** The answer sent ahead for this GET, taken out so no second request gets it. */
+  private takeAhead(req: HttpRequest): Promise<RawAnswer> | undefined {
+    if (req.method !== 'GET' || this.ahead.size === 0) return undefined;
+    const key = this.aheadKey(req);
+    const held = this.ahead.get(key);
+    if (!held) return undefined;
+    this.ahead.delete(key);
+    clearTimeout(held.timer);
+    return held.answer;
   }
 
   private async exchange(req: HttpRequest, signal: AbortSignal): Promise<RawAnswer> {

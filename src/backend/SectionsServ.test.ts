@@ -332,6 +332,37 @@ describe('ErrorServ.handleError', () => {
   });
 });
 
+describe('sending the main frame requests ahead', () => {
+  it('asks the record and its known sections once; the entry then finds every answer there', async () => {
+    const t = setup((req) => ({
+      body: req.url === PREFIX ? application : { name: req.url.split('/').pop(), content: [] },
+    }));
+    t.appWide.defaultLanguageId = 2;
+    const record = await t.sections.warmUp(APP);
+    expect(record).toMatchObject({ name: 'Viaje' });
+    await Promise.resolve();
+    const asked = t.calls.map((c) => c.url);
+    expect(asked).toEqual([PREFIX, `${PREFIX}/events/Clima`, `${PREFIX}/events/Agenda`]);
+
+    const entries = await t.sections.loadUserSections(APP);
+    const payloads = await Promise.all((entries ?? []).map((e) => e.load(APP)));
+    expect(payloads.map((p) => p?.name)).toEqual(['Clima', 'Agenda']);
+    expect(t.calls.length).toBe(3);
+    // Each answer served one request: a later load asks the server again.
+    await t.sections.reloadDataFromBackend('Clima');
+    expect(t.calls.length).toBe(4);
+  });
+
+  it.each([
+    ['a failure status', { status: 500, body: { e: 1 } }],
+    ['a body that is no record', { body: ['x'] }],
+  ] as Array<[string, Reply]>)('asks no section after %s for the record', async (_, reply) => {
+    const t = setup(() => reply);
+    expect(await t.sections.warmUp(APP)).toBeUndefined();
+    expect(t.calls.length).toBe(1);
+  });
+});
+
 describe('SectionsServ with the offline pack', () => {
   function offline(route: (req: SentRequest) => Reply, medium = new FakePackStore()) {
     const backend = scriptedFetch(route);

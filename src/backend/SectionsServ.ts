@@ -123,6 +123,30 @@ export class SectionsServ {
     }
   }
 
+  /**
+   * Sends the application record's request ahead, with the headers the main frame's entry will send, and
+   * when it answers, the request of every section it lists; the entry's preload then finds them answered.
+   * Resolves with the record (undefined when none came), for the pictures to ask ahead as well.
+   */
+  async warmUp(appCode: string): Promise<ApplicationRecord | undefined> {
+    try {
+      this.appWide.setHttpDefaultHeaders();
+      const answer = await this.http.sendAhead(this.application.url(appCode));
+      if (answer.status < 200 || answer.status > 299 || !isRecord(answer.data)) return undefined;
+      const record: ApplicationRecord = answer.data;
+      const listed = Array.isArray(record.sections) ? record.sections : [];
+      for (const section of listed) {
+        const entry = isRecord(section) ? this.findSection(section.name) : undefined;
+        // A section the response cache already holds is answered from there anyway.
+        if (entry && !(entry.cached && this.http.cache.has(entry.url(appCode), this.http.language)))
+          void this.http.sendAhead(entry.url(appCode));
+      }
+      return record;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Fetches one section past the response cache and stores it. Always completes, never rejects. */
   async reloadDataFromBackend(name: string): Promise<void> {
     try {

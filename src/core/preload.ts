@@ -1,5 +1,5 @@
 import { isLanguageIdKnown } from './AppWideDataServ';
-import type { SectionPayload } from './types';
+import { isRecord, type ApplicationRecord, type SectionPayload } from './types';
 
 export interface PreloadDeps {
   clearSections(): void;
@@ -10,6 +10,8 @@ export interface PreloadDeps {
     appCode: string,
   ): Promise<Array<{ load(appCode: string): Promise<SectionPayload | undefined> }> | undefined>;
   store(payload: SectionPayload): void;
+  /** Writes the request headers anew from what is known now (the language among them). */
+  refreshHeaders?(): void;
   /** Told as soon as the application record's request has completed, answered or not. */
   recordDone?(): void;
 }
@@ -24,6 +26,9 @@ export async function preloadMainFrame(deps: PreloadDeps): Promise<boolean> {
   deps.recordDone?.();
   if (entries === undefined) return false;
   if (!isLanguageIdKnown(deps.languageId())) return true;
+  // The language may have become known while the record was out (a start on a deep address): the
+  // sections are asked in it, not in the empty language the record left with.
+  deps.refreshHeaders?.();
   const appCode = deps.appCode();
   const payloads = await Promise.all(entries.map((entry) => entry.load(appCode)));
   if (!isLanguageIdKnown(deps.languageId())) return true;
@@ -31,4 +36,33 @@ export async function preloadMainFrame(deps: PreloadDeps): Promise<boolean> {
     if (payload && typeof payload.name === 'string') deps.store(payload);
   }
   return true;
+}
+
+export interface WarmUpDeps {
+  /** Resolves once no sign-in is out, so the requests leave with the headers the entry will send. */
+  signInsSettled(): Promise<void>;
+  /** Sends the application record's and its sections' requests ahead; resolves with the record. */
+  sendAhead(): Promise<ApplicationRecord | undefined>;
+  /** Downloads a picture into the picture cache. */
+  picture(address: string): void;
+}
+
+/** The tiles that fill a tall phone's first screen of home; the others load when scrolled to. */
+export const FIRST_SCREEN_TILES = 15;
+
+/** The pictures of home's first screen and of the bar above it. */
+export function firstScreenPictures(record: ApplicationRecord): string[] {
+  const sections = Array.isArray(record.sections) ? record.sections.slice(0, FIRST_SCREEN_TILES) : [];
+  const found = [record.bar_logo, record.app_logo, ...sections.map((s) => (isRecord(s) ? s.home_icon : ''))];
+  return found.filter((address): address is string => typeof address === 'string' && address !== '');
+}
+
+/**
+ * While the splash shows: the main frame's requests and home's first pictures, sent ahead so the frame's
+ * own preload, which still runs on entry, finds its answers there and home is complete when it opens.
+ */
+export async function warmUpMainFrame(deps: WarmUpDeps): Promise<void> {
+  await deps.signInsSettled();
+  const record = await deps.sendAhead();
+  if (record) for (const address of firstScreenPictures(record)) deps.picture(address);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppI18n } from '@/app/i18n';
+import { createTestI18n } from '@/app/testI18n';
 import { extractCurrentData, extractLocation, getDescription, weatherDay } from './clima';
 import { entriesOf, type SectionEntry } from './pattern/fields';
 
@@ -55,7 +55,7 @@ describe('the translation key of a condition or a region', () => {
   });
 
   it('finds every condition name the backend writes in title case, and shows an unknown one as its key', () => {
-    const { t, te } = createAppI18n('es-MX').global;
+    const { t, te } = createTestI18n('es-MX').global;
     for (const name of ['Mostly Sunny', 'partly cloudy', 'NOT AVAILABLE', 'Thundershowers'])
       expect(te(getDescription('WEATHER_', name)), name).toBe(true);
     expect(t(getDescription('WEATHER_', 'Mostly Sunny'))).toBe('Mayormente Soleado');

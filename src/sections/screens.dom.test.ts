@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createTestServices, mountScreen } from '@/app/testServices';
 import { MAIN_FRAME_ROUTES } from '@/core/routes';
 import { SECTION_REGISTRY } from '@/core/sectionRegistry';
+import { installTestViewport } from '@/shell/testViewport';
 import type { SectionPayload } from '@/core/types';
 import BienvenidaPage from './BienvenidaPage.vue';
 import ClimaPage from './ClimaPage.vue';
@@ -591,6 +592,9 @@ describe('item templates', () => {
   });
 
   it('Bienvenida draws paragraphs and pictures only, in payload order', async () => {
+    const viewport = installTestViewport();
+    viewport.showAll();
+    onTestFinished(() => viewport.restore());
     const { wrapper } = await render(BienvenidaPage, {
       Bienvenida: {
         content: [

@@ -58,6 +58,7 @@ export class LoginServ {
   /** Set by the composition root: the photo book, emptied when another participant signs in. */
   photos: PhotoKeeper | undefined;
   private pendingSignIns: number;
+  private whenSettled: Array<() => void> = [];
 
   constructor(
     private appWide: AppWideDataServ,
@@ -75,6 +76,12 @@ export class LoginServ {
     return this.pendingSignIns > 0;
   }
 
+  /** Resolves once no sign-in request is out (at once when none is). */
+  signInsSettled(): Promise<void> {
+    if (this.pendingSignIns === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenSettled.push(resolve));
+  }
+
   /** Callers need not wait; the result tells whether a session was taken. */
   singleUserLogin(): Promise<boolean> {
     const email = userRecordOf(this.appWide.defaultProfile).email;
@@ -85,7 +92,9 @@ export class LoginServ {
     this.pendingSignIns++;
     const settled = (): void => {
       this.pendingSignIns--;
-      if (this.pendingSignIns === 0) this.push?.signInSettled?.();
+      if (this.pendingSignIns > 0) return;
+      this.push?.signInSettled?.();
+      for (const resolve of this.whenSettled.splice(0)) resolve();
     };
     return this.authenticate(data)
       .then(

@@ -19,6 +19,11 @@ export interface SplashDeps {
   onServerAnswer(listener: () => void): () => void;
   /** Sends what found no server again. */
   retry(): void;
+  /**
+   * Starts the main frame's loads and fetches the code of the screen it leads to while the splash shows,
+   * so all is there when it opens.
+   */
+  headStart(target: string): void;
   /** No answer yet: the device's record kept from the last one stands in; true when it gave a language. */
   keptStart?(): boolean;
 }
@@ -30,6 +35,8 @@ export class SplashController implements Disposable {
   offline: boolean;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
+  private stopHeadStart: (() => void) | undefined;
+  private headStarted: boolean;
   private disposed: boolean;
 
   constructor(private deps: SplashDeps) {
@@ -38,12 +45,28 @@ export class SplashController implements Disposable {
     this.offline = false;
     this.timer = undefined;
     this.stopListening = undefined;
+    this.stopHeadStart = undefined;
+    this.headStarted = false;
     this.disposed = false;
   }
 
   enter(): void {
     this.deps.enableMenuSwipe(false);
     this.wait(() => this.choose());
+    this.stopHeadStart = this.deps.onServerAnswer(() => {
+      this.stopHeadStart = undefined;
+      this.startHeadStart();
+    });
+    this.startHeadStart();
+  }
+
+  /** Once the language is known and the splash will lead into the main frame (not to login or languages). */
+  private startHeadStart(): void {
+    if (this.headStarted || this.disposed || !isLanguageIdKnown(this.deps.languageId())) return;
+    const target = this.target();
+    if (target === 'login' || target === 'base.idiomas') return;
+    this.headStarted = true;
+    this.deps.headStart(target);
   }
 
   /**
@@ -104,5 +127,7 @@ export class SplashController implements Disposable {
     this.clearTimer();
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopHeadStart?.();
+    this.stopHeadStart = undefined;
   }
 }

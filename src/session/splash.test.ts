@@ -44,7 +44,7 @@ describe('SplashController', () => {
   function deps(
     overrides: Partial<SplashDeps> = {},
     watch = answeredWatch(),
-  ): SplashDeps & { go: ReturnType<typeof vi.fn> } {
+  ): SplashDeps & { go: ReturnType<typeof vi.fn>; headStart: ReturnType<typeof vi.fn> } {
     return {
       app_version: '1.0.8',
       app_use_dynamic_splash: false,
@@ -57,8 +57,9 @@ describe('SplashController', () => {
       serverAnswered: () => watch.answered,
       onServerAnswer: (listener) => watch.onAnswer(listener),
       retry: () => watch.retry(),
+      headStart: vi.fn(),
       ...overrides,
-    } as SplashDeps & { go: ReturnType<typeof vi.fn> };
+    } as SplashDeps & { go: ReturnType<typeof vi.fn>; headStart: ReturnType<typeof vi.fn> };
   }
 
   function answeredWatch(): AppInfoWatch {
@@ -95,6 +96,47 @@ describe('SplashController', () => {
     ctrl.dispose();
     vi.advanceTimersByTime(SPLASH_WAIT_MS * 2);
     expect(d.go).not.toHaveBeenCalled();
+  });
+
+  describe('the head start of the main frame', () => {
+    it.each([
+      ['language known at once, single-user', { languageId: () => 1 }, 'base.home'],
+      ['a saved route', { getState: () => 'base.faq' }, 'base.faq'],
+      ['login mode with a usable session', { loginMode: true, validateLogin: () => true }, 'base.home'],
+      ['login mode without a session', { loginMode: true, validateLogin: () => false }, undefined],
+      ['language still unknown', { languageId: () => '' }, undefined],
+    ] as Array<[string, Partial<SplashDeps>, string | undefined]>)(
+      'starts once on entry when it leads into the frame: %s',
+      (_, overrides, target) => {
+        const d = deps(overrides);
+        const ctrl = new SplashController(d);
+        ctrl.enter();
+        vi.advanceTimersByTime(SPLASH_WAIT_MS);
+        expect(d.headStart.mock.calls).toEqual(target ? [[target]] : []);
+      },
+    );
+
+    it('starts when the app_info answer brings the language, not before, and not after leaving', () => {
+      const { watch } = silentServer();
+      let languageId: unknown = '';
+      const d = deps({ languageId: () => languageId }, watch);
+      const ctrl = new SplashController(d);
+      ctrl.enter();
+      expect(d.headStart).not.toHaveBeenCalled();
+      languageId = 3;
+      watch.settled(200);
+      expect(d.headStart.mock.calls).toEqual([['base.home']]);
+
+      const left = silentServer();
+      const late = deps({ languageId: () => 3 }, left.watch);
+      late.languageId = () => '';
+      const gone = new SplashController(late);
+      gone.enter();
+      gone.dispose();
+      late.languageId = () => 3;
+      left.watch.settled(200);
+      expect(late.headStart).not.toHaveBeenCalled();
+    });
   });
 
   describe('when the server has not answered app_info', () => {

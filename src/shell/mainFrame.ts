@@ -62,6 +62,7 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
             languageId: () => appWide.defaultLanguageId,
             userSections: (code) => sectionsServ.loadUserSections(code),
             store: (payload) => appWide.setSectionData(String(payload.name), payload),
+            refreshHeaders: () => appWide.setHttpDefaultHeaders(),
             recordDone,
           });
           // The messages arrived with the other sections: the menu and home count them from the first screen.

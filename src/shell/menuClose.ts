@@ -11,15 +11,19 @@ export interface MenuControls {
 const OPEN_START_WINDOW_MS = 150;
 const settleWindow = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, OPEN_START_WINDOW_MS));
 
-/** Closes `menu` once it has opened, unless it closes first. */
-function closeOnceOpened(menu: EventTarget, menus: MenuControls): void {
+/** Closes `menu` once it has opened, unless it closes first; the returned function stops waiting. */
+function closeOnceOpened(menu: EventTarget, menus: MenuControls): () => void {
+  const stop = (): void => {
+    menu.removeEventListener('ionDidOpen', opened);
+    menu.removeEventListener('ionDidClose', stop);
+  };
   const opened = (): void => {
-    menu.removeEventListener('ionDidClose', closed);
+    stop();
     void menus.close();
   };
-  const closed = (): void => menu.removeEventListener('ionDidOpen', opened);
-  menu.addEventListener('ionDidOpen', opened, { once: true });
-  menu.addEventListener('ionDidClose', closed, { once: true });
+  menu.addEventListener('ionDidOpen', opened);
+  menu.addEventListener('ionDidClose', stop);
+  return stop;
 }
 
 /**
@@ -31,13 +35,21 @@ export async function closeMenu(menus: MenuControls): Promise<void> {
   if (await menus.close()) return;
   const menu = await menus.get();
   if (!menu) return;
-  if (await menus.isAnimating()) {
-    closeOnceOpened(menu, menus);
+  // Listening before asking what the menu does, so an open that ends meanwhile is not missed.
+  const stop = closeOnceOpened(menu, menus);
+  if (await menus.isAnimating()) return;
+  // At rest: open, if its slide ended since the close was refused, or shut.
+  if (await menus.close()) {
+    stop();
     return;
   }
   // Shut for now: an open that was asked for just before would start within the window.
-  const starting = (): void => closeOnceOpened(menu, menus);
-  menu.addEventListener('ionWillOpen', starting, { once: true });
+  let starting = false;
+  const started = (): void => {
+    starting = true;
+  };
+  menu.addEventListener('ionWillOpen', started, { once: true });
   await (menus.settled ?? settleWindow)();
-  menu.removeEventListener('ionWillOpen', starting);
+  menu.removeEventListener('ionWillOpen', started);
+  if (!starting) stop();
 }

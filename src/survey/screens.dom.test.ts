@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import { createTestServices, mountScreen } from '@/app/testServices';
 import { showSurveyPrompt } from '@/app/boot';
-import { createAppI18n } from '@/app/i18n';
+import { createTestI18n } from '@/app/testI18n';
 import type { Reply } from '@/backend/testkit';
 import { ModalServ, type ModalOverlay } from '@/shell/ModalServ';
 import EncuestaEventoPage from './EncuestaEventoPage.vue';
@@ -156,7 +156,7 @@ describe('the survey prompt', () => {
 
     const wrapper = mount(SurveyPrompt, {
       props: { vm, context: componentProps.context as never },
-      global: { plugins: [IonicVue, createAppI18n('es-MX')] },
+      global: { plugins: [IonicVue, createTestI18n('es-MX')] },
       attachTo: document.body,
     });
     await flushPromises();
