@@ -1,27 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_CAMERA, addParticipant, signIn } from '../support/participants';
 import { screenshot } from '../support/screens';
+import { expectNoSideways } from '../support/layout';
 
 test.use(FAKE_CAMERA);
 
 /** Opens a screen of the app without reloading it (as a link inside the app would). */
 async function open(page: Page, fragment: string): Promise<void> {
   await page.evaluate((hash) => (window.location.hash = hash), fragment);
-}
-
-/** Nothing of a screen's content reaches past the phone's right edge (once a resize has been laid out). */
-async function expectNoSideways(page: Page): Promise<void> {
-  const wider = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('ion-content *')]
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.right > window.innerWidth + 1;
-        })
-        .map((el) => `${el.tagName}.${el.className}`)
-        .slice(0, 5),
-    );
-  await expect.poll(wider).toEqual([]);
 }
 
 test('the sign-up steps: who you are, your details, welcome, then the event; or sign out when they are not yours', async ({

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { enterHome } from '../shell/helpers';
 import fs from 'node:fs';
+export { expectNoSideways } from '../support/layout';
 
 export type Seed = { title?: string };
 
@@ -90,19 +91,4 @@ export async function offlineReload(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('offline-mark')).toBeVisible();
-}
-
-/** No element of the screen reaches past its right edge (a narrow phone, large text). */
-export async function expectNoSideways(page: Page): Promise<void> {
-  const wider = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('ion-content *, [data-testid="offline-mark"]')]
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.right > window.innerWidth + 1;
-        })
-        .map((el) => `${el.tagName}.${el.className}`)
-        .slice(0, 5),
-    );
-  await expect.poll(wider).toEqual([]);
 }

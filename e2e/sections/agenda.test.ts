@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../shell/helpers';
 import { pullDown } from '../support/gestures';
 
 // The agenda, its days and the travel preparation against the stand-in server's sample event.
@@ -46,18 +46,6 @@ function dayWith(test: (a: Activity) => boolean, code = 'es-MX') {
 const screen = (page: Page, section: string) => page.locator(`.section-screen[data-section="${section}"]`);
 
 /** Enters in Spanish, the event's language, and switches from the side menu to the one given. */
-async function speak(page: Page, languageName: string): Promise<void> {
-  await enterHome(page);
-  if (languageName === 'Español') return;
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await openMenu(page);
-  await page.getByTestId('menu-languages').click();
-  await chooseLanguage(page, languageName);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
 async function openAgenda(page: Page): Promise<void> {
   await page.goto('/#/app/Agenda');
   await expect(screen(page, 'Agenda').getByTestId('agenda-day').first()).toBeVisible({ timeout: 20_000 });
@@ -75,7 +63,7 @@ for (const language of LANGUAGES) {
   test(`the agenda lists the days in ${language.code}, and a day shows its weekday`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await speak(page, language.name);
+    await enterSpeaking(page, language.name);
     await openAgenda(page);
     const list = screen(page, 'Agenda');
     await expect(list.locator('.section-header__title')).toHaveText(

@@ -4,6 +4,7 @@ import { enterHome } from '../shell/helpers';
 import { pullUntil } from '../support/gestures';
 import { editSection } from '../support/sections';
 import { screenshot } from '../support/screens';
+import { expectNoSideways } from '../support/layout';
 
 // How the trip's helpers look: at 412 wide, at 320, with text at 200 % and in dark mode. Every picture
 // is taken once the screen stands still, and checked for anything that reaches past the right edge.
@@ -14,21 +15,6 @@ const DAY = 2; // Wednesday 10 March, Amman
 const CITADEL = 1;
 
 test.use({ timezoneId: 'Asia/Tokyo' });
-
-/** Nothing of a screen's content reaches past the phone's right edge. */
-async function expectNoSideways(page: Page): Promise<void> {
-  const wider = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('ion-content *, ion-modal *')]
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.right > window.innerWidth + 1;
-        })
-        .map((el) => `${el.tagName}.${el.className}`)
-        .slice(0, 5),
-    );
-  await expect.poll(wider).toEqual([]);
-}
 
 /** What a finger taps here is at least 44 px each way. */
 const TAPPABLE = [
