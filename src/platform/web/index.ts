@@ -1,7 +1,6 @@
 // The browser build: browser APIs, Ionic overlays for dialogs and toasts, and the push stand-in server.
 
 import { alertController, toastController } from '@ionic/vue';
-import { Workbox } from 'workbox-window';
 import type { BarcodeScanner, Platform, PlatformSettings } from '../ports';
 import {
   WebAppVersion,
@@ -109,7 +108,10 @@ export function createPlatform(settings: PlatformSettings): Platform {
     updates: new WebAppUpdates({
       // A development server has no service worker to register.
       supported: import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext,
-      createWorkbox: () => new Workbox(`${import.meta.env.BASE_URL}sw.js`),
+      createWorkbox: async () => {
+        const { Workbox } = await import('workbox-window');
+        return new Workbox(`${import.meta.env.BASE_URL}sw.js`);
+      },
       reload: () => window.location.reload(),
       repeat: (check) => {
         const timer = setInterval(check, UPDATE_CHECK_MS);

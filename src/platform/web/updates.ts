@@ -11,7 +11,8 @@ export interface WorkboxLike {
 export interface WebUpdatesDeps {
   /** false where the browser has no service workers (or the page is not on a secure origin). */
   supported: boolean;
-  createWorkbox(): WorkboxLike;
+  /** May load the worker's helper code first: it is needed only once the first screen is shown. */
+  createWorkbox(): WorkboxLike | Promise<WorkboxLike>;
   reload(): void;
   /** Asks for a new version again every so often; returns a function that stops it. */
   repeat(check: () => void): () => void;
@@ -24,6 +25,7 @@ export interface WebUpdatesDeps {
  */
 export class WebAppUpdates implements AppUpdates {
   private workbox: WorkboxLike | undefined;
+  private started = false;
   private handlers = new Set<() => void>();
   private waiting = false;
   private applying = false;
@@ -31,8 +33,15 @@ export class WebAppUpdates implements AppUpdates {
   constructor(private deps: WebUpdatesDeps) {}
 
   async start(): Promise<void> {
-    if (!this.deps.supported || this.workbox) return;
-    const workbox = this.deps.createWorkbox();
+    if (!this.deps.supported || this.started) return;
+    this.started = true;
+    let workbox: WorkboxLike;
+    try {
+      workbox = await this.deps.createWorkbox();
+    } catch {
+      // Its code could not be fetched: a plain page this run, with network.
+      return;
+    }
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => {
       this.waiting = true;

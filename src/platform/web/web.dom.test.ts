@@ -786,7 +786,7 @@ function webUpdates(options: { supported?: boolean } = {}) {
   let reloads = 0;
   const updates = new WebAppUpdates({
     supported: options.supported ?? true,
-    createWorkbox: () => workbox,
+    createWorkbox: async () => workbox,
     reload: () => reloads++,
     repeat: (check) => {
       checks.push(check);
@@ -804,7 +804,8 @@ updatesContract('web', () => {
 describe('web app updates', () => {
   it('registers the worker once and asks for a new version again from time to time', async () => {
     const h = webUpdates();
-    await h.updates.start();
+    // Two starts at once, and one more later: the worker's code loads between them.
+    await Promise.all([h.updates.start(), h.updates.start()]);
     await h.updates.start();
     expect(h.workbox.registered).toBe(1);
     h.checks.forEach((check) => check());
