@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markRun, runLog } from '../support/run';
+import { screenshot } from '../support/screens';
 import {
   FAKE_CAMERA,
   addParticipant,
@@ -97,7 +98,7 @@ test('a refused camera, a huge picture and one that does not decode are refused 
   const problem = page.getByTestId('crop-problem');
   await expect(problem).toHaveText(/no tiene permiso para usar la cámara/);
   await expect(page.getByTestId('crop-done').locator('button')).toBeDisabled();
-  await page.screenshot({ path: 'docs/screens/CropImage-sin-camara.png' });
+  await screenshot(page, 'CropImage-sin-camara');
 
   const choose = async (name: string, mimeType: string, body: string): Promise<void> => {
     const chooser = page.waitForEvent('filechooser');
