@@ -30,6 +30,7 @@ describe('the head start of the main frame', () => {
     const signedIn = new Promise<void>((resolve) => (settle = resolve));
     const run = warmUpMainFrame({
       signInsSettled: () => signedIn,
+      stillWanted: () => true,
       sendAhead: async () => {
         order.push('record');
         return { app_logo: '/a.svg' };
@@ -45,10 +46,31 @@ describe('the head start of the main frame', () => {
     const none: string[] = [];
     await warmUpMainFrame({
       signInsSettled: async () => undefined,
+      stillWanted: () => true,
       sendAhead: async () => undefined,
       picture: (address) => none.push(address),
     });
     expect(none).toEqual([]);
+  });
+
+  it('sends nothing when the splash went away while a sign-in was out', async () => {
+    let settle!: () => void;
+    const signedIn = new Promise<void>((resolve) => (settle = resolve));
+    let splashShown = true;
+    const sent: string[] = [];
+    const run = warmUpMainFrame({
+      signInsSettled: () => signedIn,
+      stillWanted: () => splashShown,
+      sendAhead: async () => {
+        sent.push('record');
+        return { app_logo: '/a.svg' };
+      },
+      picture: (address) => sent.push(address),
+    });
+    splashShown = false;
+    settle();
+    await run;
+    expect(sent).toEqual([]);
   });
 });
 

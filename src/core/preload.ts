@@ -41,6 +41,11 @@ export async function preloadMainFrame(deps: PreloadDeps): Promise<boolean> {
 export interface WarmUpDeps {
   /** Resolves once no sign-in is out, so the requests leave with the headers the entry will send. */
   signInsSettled(): Promise<void>;
+  /**
+   * False once the splash has gone: the frame's own requests are out then, and one sent ahead now could
+   * only be taken by a later one (a retry), which would wait on it instead of asking afresh.
+   */
+  stillWanted(): boolean;
   /** Sends the application record's and its sections' requests ahead; resolves with the record. */
   sendAhead(): Promise<ApplicationRecord | undefined>;
   /** Downloads a picture into the picture cache. */
@@ -63,6 +68,7 @@ export function firstScreenPictures(record: ApplicationRecord): string[] {
  */
 export async function warmUpMainFrame(deps: WarmUpDeps): Promise<void> {
   await deps.signInsSettled();
+  if (!deps.stillWanted()) return;
   const record = await deps.sendAhead();
   if (record) for (const address of firstScreenPictures(record)) deps.picture(address);
 }
