@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
 import { pullDown } from '../support/gestures';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // The hotels and the destination guide against the stand-in server's sample event.
 type Lang = 'es-MX' | 'en-US' | 'pt';
@@ -81,17 +82,9 @@ async function crossLinkCount(page: Page, set?: number): Promise<number> {
 }
 
 test.beforeEach(async ({ page }) => {
-  // Record what reaches the system browser instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpened(page);
 });
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedAddresses;
 
 for (const [lang, language, fiveStars] of LANGUAGES) {
   test(`${lang}: the hotels and every guide screen show their content`, async ({ page }) => {

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // The text sections against the stand-in server's sample event (es-MX, the event's default language).
 type Seed = { title?: string; content: Array<{ implementation: Record<string, unknown> }> };
@@ -33,15 +34,7 @@ function screen(page: Page, section: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  // Record what reaches the system browser, dialer or mail program instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpened(page);
   await enter(page);
 });
 
@@ -126,7 +119,7 @@ test('phone, mail and web links go out through the gate', async ({ page }) => {
   await links.nth(1).click();
   await open(page, 'PaginaWeb');
   await screen(page, 'PaginaWeb').locator('.link-line a').first().click();
-  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = await openedAddresses(page);
   expect(opened).toEqual([
     `tel:${first('Habla', 'extra1')}`,
     `mailto:${first('Habla', 'extra2')}`,

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
 import { markRun, runLog } from '../support/run';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // The teams and the business screens of the sample event, as a participant sees them on a phone.
 type Code = 'es-MX' | 'en-US' | 'pt';
@@ -37,19 +38,10 @@ async function open(page: Page, code: Code, section: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  // Record what reaches the system browser or the mail program instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpened(page);
 });
 
-const opened = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedAddresses;
 
 /** Enters in Spanish, then switches from the menu as a participant does, so every section loads anew. */
 async function enterIn(page: Page, code: Code, language: string): Promise<void> {

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
 import { finger, pullDown } from '../support/gestures';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // The weather and maps screens against the stand-in server's sample event, in the three languages.
 type Fields = Record<string, unknown>;
@@ -75,19 +76,8 @@ async function centreOf(page: Page, testId: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  // Record what reaches the system browser instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpened(page);
 });
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('weather', () => {
   for (const [lang, name] of LANGUAGES) {

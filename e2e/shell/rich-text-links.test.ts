@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { enterHome } from './helpers';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // Each link's text, its address in the organisers' markup, and what a tap must hand to the system
 // browser, dialer or mail program (null: nothing, the address is not one the app opens).
@@ -40,19 +41,12 @@ async function showFixture(
       return route.fulfill({ status: 204 });
     },
   );
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordOpened(page);
   const popups: string[] = [];
   page.on('popup', (popup) => popups.push(popup.url()));
   await enterHome(page);
   await page.goto(`/#/app/${section}`);
-  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+  const opened = () => openedAddresses(page);
   return { opened, foreign, popups };
 }
 
