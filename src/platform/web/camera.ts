@@ -1,5 +1,6 @@
 import type { Camera, CameraLabels, CameraOptions, CameraPhoto } from '../ports';
 import { CameraFailure, mediaErrorReason } from '../shared/cameraFailure';
+import { cameraDialog, cameraPreview } from './cameraView';
 
 export interface WebCameraDeps {
   doc: Document;
@@ -130,26 +131,9 @@ interface CaptureView {
   cancel: HTMLButtonElement;
 }
 
-// Style properties, not style attributes, so a strict style policy lets them through.
 function captureView(doc: Document, labels: CameraLabels, mirrored: boolean): CaptureView {
-  const overlay = doc.createElement('div');
-  overlay.className = 'camera-capture';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', labels.title);
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100000',
-    background: '#000',
-    display: 'flex',
-    flexDirection: 'column',
-  });
-  const video = doc.createElement('video');
-  video.setAttribute('playsinline', '');
-  video.setAttribute('aria-hidden', 'true');
-  video.muted = true;
-  video.autoplay = true;
+  const overlay = cameraDialog(doc, 'camera-capture', labels.title);
+  const video = cameraPreview(doc);
   Object.assign(video.style, {
     flex: '1 1 auto',
     minHeight: '0',

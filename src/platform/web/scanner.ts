@@ -1,4 +1,5 @@
 import type { BarcodeScanner, ScanOptions, ScanResult } from '../ports';
+import { cameraDialog, cameraPreview } from './cameraView';
 
 interface DetectedBarcode {
   rawValue: string;
@@ -104,23 +105,9 @@ export class WebScanner implements BarcodeScanner {
     cancel: HTMLButtonElement;
   } {
     const { doc } = this.deps;
-    const overlay = doc.createElement('div');
-    overlay.className = 'barcode-scanner';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', labels.title);
-    // Style properties, not style attributes, so a strict style policy lets them through. The camera view
-    // is black whatever the colour scheme, so its button carries its own colours.
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '100000',
-      background: '#000',
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'center',
-      alignItems: 'stretch',
-    });
+    const overlay = cameraDialog(doc, 'barcode-scanner', labels.title);
+    // The camera view is black whatever the colour scheme, so its button carries its own colours.
+    Object.assign(overlay.style, { justifyContent: 'center', alignItems: 'stretch' });
     const frame = doc.createElement('div');
     // Clipped, so the guide's shade stays over the picture and off the button.
     Object.assign(frame.style, {
@@ -129,11 +116,7 @@ export class WebScanner implements BarcodeScanner {
       minHeight: '0',
       overflow: 'hidden',
     });
-    const video = doc.createElement('video');
-    video.setAttribute('playsinline', '');
-    video.setAttribute('aria-hidden', 'true');
-    video.muted = true;
-    video.autoplay = true;
+    const video = cameraPreview(doc);
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     video.srcObject = media;
     // A square guide over the picture shows where the code goes.
