@@ -13,7 +13,7 @@ export interface LinkCounter {
  * activities, Actividades to its destinations. Each screen has its own detail popup and, over it, the
  * popup of the linked section; the two share `modalTarget`.
  */
-abstract class CrossLinkController extends SectionController {
+export abstract class CrossLinkController extends SectionController {
   /** The item the own popup showed before a link was followed, to go back to when the linked one closes. */
   private shownBefore: number | null;
 
@@ -82,44 +82,5 @@ abstract class CrossLinkController extends SectionController {
     this.popupOpen[this.linked] = false;
     if (this.shownBefore !== null) this.modalTarget = this.shownBefore;
     this.shownBefore = null;
-  }
-}
-
-/** Destino: destinations, each linked to the activity of the same name. */
-export class DestinoController extends CrossLinkController {
-  constructor(deps: SectionDeps, counter: LinkCounter) {
-    super(deps, { section: 'Destino', back: true }, counter, 'Actividades');
-  }
-
-  /** Opens the activity of this name over the destination, from the activities as stored now. */
-  showActivityDetail(name: string): void {
-    if (this.disposed) return;
-    this.readAlso('Actividades');
-    this.follow(name);
-  }
-
-  closeModalActivity(): void {
-    this.closeLinked();
-  }
-}
-
-/** Actividades: activities, each linked to the destination of the same name. */
-export class ActividadesController extends CrossLinkController {
-  constructor(deps: SectionDeps, counter: LinkCounter) {
-    super(
-      deps,
-      { section: 'Actividades', back: true, hidesList: true, alsoReads: ['Destino'] },
-      counter,
-      'Destino',
-    );
-  }
-
-  /** Opens the destination of this name over the activity. */
-  showCityDetail(name: string): void {
-    this.follow(name);
-  }
-
-  closeModalDestino(): void {
-    this.closeLinked();
   }
 }

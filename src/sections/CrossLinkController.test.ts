@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
-import { ActividadesController, DestinoController, type LinkCounter } from './GuideController';
+import { ActividadesController } from './ActividadesController';
+import type { LinkCounter } from './CrossLinkController';
+import { DestinoController } from './DestinoController';
 import type { SectionDeps } from './pattern/SectionController';
 
 const payload = (section: string, names: unknown[]): SectionPayload => ({
