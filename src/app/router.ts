@@ -16,7 +16,7 @@ import {
 } from '@/core/routes';
 import { userRecordOf } from '@/core/AppWideDataServ';
 import type { AppServices } from '@/ui/services';
-import { closeTopLayer } from '@/shell/openLayers';
+import { closeTopLayer } from '@/shell/closeTopLayer';
 import { SCREENS, placeholderScreen } from './screens';
 
 /** What the fallback rule and the guards need to know of the session. */
