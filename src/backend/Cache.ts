@@ -1,4 +1,5 @@
-import type { HttpClient, ResponseCache } from './HttpClient';
+import type { HttpClient } from './HttpClient';
+import type { ResponseCache } from './ResponseCache';
 
 export const APPLICATIONS_PATH = '/api/v1/applications/';
 
