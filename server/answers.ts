@@ -55,7 +55,7 @@ export class PreparedAnswer {
 }
 
 /** Prepared answers by key; a change of content forgets the keys it touches. */
-export class AnswerCache {
+export class PreparedAnswers {
   private answers = new Map<string, PreparedAnswer>();
 
   get(key: string, json: () => string | undefined): PreparedAnswer | undefined {

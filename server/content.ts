@@ -1,4 +1,4 @@
-import { AnswerCache, type PreparedAnswer } from './answers.ts';
+import { PreparedAnswers, type PreparedAnswer } from './answers.ts';
 import type { Db } from './db.ts';
 import { withMediaOrigin } from './payloads.ts';
 
@@ -37,7 +37,7 @@ export type AnswerKind = 'application' | 'section' | 'team';
 export class ContentStore {
   private events = new Map<string, EventRow>();
   private languageLists = new Map<string, Language[]>();
-  private answers = new AnswerCache();
+  private answers = new PreparedAnswers();
 
   /** `mediaOrigin`: where "/media/" addresses point in what is served; empty keeps them relative. */
   constructor(
