@@ -36,7 +36,7 @@ export interface NotificacionesDeps {
   /** The application record's `languages`, as it is now. */
   languages(): unknown;
   send(text: string, languageId: string): Promise<unknown>;
-  /** The "Error" popup; resolves when it is closed. */
+  /** The "Error" dialog; resolves when it is closed. */
   showError(): Promise<void>;
 }
 

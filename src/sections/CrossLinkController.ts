@@ -43,7 +43,7 @@ export abstract class CrossLinkController extends SectionController {
    * A name that matches nothing opens nothing and counts nothing; an empty name links to nothing.
    */
   protected follow(name: string): void {
-    if (this.disposed || !this.modalReady || name === '') return;
+    if (this.disposed || !this.popupsReady || name === '') return;
     const before = this.modalTarget;
     let found = false;
     for (const entry of this.entriesOf(this.linked)) {

@@ -10,7 +10,7 @@ export function isWellFormedEmail(value: string): boolean {
   return EMAIL.test(value);
 }
 
-/** The translation key of the refusal popup's title ("Login"). */
+/** The translation key of the refusal dialog's title ("Login"). */
 export const LOGIN_ALERT_TITLE = 'LOGIN_TITLE';
 
 export interface LoginDeps {
@@ -72,7 +72,7 @@ export class LoginController implements Disposable {
     this.disposed = true;
   }
 
-  /** Shows the server's first error; the password is emptied only once the popup is closed. */
+  /** Shows the server's first error; the password is emptied only once the dialog is closed. */
   private async refused(answer: unknown): Promise<void> {
     if (this.disposed) return;
     this.loginData.processing = false;

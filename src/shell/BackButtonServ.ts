@@ -2,7 +2,8 @@
  * The hardware back button runs one "current back action", which each screen sets on entry; the last one
  * set wins and stays until another replaces it. Holding a single binding (instead of adding one per
  * visit) keeps listeners from piling up.
- * Open modals and the side menu are closed by the toolkit's own, higher-priority handlers first.
+ * Open popups, modal views, dialogs and the side menu are closed by the toolkit's own, higher-priority
+ * handlers first.
  */
 export class BackButtonServ {
   private current: (() => void) | undefined;

@@ -130,12 +130,12 @@ describe('SectionController', () => {
   it('ignores showModal until the popup exists, then opens and closes it on the index', () => {
     const { vm } = setup({ popup: true }, payload(['a', 'b', 'c']));
     vm.showModal(2);
-    expect(vm.modalOpen).toBe(false);
+    expect(vm.isPopupOpen('FAQ')).toBe(false);
     vm.popupCreated();
     vm.showModal(2);
-    expect([vm.modalOpen, vm.modalTarget, vm.modalEntry.fields.name]).toEqual([true, 2, 'c']);
+    expect([vm.isPopupOpen('FAQ'), vm.modalTarget, vm.popupEntry('FAQ').fields.name]).toEqual([true, 2, 'c']);
     vm.closeModal();
-    expect(vm.modalOpen).toBe(false);
+    expect(vm.isPopupOpen('FAQ')).toBe(false);
   });
 
   it('keeps an open popup on its index through a refresh, and shows it empty when the item vanished', async () => {
@@ -146,15 +146,15 @@ describe('SectionController', () => {
     store.set('FAQ', payload(['x', 'y']));
     reloads[0].resolve();
     await done;
-    expect([vm.modalOpen, vm.modalEntry.fields.name]).toEqual([true, 'y']);
+    expect([vm.isPopupOpen('FAQ'), vm.popupEntry('FAQ').fields.name]).toEqual([true, 'y']);
 
     vm.showModal(1);
     done = vm.doRefresh();
     store.set('FAQ', payload(['only']));
     reloads[1].resolve();
     await done;
-    expect(vm.modalOpen).toBe(true);
-    expect(vm.modalEntry).toMatchObject({ kind: '', fields: {} });
+    expect(vm.isPopupOpen('FAQ')).toBe(true);
+    expect(vm.popupEntry('FAQ')).toMatchObject({ kind: '', fields: {} });
   });
 
   it('after dispose, a late reload or delay completes the refresh without touching the screen', async () => {
@@ -306,7 +306,7 @@ describe('SectionController', () => {
     vm.showModal(0);
     vm.showModal(1, 'Actividades');
     expect([vm.isPopupOpen('FAQ'), vm.isPopupOpen('Actividades'), vm.modalTarget]).toEqual([true, true, 1]);
-    expect([vm.modalEntry.fields.name, vm.popupEntry('Actividades').fields.name]).toEqual(['b', 'y']);
+    expect([vm.popupEntry('FAQ').fields.name, vm.popupEntry('Actividades').fields.name]).toEqual(['b', 'y']);
     vm.closeModal('Actividades');
     expect([vm.isPopupOpen('FAQ'), vm.isPopupOpen('Actividades')]).toEqual([true, false]);
     vm.showModal(0, 'Otra'); // no popup over that section

@@ -68,7 +68,7 @@ export class SectionController {
   /** Index into `content` of the item the detail popup shows. */
   modalTarget: number;
   /** The popups exist (their views have been created); until then `showModal` does nothing. */
-  modalReady: boolean;
+  popupsReady: boolean;
   /** Which popups are shown, by the section whose items they show. */
   popupOpen: Record<string, boolean>;
   loadState: SectionLoadState;
@@ -100,7 +100,7 @@ export class SectionController {
     this.others = {};
     this.hideContent = false;
     this.modalTarget = 0;
-    this.modalReady = false;
+    this.popupsReady = false;
     this.popupOpen = Object.fromEntries(this.config.popups.map((name) => [name, false]));
     this.loadState = 'idle';
     this.offline = false;
@@ -147,15 +147,7 @@ export class SectionController {
     return entriesOf(this.payload).find((entry) => textOf(entry.fields.id) === wanted) ?? EMPTY_ENTRY;
   }
 
-  /** The entry the first popup shows; an empty one when a refresh left fewer entries than `modalTarget`. */
-  get modalEntry(): SectionEntry {
-    return this.popupEntry(this.config.popups[0] ?? this.section);
-  }
-
-  get modalOpen(): boolean {
-    return this.isPopupOpen(this.config.popups[0] ?? this.section);
-  }
-
+  /** The entry the popup over `section` shows; an empty one when a refresh left fewer than `modalTarget`. */
   popupEntry(section: string): SectionEntry {
     return this.entriesOf(section)[this.modalTarget] ?? EMPTY_ENTRY;
   }
@@ -244,12 +236,12 @@ export class SectionController {
   }
 
   popupCreated(): void {
-    if (!this.disposed && this.config.popups.length > 0) this.modalReady = true;
+    if (!this.disposed && this.config.popups.length > 0) this.popupsReady = true;
   }
 
   /** Shows the item at `index` in the popup over `section`'s items (the first popup when not named). */
   showModal(index: number, section: string = this.config.popups[0] ?? ''): void {
-    if (this.disposed || !this.modalReady || !Object.hasOwn(this.popupOpen, section)) return;
+    if (this.disposed || !this.popupsReady || !Object.hasOwn(this.popupOpen, section)) return;
     this.modalTarget = index;
     this.popupOpen[section] = true;
   }
