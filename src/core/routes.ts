@@ -1,5 +1,7 @@
-// The route table: every screen is a named route with its address fragment. Names are lower case
-// ("base.agenda") while fragments keep the section's own spelling ("/app/Agenda").
+// The route table: every screen is a named route with its address fragment. A section's route is "base."
+// and its name in lower case ("base.agenda", fragment "/app/Agenda"), but for base.paginaWeb. The other
+// names keep the spelling they were given (base.crop_image, base.encuestaEvento, PreguntaEncuentaEvento):
+// a route name is stored as the screen to resume, so renaming one would strand what a phone saved.
 
 import { SECTION_REGISTRY } from './sectionRegistry';
 

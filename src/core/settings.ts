@@ -1,5 +1,6 @@
-// Every value fixed for one build comes from a VITE_* variable; the defaults are the sample event's.
-// Secrets live here as settings and nowhere else in the code.
+// The event's build settings, each from a VITE_* variable with the sample event's value as default.
+// Secrets live here as settings and nowhere else in the code. The browser tests' VITE_SCRIPTED_SCANS is no
+// event setting: platform/web/index.ts reads it where it acts, so every other build leaves that code out.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
