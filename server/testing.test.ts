@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fingerprint } from './testing.ts';
+import { fingerprint } from './testing/requestLog.ts';
 import { APP, PARTICIPANT, signIn, testServer } from './testServer.ts';
 
 let app: FastifyInstance;
