@@ -107,3 +107,19 @@ test('an organiser with a wrong code is refused at the prompt; with the right on
     )
     .toEqual([[201, '3', text]]);
 });
+
+test('the message field grows with its text and shrinks back with it, never scrolling inside', async ({
+  page,
+}) => {
+  await signIn(page, ORGANISER);
+  await composeButton(page, COMPOSER_CODE);
+  const field = composer(page).text;
+  await expect(field).toBeVisible();
+  const height = () => field.evaluate((el) => el.clientHeight);
+  const empty = await height();
+  await field.fill(Array.from({ length: 9 }, (_, i) => `Línea ${i + 1} del aviso`).join('\n'));
+  await expect.poll(height).toBeGreaterThan(empty * 2);
+  expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await field.fill('');
+  await expect.poll(height).toBe(empty);
+});

@@ -5,7 +5,6 @@ import {
   cut,
   dateLocale,
   dlEnterKey,
-  fitToContent,
   formatDate,
   instantOf,
   keepDateTime,
@@ -254,23 +253,4 @@ describe('dlEnterKey', () => {
       expect(event.preventDefault).not.toHaveBeenCalled();
     },
   );
-});
-
-describe('fitToContent', () => {
-  it('resets the height, then takes the content height', () => {
-    const heights: string[] = [];
-    const field = {
-      style: {
-        get height() {
-          return heights[heights.length - 1] ?? '';
-        },
-        set height(v: string) {
-          heights.push(v);
-        },
-      },
-      scrollHeight: 120,
-    };
-    fitToContent(field);
-    expect(heights).toEqual(['auto', '120px']);
-  });
 });

@@ -206,14 +206,3 @@ export function dlEnterKey(event: EnterKeyEvent, action?: (() => unknown) | null
   if (typeof action === 'function') action();
   return true;
 }
-
-export interface GrowingField {
-  style: { height: string };
-  scrollHeight: number;
-}
-
-/** Multi-line field growth: reset the height, then fit the whole content so the field never scrolls. */
-export function fitToContent(field: GrowingField): void {
-  field.style.height = 'auto';
-  field.style.height = `${field.scrollHeight}px`;
-}
