@@ -1,3 +1,5 @@
+import { compareTo } from '@/core/filters';
+
 export const PASSWORD_MIN_LENGTH = 8;
 
 export interface PasswordForm {
@@ -24,7 +26,7 @@ function length(text: string): number {
 export function checkPasswords(form: PasswordForm, repeatTouched: boolean): PasswordCheck {
   const { password, password_val } = form;
   const longEnough = length(password) >= PASSWORD_MIN_LENGTH;
-  const equal = password === password_val;
+  const equal = compareTo(password_val, password);
   return {
     valid: password !== '' && longEnough && password_val !== '' && equal,
     showMinLength: length(password) >= 1 && !longEnough,
