@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { logged } from '../messaging/helpers';
+import { markRun, runLog } from '../support/run';
 
 const PARTICIPANT = { email: 'fernanda.oliveira@selvarin.example', password: 'Selvarin-2027-fernanda' };
 
@@ -59,6 +61,31 @@ test('the Enter key signs in; the stored session survives a reload; an expired o
   await page.goto('/#/app/Home');
   await page.reload();
   await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
+});
+
+// An input method confirms what was typed with Enter: that Enter belongs to the text, not to the form.
+test('an Enter that ends an input-method composition does not sign in; the next Enter does', async ({
+  page,
+  context,
+  request,
+}) => {
+  const run = await markRun(context);
+  await reachLogin(page);
+  await fill(page, PARTICIPANT.email, 'not-the-password');
+  const password = page.getByTestId('login-password').locator('input');
+  await password.evaluate((input) => {
+    for (const type of ['keydown', 'keyup'])
+      input.dispatchEvent(
+        new KeyboardEvent(type, { key: 'Enter', keyCode: 13, isComposing: true, bubbles: true }),
+      );
+  });
+  await password.fill(PARTICIPANT.password);
+  await password.press('Enter');
+  await expect(page).toHaveURL(/#\/app\/Home$/);
+  const signIns = (await runLog(request, run)).filter((e) => e.path === '/users/sign_in');
+  expect(signIns.map((e) => (e.body as { password?: string }).password)).toEqual([
+    logged(PARTICIPANT.password),
+  ]);
 });
 
 test('a protected address without a session passes through the splash to the login screen', async ({

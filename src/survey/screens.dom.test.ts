@@ -124,6 +124,26 @@ describe('the survey screen with malformed surveys', () => {
   });
 });
 
+describe('the survey screen', () => {
+  it("a text answer takes no Enter, except the one that ends an input method's composition", async () => {
+    const { wrapper, slides } = await renderSurvey({
+      body: { survey_questions: [{ id: 4, position: 1, options_type: 'text', text: 'Libre' }] },
+    });
+    const field = slides[0].querySelector('ion-input') as HTMLElement;
+    const press = (init: KeyboardEventInit): boolean => {
+      const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+      field.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([
+      press({ key: 'Enter', keyCode: 13 }),
+      press({ key: 'Enter', keyCode: 13, isComposing: true }),
+      press({ key: 'a', keyCode: 65 }),
+    ]).toEqual([true, false, false]);
+    wrapper.unmount();
+  });
+});
+
 describe('the survey prompt', () => {
   function fakeOverlay(): ModalOverlay {
     let hidden: (value: unknown) => void = () => undefined;
