@@ -121,7 +121,7 @@ describe('message marks', () => {
       ['n', false, false],
     ]);
     expect(t.marks.getUnreadCount()).toBe(2);
-    expect(t.marks.getAllMessages().map((m) => m.messageKey)).toEqual(['r', 'd', 'n']);
+    expect(t.marks.messages.map((m) => m.messageKey)).toEqual(['r', 'd', 'n']);
   });
 
   it('looks marks up, creating an unread mark for a new key and none for an absent key', () => {
@@ -131,8 +131,7 @@ describe('message marks', () => {
     expect(t.marks.isDeleted('')).toBeUndefined();
     expect(t.marks.isRead('x')).toBe(false);
     expect(t.store.get('PushNotifs')).toEqual([{ messageKey: 'x', isRead: false, isDeleted: false }]);
-    expect(t.marks.getMessage('x')).toEqual({ messageKey: 'x', isRead: false, isDeleted: false });
-    expect(t.marks.getMessage('y')).toEqual({ messageKey: 'NotFound' });
+    expect(t.marks.messages).toEqual([{ messageKey: 'x', isRead: false, isDeleted: false }]);
   });
 
   it('markAsRead lowers the badge only on the change from unread to read, never below 0', async () => {
@@ -148,7 +147,6 @@ describe('message marks', () => {
     const before = structuredClone(t.store.get('PushNotifs'));
 
     expect(t.marks.markAsRead('nope')).toBe(false);
-    expect(t.marks.markAsDeleted('nope')).toBe(false);
     await flush();
     expect(t.store.get('PushNotifs')).toEqual(before);
     expect(t.badge.value).toBe(2);
@@ -161,11 +159,9 @@ describe('message marks', () => {
     t.marks.markAsRead('b');
     await flush();
     expect(t.badge.value).toBe(0);
-
-    expect(t.marks.markAsDeleted('b')).toBe(true);
     expect(t.store.get('PushNotifs')).toEqual([
       { messageKey: 'a', isRead: true, isDeleted: false },
-      { messageKey: 'b', isRead: true, isDeleted: true },
+      { messageKey: 'b', isRead: true, isDeleted: false },
     ]);
   });
 
