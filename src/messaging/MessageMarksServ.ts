@@ -132,6 +132,8 @@ export class MessageMarksServ {
     this.changeBadge((n) => Math.max(0, n - 1));
   }
 
+  // This and pollingMessages belong to the service; no screen of this build calls them.
+  /** Reloads Mensajes, and updates the messages from what is stored 2000 ms later. */
   downloadMessages(): void {
     if (!this.initialised) this.initServ();
     this.deps.sections.reloadDataFromBackend('Mensajes').catch(ignore);

@@ -119,7 +119,10 @@ export class CameraServ implements PhotoBookReader {
     return this.take('FRONT', 'Selfie', labels);
   }
 
-  /** The same with the rear camera, recorded as "Picture". */
+  /**
+   * The same with the rear camera, recorded as "Picture". Part of the service; no screen of this build
+   * asks for it.
+   */
   takePicture(labels?: CameraLabels): Promise<string> {
     return this.take('BACK', 'Picture', labels);
   }

@@ -178,6 +178,7 @@ export class SidebarController implements Disposable {
     this.deps.replace('login');
   }
 
+  /** Reads the network state for the menu and the app; part of the menu's operations, no control calls it. */
   async showNetworkStatus(): Promise<boolean> {
     const online = await this.deps.network.isConnected().catch(() => false);
     this.isOnline = online;
