@@ -30,13 +30,18 @@ describe('translation tables', () => {
     expect(keys.slice(start, start + SHELL_BLOCK.length)).toEqual(SHELL_BLOCK);
   });
 
-  // A placeholder missing from one table would show an empty gap in that language only.
-  it('name the same placeholders in every language', () => {
+  // A placeholder missing from one table would show an empty gap in that language only, and a plural form
+  // missing would show "1 star" for every count.
+  it('name the same placeholders and plural forms in every language', () => {
     const placeholders = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const forms = (text: string): number => text.split('|').length;
     for (const key of Object.keys(esMX)) {
-      const expected = placeholders(esMX[key as keyof typeof esMX]);
-      for (const table of [enUS, pt])
-        expect(placeholders(table[key as keyof typeof table]), key).toEqual(expected);
+      const text = esMX[key as keyof typeof esMX];
+      for (const table of [enUS, pt]) {
+        const other = table[key as keyof typeof table];
+        expect(placeholders(other), key).toEqual(placeholders(text));
+        expect(forms(other), key).toBe(forms(text));
+      }
     }
   });
 
@@ -70,39 +75,20 @@ describe('translation tables', () => {
     expect(same).toEqual(alike.split(' '));
   });
 
+  // Texts fixed word for word, used exactly as given, the odd ones included: a region key that names
+  // Frankfurt, English words joined by "_". Every other text is the translators' to word.
   it.each([
-    ['en-US', 'PULL_TO_REFRESH', 'Pull down to refresh...'],
-    ['en-US', 'ACEPTAR', 'OK'],
-    ['en-US', 'ALL_RIGHTS_REGISTERED', 'All rights reserved'],
-    ['en-US', 'LOCATION_HE', 'Frankfurt'],
-    ['es-MX', 'YES', 'Sí'],
     ['es-MX', 'LOG_IN', 'Iniciar Sesión'],
     ['es-MX', 'ARE_NOT_YOUR_DATA', '¿No son tus datos?'],
-    ['es-MX', 'PASSWORD_MIN_LENGTH', 'Contraseña con mínimo 8 caracteres'],
-    ['es-MX', 'UPDATE_PHOTO', 'Cambiar foto'],
-    ['es-MX', 'TECHNICAL_PROBLEMS', 'Problemas técnicos'],
-    ['es-MX', 'VISIT_US', 'Visítanos en:'],
-    ['es-MX', 'WEATHER_MIXED_RAIN_AND_SNOW', 'Mixed_Rain_And_Snow'],
-    ['es-MX', 'WEATHER_SCATTERED_SNOW_SHOWERS', 'Lluvias De Nieve Dispersas'],
-    ['es-MX', 'LOCATION_AL_BALQA', 'Mar Muerto'],
-    ['pt', 'LOADING', 'Carregando'],
-    ['pt', 'ACEPTAR', 'Aceitar'],
-    ['pt', 'NO_MESSAGES', 'Nenhuma mensagem para exibir'],
-    ['pt', 'LOCATION_AL_BALQA', 'Mar Morto'],
-    ['pt', 'TOUR', 'Passeio'],
-    // Fixed texts of the screens and dialogs, as the Parts write them in Spanish (accents mended).
     ['es-MX', 'ERROR_TITLE', '¡Ups!'],
-    ['es-MX', 'NEW_MESSAGES_CONFIRM', 'Tiene mensajes nuevos, ¿Desea ir al centro de mensajes?'],
-    ['es-MX', 'NEW_MESSAGES_TOAST', 'Tiene mensajes nuevos, jale la pantalla para actualizar'],
     ['es-MX', 'APP_INFORMATION', 'Información de Aplicación'],
     ['es-MX', 'ACCESS_CODE', 'Password'],
-    ['es-MX', 'LOGOUT_FAILED', 'No se puede realizar esta operación, inténtelo más tarde'],
-    ['en-US', 'NEW_MESSAGES_CONFIRM', 'You have new messages. Do you want to go to the message center?'],
-    ['pt', 'CLOSE', 'Fechar'],
-    ['es-MX', 'STAR_RATING', '1 estrella | {n} estrellas'],
-    ['es-MX', 'NO_SERVER_CONNECTION', 'Sin conexión con el servidor…'],
-    ['en-US', 'NO_SERVER_CONNECTION', 'No connection to the server…'],
-    ['pt', 'NO_SERVER_CONNECTION', 'Sem conexão com o servidor…'],
+    ['es-MX', 'NEW_MESSAGES_CONFIRM', 'Tiene mensajes nuevos, ¿Desea ir al centro de mensajes?'],
+    ['es-MX', 'NEW_MESSAGES_TOAST', 'Tiene mensajes nuevos, jale la pantalla para actualizar'],
+    ['es-MX', 'WEATHER_MIXED_RAIN_AND_SNOW', 'Mixed_Rain_And_Snow'],
+    ['es-MX', 'LOCATION_HE', 'Frankfurt'],
+    ['es-MX', 'LOCATION_AL_BALQA', 'Mar Muerto'],
+    ['pt', 'ACEPTAR', 'Aceitar'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });
