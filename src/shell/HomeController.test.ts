@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createTestServices } from '@/app/testServices';
 import { HomeController, sectionTiles } from './HomeController';
 
 describe('home tiles', () => {
@@ -60,9 +61,25 @@ describe('HomeController', () => {
     expect(ctrl.unreadLabel()).toBe('3');
   });
 
-  it('keeps the loading indicator off once left', () => {
-    const { ctrl, deps } = setup();
+  it('once left, the section loads that follow show no loading bar', async () => {
+    const { services, backend } = createTestServices({
+      reply: () => ({ body: { name: 'FAQ', content: [] } }),
+    });
+    const { appWide, sectionsServ, loadingBar, http } = services;
+    const { deps } = setup();
+    const ctrl = new HomeController({
+      ...deps,
+      setIgnoreLoadingBar: (flag) => appWide.setIgnoreLoadingBar(flag),
+    });
+    ctrl.enter();
     ctrl.dispose();
-    expect(deps.setIgnoreLoadingBar).toHaveBeenCalledWith(true);
+    const started = vi.spyOn(loadingBar, 'start');
+    await sectionsServ.reloadDataFromBackend('FAQ');
+    expect(backend.calls.map((c) => c.url)).toEqual([expect.stringMatching(/\/sections\/FAQ$/)]);
+    expect(started).not.toHaveBeenCalled();
+    expect(appWide.ignoreLoadingBar).toBe(true);
+    // Any other request does show it.
+    await http.request({ method: 'GET', url: http.url('/api/v1/other') });
+    expect(started).toHaveBeenCalledOnce();
   });
 });
