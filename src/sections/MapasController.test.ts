@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SectionPayload } from '@/core/types';
 import { FakeNavigationApp, FakeScreenAwake } from '@/platform/fake/media';
+import { settle } from '@/testing/async';
 import { MapasController } from './MapasController';
 import type { SectionDeps } from './pattern/SectionController';
 
@@ -38,8 +39,6 @@ function setup() {
   vm.enter();
   return { vm, navigationApp, modalServ, closes, fails, deps, screenAwake };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('MapasController', () => {
   it('lists the items by kind and leaves the stored payload in its order', () => {

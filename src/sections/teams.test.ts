@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createTestServices } from '@/app/testServices';
 import type { MemberRecord, NotFoundRecord, SectionPayload } from '@/core/types';
+import { deferred } from '@/testing/async';
 import { EquipoDetalleController, memberCards } from './EquipoDetalleController';
 import { EquiposController } from './EquiposController';
 import type { SectionDeps } from './pattern/SectionController';
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const teams = (...scores: Array<[unknown, number]>): SectionPayload => ({
   name: 'Equipos',

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { BackButtonServ } from '@/shell/BackButtonServ';
+import { deferred } from '@/testing/async';
 import { SectionController, type SectionConfig, type SectionDeps } from './SectionController';
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = (): void => undefined;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(
   config: Partial<SectionConfig> = {},
