@@ -3,7 +3,7 @@ import type { SectionPayload } from '@/core/types';
 import { FakeNavigationApp, FakeScreenAwake } from '@/platform/fake/media';
 import { settle } from '@/testing/async';
 import { MapasController } from './MapasController';
-import type { SectionDeps } from './pattern/SectionController';
+import { fakeSectionDeps } from './pattern/testDeps';
 
 const stored: SectionPayload = {
   name: 'Mapas',
@@ -27,13 +27,7 @@ function setup() {
         }),
     ),
   };
-  const deps: SectionDeps = {
-    appWide: { getSectionData: () => stored },
-    sections: { reloadDataFromBackend: () => Promise.resolve() },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve()),
-  };
+  const { deps } = fakeSectionDeps({ stored: { Mapas: stored }, reloads: 'instant' });
   const screenAwake = new FakeScreenAwake();
   const vm = new MapasController(deps, { navigationApp, modalServ, screenAwake });
   vm.enter();
