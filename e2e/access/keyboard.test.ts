@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { andWait } from '../support/routedScreens';
 
 // The app without a pointer: from the menu button through the menu into a screen, into a popup and out,

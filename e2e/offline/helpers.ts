@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import fs from 'node:fs';
 export { expectNoSideways } from '../support/layout';
 

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext } from '@playwright/test';
-import { APP_CODE, enterHome } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
+import { enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { screen, seed } from './helpers';
 

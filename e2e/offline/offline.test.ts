@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, openMenu } from '../shell/helpers';
+import { chooseLanguage, openMenu } from '../support/navigation';
 import { pullDown } from '../support/gestures';
 import { markRun, runLog } from '../support/run';
 import { allKept, contentSections, offlineReload, openedOnce, screen, seed } from './helpers';

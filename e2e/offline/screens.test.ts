@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { APP_CODE } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
 import { markRun } from '../support/run';
 import { screenshot } from '../support/screens';
 import { expectNoSideways, offlineReload, openedOnce, screen, seed } from './helpers';

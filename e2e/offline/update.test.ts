@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { installed, screen, seed } from './helpers';
 
 /**

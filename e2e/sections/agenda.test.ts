@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { enterHome, enterSpeaking } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullDown } from '../support/gestures';
 
 // The agenda, its days and the travel preparation against the stand-in server's sample event.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { chooseLanguage, enterHome, openMenu } from '../support/navigation';
 import { pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { pullUntil } from '../support/gestures';
 import { editSection } from '../support/sections';
 import { screenshot } from '../support/screens';

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import fs from 'node:fs';
-import { enterHome, enterSpeaking } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullUntil } from '../support/gestures';
 import { editSection } from '../support/sections';
 import { screenshot } from '../support/screens';

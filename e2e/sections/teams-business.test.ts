@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { chooseLanguage, enterHome, openMenu } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { openedAddresses, recordOpened } from '../support/opened';
 
