@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { checkedInAt, newRegistration, openAlert, openReader, queueScans } from './helpers';
 

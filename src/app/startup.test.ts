@@ -10,25 +10,13 @@ import { OfflinePack } from '@/backend/OfflinePack';
 import type { DeviceFacts } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
 import { applyAppInfo, installEventReceivers, onPlatformReady, type StartupDeps } from './startup';
+import { deferred, settle } from '@/testing/async';
 
 const LANGUAGES = [
   { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
   { id: 2, code: 'en-US', name: 'English', model_translation: 'English' },
   { id: 3, code: 'pt', name: 'Português', model_translation: 'Português' },
 ];
-
-/** A pending result the test settles itself. */
-function gate<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface SetupOptions {
   settings?: Partial<BuildSettings>;
@@ -95,7 +83,7 @@ function setup(options: SetupOptions = {}) {
       return appInfo.next ?? new Promise(() => undefined);
     }),
   };
-  const signIn = { current: gate<boolean>() };
+  const signIn = { current: deferred<boolean>() };
   const loginServ = {
     singleUserLogin: vi.fn(() => {
       log.push('signIn');
@@ -103,7 +91,7 @@ function setup(options: SetupOptions = {}) {
     }),
   };
   const route = { name: options.route ?? 'base.home' };
-  const navigation = { current: gate<unknown>() };
+  const navigation = { current: deferred<unknown>() };
   const appInfoWatch = new AppInfoWatch();
   const deps: StartupDeps = {
     appWide,
@@ -306,7 +294,7 @@ describe('onPlatformReady', () => {
     const asked = () => t.log.filter((entry) => entry.startsWith('appInfo:')).length;
     expect(asked()).toBe(1);
 
-    const answer = gate<{ data: unknown }>();
+    const answer = deferred<{ data: unknown }>();
     t.initConfigServ.dataInitConfig.mockImplementation((code: string, serial?: string) => {
       if (serial === undefined) return t.plainAppInfo(code);
       t.log.push(`appInfo:${serial}`);
@@ -607,7 +595,7 @@ describe('installEventReceivers', () => {
     expect(t.deps.go).not.toHaveBeenCalled();
 
     const first = t.signIn.current;
-    t.signIn.current = gate<boolean>();
+    t.signIn.current = deferred<boolean>();
     first.resolve(false);
     await settle();
     t.events.emit('ForceLogin');

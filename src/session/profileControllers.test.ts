@@ -2,20 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/core/events';
 import type { UserProfile, UserRecord } from '@/core/types';
 import type { HttpResponse } from '@/backend/HttpClient';
+import { deferred, type Deferred } from '@/testing/async';
 import { EditProfileController } from './EditProfileController';
 import { SignUpController } from './SignUpController';
 
 const ok = (): HttpResponse<unknown> => ({ status: 200, data: {}, headers: () => null, url: '' });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<HttpResponse<unknown>>((res, rej) => {
-    resolve = () => res(ok());
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function participant(user: UserRecord = {}) {
   const profile: UserProfile = {
@@ -44,7 +35,7 @@ const book = (pictures: string[]) => ({
 
 function signUp(user?: UserRecord, pictures: string[] = []) {
   const { profile, appWide } = participant(user);
-  const changes: ReturnType<typeof deferred>[] = [];
+  const changes: Array<Deferred<void>> = [];
   const deps = {
     appWide,
     book: book(pictures),
@@ -53,7 +44,7 @@ function signUp(user?: UserRecord, pictures: string[] = []) {
     change: vi.fn(() => {
       const d = deferred();
       changes.push(d);
-      return d.promise;
+      return d.promise.then(ok);
     }),
     signOut: vi.fn(() => Promise.resolve(true)),
   };
