@@ -122,6 +122,27 @@ describe('LoginServ sign-in', () => {
     expect(announced).toEqual([]);
   });
 
+  it('marks a silent sign-in the server refused until one succeeds; no answer at all leaves the mark', async () => {
+    const replies: Reply[] = [
+      { status: 401, body: { errors: ['Correo electrónico o contraseña incorrectos.'] } },
+      'network',
+      { status: 429, body: { errors: ['Demasiadas solicitudes.'] } },
+      { status: 503, body: {} },
+      signedIn(),
+    ];
+    const { login } = setup(() => replies.shift() ?? 'network');
+    const marks: boolean[] = [];
+    for (let i = 0; i < 5; i++) {
+      await login.singleUserLogin();
+      marks.push(login.silentRefused);
+    }
+    expect(marks).toEqual([true, true, true, true, false]);
+    // A server that does not answer is no refusal.
+    const fresh = setup(() => 'network').login;
+    await fresh.singleUserLogin();
+    expect(fresh.silentRefused).toBe(false);
+  });
+
   it('keeps the application code when the user record carries a malformed one', async () => {
     const { login, appWide } = setup(() => ({
       body: { user: { ...USER, app_code: '../../x' } },

@@ -57,6 +57,11 @@ export class LoginServ {
   push: DeviceRegistrar | undefined;
   /** Set by the composition root: the photo book, emptied when another participant signs in. */
   photos: PhotoKeeper | undefined;
+  /**
+   * The server refused the last silent sign-in (its password no longer works): the app goes on without a
+   * session and says so, with a retry. A sign-in that found no server leaves it as it was.
+   */
+  silentRefused: boolean;
   private pendingSignIns: number;
   private whenSettled: Array<() => void> = [];
 
@@ -68,6 +73,7 @@ export class LoginServ {
   ) {
     this.push = undefined;
     this.photos = undefined;
+    this.silentRefused = false;
     this.pendingSignIns = 0;
   }
 
@@ -85,10 +91,13 @@ export class LoginServ {
   /** Callers need not wait; the result tells whether a session was taken. */
   singleUserLogin(): Promise<boolean> {
     const email = userRecordOf(this.appWide.defaultProfile).email;
-    return this.userLogin({ email, password: this.singleUserPassword });
+    return this.userLogin({ email, password: this.singleUserPassword }, (refused) => {
+      this.silentRefused = refused;
+    });
   }
 
-  userLogin(data: LoginData): Promise<boolean> {
+  /** `decided` hears whether the server refused the sign-in, once it has answered either way. */
+  userLogin(data: LoginData, decided?: (refused: boolean) => void): Promise<boolean> {
     this.pendingSignIns++;
     const settled = (): void => {
       this.pendingSignIns--;
@@ -100,6 +109,7 @@ export class LoginServ {
       .then(
         (answer) => {
           const result = readSignIn(answer, this.appWide.defaultLanguage);
+          decided?.(!result);
           if (!result) return false;
           this.adopt(result.profile, { store: true, language: true });
           this.events.emit('user:updated', result.user);
@@ -108,8 +118,12 @@ export class LoginServ {
           }
           return true;
         },
-        // A failed sign-in is silent; the next start-up or push confirm signs in again.
-        () => false,
+        // A failed sign-in changes nothing; the next start-up or push confirm signs in again.
+        (failure: unknown) => {
+          const status = isRecord(failure) ? Number(failure.status) : -1;
+          if (status >= 400 && status < 500) decided?.(true);
+          return false;
+        },
       )
       .finally(settled);
   }
