@@ -223,6 +223,39 @@ describe('LoginServ and the photos on the device', () => {
   });
 });
 
+describe('LoginServ and the current password of a first change', () => {
+  const answer = (user: object) => ({
+    status: 200,
+    data: { user },
+    url: '/users/sign_in',
+    headers: (name: string) => (SESSION as Record<string, string>)[name.toLowerCase()] ?? null,
+  });
+  const sentCurrent = (calls: SentRequest[]) =>
+    calls.map((c) => (JSON.parse(c.body ?? '{}') as { current_password?: string }).current_password);
+
+  it('holds the password signed in with while a new one is due, sends it, and forgets it once changed', async () => {
+    let refuse = true;
+    const { login, calls } = setup(() => (refuse ? { status: 403, body: { errors: ['No'] } } : { body: {} }));
+    login.takeSignIn(answer({ ...USER, change_password: true }), 'Bienvenido-2027');
+    expect(login.holdsCurrentPassword()).toBe(true);
+    await expect(login.change('Nueva-Clave-1', 'Nueva-Clave-1')).rejects.toMatchObject({ status: 403 });
+    // A refused change keeps it for the next try.
+    expect(login.holdsCurrentPassword()).toBe(true);
+    refuse = false;
+    await login.change('Nueva-Clave-1', 'Nueva-Clave-1');
+    expect(login.holdsCurrentPassword()).toBe(false);
+    await login.change('Otra-Clave-2', 'Otra-Clave-2');
+    expect(sentCurrent(calls)).toEqual(['Bienvenido-2027', 'Bienvenido-2027', '']);
+  });
+
+  it('holds nothing for a participant with no new password due, nor for the next one to sign in', () => {
+    const { login } = setup(() => ({ body: {} }));
+    login.takeSignIn(answer({ ...USER, change_password: true }), 'Bienvenido-2027');
+    login.takeSignIn(answer({ ...USER, code: 'fedcba9876543210' }), 'Selvarin-2027');
+    expect(login.holdsCurrentPassword()).toBe(false);
+  });
+});
+
 describe('LoginServ stored session', () => {
   it('answers false on a first launch and changes no header', () => {
     const { login, http } = setup(() => ({ body: {} }));
@@ -257,7 +290,7 @@ describe('LoginServ requests', () => {
     appWide.setUserProfile({ user: { ...USER, token: 'tok', client: 'cli', uid: 'uid' }, name: 'Ana Ruiz' });
     appWide.setDeviceUuid('serial-9');
     appWide.defaultLanguageId = 1;
-    await login.change('nueva-clave', 'nueva-clave');
+    await login.change('nueva-clave', 'nueva-clave', 'la-de-ahora');
     await login.changeAvatar('data:image/png;base64,AAAA');
     await login.logout();
     await initConfig.dataInitConfig(appWide.app_code, appWide.deviceUuid);
@@ -269,6 +302,7 @@ describe('LoginServ requests', () => {
     expect(JSON.parse(password.body ?? '')).toEqual({
       password: 'nueva-clave',
       password_confirmation: 'nueva-clave',
+      current_password: 'la-de-ahora',
     });
     expect(avatar.url).toBe(`${BASE}/api/v1/applications/${USER.app_code}/users/avatar/`);
     expect(JSON.parse(avatar.body ?? '')).toEqual({ avatar: 'data:image/png;base64,AAAA' });

@@ -63,6 +63,11 @@ export class LoginServ {
    */
   silentRefused: boolean;
   private pendingSignIns: number;
+  /**
+   * The password a participant who must choose a new one signed in with, held in memory only until the new
+   * one is set: the change asks for the current password, which was typed a moment ago.
+   */
+  private signInPassword: string | undefined;
   private whenSettled: Array<() => void> = [];
 
   constructor(
@@ -75,6 +80,7 @@ export class LoginServ {
     this.photos = undefined;
     this.silentRefused = false;
     this.pendingSignIns = 0;
+    this.signInPassword = undefined;
   }
 
   /** true while a sign-in request of `userLogin` is out. */
@@ -130,12 +136,14 @@ export class LoginServ {
 
   /**
    * Takes the session of the login screen's sign-in answer and registers the device, whatever the
-   * notification setting; undefined when the answer carries no session (then nothing changes).
+   * notification setting; undefined when the answer carries no session (then nothing changes). The
+   * `password` signed in with is kept for the change when the participant must choose a new one.
    */
-  takeSignIn(answer: HttpResponse<unknown>): UserRecord | undefined {
+  takeSignIn(answer: HttpResponse<unknown>, password?: string): UserRecord | undefined {
     const result = readSignIn(answer);
     if (!result) return undefined;
     this.adopt(result.profile, { store: true, language: false });
+    this.signInPassword = result.user.change_password === true ? password : undefined;
     this.events.emit('user:updated', result.user);
     void this.push?.registerWithBackend();
     return result.user;
@@ -190,14 +198,29 @@ export class LoginServ {
     });
   }
 
-  change(password: string, confirmation: string): Promise<HttpResponse<unknown>> {
+  /** Whether the password signed in with is held for the change, so the screen need not ask for it. */
+  holdsCurrentPassword(): boolean {
+    return this.signInPassword !== undefined;
+  }
+
+  /**
+   * The password request. The server asks for the current password too: `current` when given, else the one
+   * held from the sign-in. Once the new one is set, the held one is forgotten.
+   */
+  async change(password: string, confirmation: string, current?: string): Promise<HttpResponse<unknown>> {
     const user = this.currentUser();
-    return this.http.request({
+    const answer = await this.http.request({
       method: 'PUT',
       url: this.http.url(`/api/v1/applications/${encodeURIComponent(user.app_code ?? '')}/users/password/`),
       headers: { 'X-User-Code': user.code },
-      body: { password, password_confirmation: confirmation },
+      body: {
+        password,
+        password_confirmation: confirmation,
+        current_password: current ?? this.signInPassword ?? '',
+      },
     });
+    this.signInPassword = undefined;
+    return answer;
   }
 
   changeAvatar(picture: string): Promise<HttpResponse<unknown>> {

@@ -32,7 +32,8 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
     book: cameraServ,
     defaultPicture: defaultAvatar,
     go: go(router),
-    change: (password, confirmation) => loginServ.change(password, confirmation),
+    change: (password, confirmation, current) => loginServ.change(password, confirmation, current),
+    holdsCurrentPassword: () => loginServ.holdsCurrentPassword(),
     signOut: () =>
       signOut({
         appWide,
