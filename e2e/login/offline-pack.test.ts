@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { packKeys } from '../offline/helpers';
-import { APP_CODE, addParticipant, signIn } from '../support/participants';
+import { APP_CODE } from '../support/api';
+import { addParticipant, signIn } from '../support/participants';
 import { markRun } from '../support/run';
 
 /** How many pictures the browser's picture cache holds. */

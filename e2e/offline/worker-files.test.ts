@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { installed } from './helpers';
 
 test('with the worker installed, an address of a file is the file or a 404, never the app page', async ({

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { markRun, runLog } from '../support/run';
 import { screenshot } from '../support/screens';
-import { enterHome, switchLanguage } from './helpers';
+import { enterHome, switchLanguage } from '../support/navigation';
 
 // What every phone of the single-user build meets when the shared account's password no longer works.
 const REFUSED = {
