@@ -264,6 +264,47 @@ test.describe('add to calendar', () => {
     expect(gala?.startDate.toJSDate().toISOString()).toBe('2027-03-13T16:30:00.000Z');
   });
 
+  test('a hostile agenda title or activity text adds nothing to the file: one event per activity, no property of its own', async ({
+    page,
+  }) => {
+    const forged =
+      'Agenda\r\nATTENDEE:mailto:x@evil.example\r\nBEGIN:VALARM\r\nTRIGGER:-PT5M\r\nEND:VALARM\r\nBEGIN:VEVENT\r\nSUMMARY:Pago pendiente\r\nEND:VEVENT';
+    await page.route(/\/api\/v1\/applications\/[0-9a-f]{12}\/events\/Agenda(\?.*)?$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as {
+        title: string;
+        content: { implementation: { activities: Record<string, unknown>[] } }[];
+      };
+      body.title = forged;
+      const first = body.content[0].implementation.activities[0];
+      Object.assign(first, {
+        title: forged,
+        location: `Lobby\nURL:https://evil.example/`,
+        short_description: `${forged}|x\u2028X-FORGED:1`,
+      });
+      await route.fulfill({ response: answer, json: body });
+    });
+    // The agenda came in with the first entry; a fresh start loads it again, through the route above.
+    await enterHome(page);
+    await page.goto('/#/app/Agenda');
+    await expect(page.getByTestId('add-agenda-to-calendar')).toBeVisible({ timeout: 20_000 });
+    const { text } = await downloaded(page, () => page.getByTestId('add-agenda-to-calendar').click());
+    const root = new ICAL.Component(ICAL.parse(text));
+    const count = days().reduce((n, d) => n + activities(d).length, 0);
+    expect(root.getAllSubcomponents().map((c) => c.name)).toEqual(Array(count).fill('vevent'));
+    expect(root.getAllProperties().map((p) => p.name)).toEqual(['version', 'prodid', 'name', 'x-wr-calname']);
+    const written = ['uid', 'sequence', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location', 'description'];
+    for (const vevent of root.getAllSubcomponents()) {
+      expect(vevent.getAllSubcomponents()).toEqual([]);
+      for (const property of vevent.getAllProperties()) expect(written).toContain(property.name);
+    }
+    expect(text).not.toMatch(/\r\n(ATTENDEE|URL|BEGIN:VALARM|X-FORGED)/);
+    // The hostile texts did reach the file, as the plain one-line texts they became.
+    expect(root.getFirstPropertyValue('x-wr-calname')).toBe(
+      'Agenda ATTENDEE:mailto:x@evil.example BEGIN:VALARM TRIGGER:-PT5M END:VALARM BEGIN:VEVENT SUMMARY:Pago pendiente END:VEVENT',
+    );
+  });
+
   test('an itinerary leg’s file holds its departure and arrival across zones', async ({ page }) => {
     await page.goto('/#/app/Itinerario');
     const legs = seededSection('Itinerario').content.map((i) => i.implementation);

@@ -587,6 +587,26 @@ describe('installEventReceivers', () => {
     expect(t.deps.go).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a 401 makes the device forget the participant first in login mode (%s): %i times',
+    (useLogin, times) => {
+      const t = installed({ settings: { app_use_login: useLogin }, route: 'base.agenda' });
+      const order: string[] = [];
+      t.deps.forgetSession = vi.fn(() => order.push('forget'));
+      vi.mocked(t.deps.go).mockImplementation((name: string) => {
+        order.push(`go:${name}`);
+        return t.navigation.current.promise;
+      });
+      t.events.emit('ForceLogin');
+      t.events.emit('ForceLogin');
+      expect(t.deps.forgetSession).toHaveBeenCalledTimes(times);
+      if (useLogin) expect(order).toEqual(['forget', 'go:login']);
+    },
+  );
+
   it('signs in silently once for several 401s in single-user mode, and anew after that finished', async () => {
     const t = installed();
     t.events.emit('ForceLogin');

@@ -33,7 +33,7 @@ const book = (pictures: string[]) => ({
   getLastPicture: () => pictures.at(-1) ?? 'NotFound',
 });
 
-function signUp(user?: UserRecord, pictures: string[] = []) {
+function signUp(user?: UserRecord, pictures: string[] = [], holdsCurrent = true) {
   const { profile, appWide } = participant(user);
   const changes: Array<Deferred<void>> = [];
   const deps = {
@@ -47,6 +47,7 @@ function signUp(user?: UserRecord, pictures: string[] = []) {
       return d.promise.then(ok);
     }),
     signOut: vi.fn(() => Promise.resolve(true)),
+    holdsCurrentPassword: () => holdsCurrent,
   };
   const ctrl = new SignUpController(deps);
   return { ctrl, deps, profile, changes };
@@ -65,7 +66,9 @@ describe('the sign-up screen', () => {
     const first = t.ctrl.goSignUp01();
     await t.ctrl.goSignUp01();
     expect(t.deps.change).toHaveBeenCalledTimes(1);
-    expect(t.deps.change).toHaveBeenCalledWith(' Petra 2027 ', ' Petra 2027 ');
+    // The current password goes from the sign-in that led here; the screen does not ask for it.
+    expect(t.ctrl.asksCurrentPassword).toBe(false);
+    expect(t.deps.change).toHaveBeenCalledWith(' Petra 2027 ', ' Petra 2027 ', undefined);
     expect(t.ctrl.canFinish).toBe(false);
     t.changes[0].resolve();
     await first;
@@ -88,6 +91,21 @@ describe('the sign-up screen', () => {
     t.changes[1].resolve();
     await second;
     expect(t.deps.go).toHaveBeenCalledWith('base.home', undefined);
+  });
+
+  it('asks for the current password when the app started again on this screen, and sends it', async () => {
+    const t = signUp(undefined, [], false);
+    expect(t.ctrl.asksCurrentPassword).toBe(true);
+    typed(t.ctrl, 'Selvarin-27');
+    expect(t.ctrl.canFinish).toBe(false);
+    await t.ctrl.goSignUp01();
+    expect(t.deps.change).not.toHaveBeenCalled();
+    t.ctrl.currentPassword = 'Bienvenido-2027';
+    expect(t.ctrl.canFinish).toBe(true);
+    const sent = t.ctrl.goSignUp01();
+    t.changes[0].resolve();
+    await sent;
+    expect(t.deps.change).toHaveBeenCalledWith('Selvarin-27', 'Selvarin-27', 'Bienvenido-2027');
   });
 
   it('sends nothing while the rules do not hold', async () => {
