@@ -56,9 +56,9 @@ describe('SectionsServ registry', () => {
     const { sections } = setup(() => ({}));
     expect(sections.sections.map((e) => e.name)).toEqual(SECTION_REGISTRY.map((d) => d.name));
     expect(sections.sections).toHaveLength(27);
-    const entry = (name: string) => sections.sections.find((e) => e.name === name);
-    expect(entry('Agenda')).toMatchObject({ type: 'events', cached: false });
-    expect(entry('FAQ')).toMatchObject({ type: 'sections', cached: true });
+    expect(sections.getSection('Agenda')).toMatchObject({ type: 'events', cached: false });
+    expect(sections.getSection('FAQ')).toMatchObject({ type: 'sections', cached: true });
+    expect(sections.getSection('agenda')).toEqual({ messageKey: 'NotFound' });
     expect(sections.sections.find((e) => e.name === 'Bienvenida')!.url(APP)).toBe(
       `${PREFIX}/sections/Bienvenida`,
     );

@@ -1,7 +1,13 @@
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
-import { isNotFound } from '@/core/AppWideDataServ';
+import { isNotFound, notFound } from '@/core/AppWideDataServ';
 import type { AppEventBus } from '@/core/events';
-import { isRecord, type ApplicationRecord, type MemberRecord, type SectionPayload } from '@/core/types';
+import {
+  isRecord,
+  type ApplicationRecord,
+  type MemberRecord,
+  type NotFoundRecord,
+  type SectionPayload,
+} from '@/core/types';
 import { SECTION_REGISTRY, type SectionKind } from '@/core/sectionRegistry';
 import { APPLICATIONS_PATH, type Cache } from './Cache';
 import { errorMessageFor, type ErrorServ } from './ErrorServ';
@@ -157,6 +163,10 @@ export class SectionsServ {
     } catch {
       // A refresh completes whatever happened, so the screen ends its indicator.
     }
+  }
+
+  getSection(name: string): RegistryEntry<SectionPayload> | NotFoundRecord {
+    return this.findSection(name) ?? notFound();
   }
 
   /** The members of one team; an empty list when the load fails or the id is unusable. */

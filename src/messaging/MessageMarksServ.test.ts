@@ -120,7 +120,7 @@ describe('message marks', () => {
       ['n', false, false],
     ]);
     expect(t.marks.getUnreadCount()).toBe(2);
-    expect(t.marks.messages.map((m) => m.messageKey)).toEqual(['r', 'd', 'n']);
+    expect(t.marks.getAllMessages().map((m) => m.messageKey)).toEqual(['r', 'd', 'n']);
   });
 
   it('looks marks up, creating an unread mark for a new key and none for an absent key', () => {
@@ -130,7 +130,8 @@ describe('message marks', () => {
     expect(t.marks.isDeleted('')).toBeUndefined();
     expect(t.marks.isRead('x')).toBe(false);
     expect(t.store.get('PushNotifs')).toEqual([{ messageKey: 'x', isRead: false, isDeleted: false }]);
-    expect(t.marks.messages).toEqual([{ messageKey: 'x', isRead: false, isDeleted: false }]);
+    expect(t.marks.getMessage('x')).toEqual({ messageKey: 'x', isRead: false, isDeleted: false });
+    expect(t.marks.getMessage('y')).toEqual({ messageKey: 'NotFound' });
   });
 
   it('markAsRead lowers the badge only on the change from unread to read, never below 0', async () => {
@@ -146,6 +147,7 @@ describe('message marks', () => {
     const before = structuredClone(t.store.get('PushNotifs'));
 
     expect(t.marks.markAsRead('nope')).toBe(false);
+    expect(t.marks.markAsDeleted('nope')).toBe(false);
     await settle();
     expect(t.store.get('PushNotifs')).toEqual(before);
     expect(t.badge.value).toBe(2);
@@ -158,9 +160,11 @@ describe('message marks', () => {
     t.marks.markAsRead('b');
     await settle();
     expect(t.badge.value).toBe(0);
+
+    expect(t.marks.markAsDeleted('b')).toBe(true);
     expect(t.store.get('PushNotifs')).toEqual([
       { messageKey: 'a', isRead: true, isDeleted: false },
-      { messageKey: 'b', isRead: true, isDeleted: false },
+      { messageKey: 'b', isRead: true, isDeleted: true },
     ]);
   });
 

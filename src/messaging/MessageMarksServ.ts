@@ -6,13 +6,14 @@ import { isRecord } from '@/core/types';
 import {
   type CurrentMessage,
   type MessageMark,
+  type NotFoundMark,
   itemFields,
   marksForStore,
   readMarks,
   sectionItems,
 } from './messageMarks';
 
-export type { CurrentMessage, MessageMark } from './messageMarks';
+export type { CurrentMessage, MessageMark, NotFoundMark } from './messageMarks';
 
 const MARKS_KEY = 'PushNotifs';
 const FIRST_TIME_KEY = 'PushNotifs.isFirstTime';
@@ -117,6 +118,22 @@ export class MessageMarksServ {
     this.saveMarks();
     if (wasUnread) this.decreaseCounter();
     return true;
+  }
+
+  markAsDeleted(key: string): boolean {
+    const mark = this.findMark(key);
+    if (!mark) return false;
+    mark.isDeleted = true;
+    this.saveMarks();
+    return true;
+  }
+
+  getAllMessages(): MessageMark[] {
+    return this.messages;
+  }
+
+  getMessage(key: string): MessageMark | NotFoundMark {
+    return this.findMark(key) ?? { messageKey: 'NotFound' };
   }
 
   setIsFirstTime(value: boolean): void {

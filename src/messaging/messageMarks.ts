@@ -7,7 +7,6 @@ import { isRecord } from '@/core/types';
 export interface MessageMark {
   messageKey: string;
   isRead: boolean;
-  /** The message centre leaves out a message marked deleted; nothing in this build marks one. */
   isDeleted: boolean;
 }
 
@@ -19,6 +18,11 @@ export interface CurrentMessage {
   messageDate: string;
   isDeleted: boolean;
   isRead: boolean;
+}
+
+/** The answer of `getMessage` for a key without a mark. */
+export interface NotFoundMark {
+  messageKey: 'NotFound';
 }
 
 export interface MessageItemFields {
