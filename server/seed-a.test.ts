@@ -2,29 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { KNOWN_SECTIONS } from './sections.ts';
+import { SECTION_ROWS } from './sections.ts';
 
 const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
 const LANGS = ['es-MX', 'en-US', 'pt'] as const;
-const SECTIONS = [
-  'Convenciones',
-  'Bienvenida',
-  'Itinerario',
-  'Agenda',
-  'Programa',
-  'Patrocinadores',
-  'Ponentes',
-  'Reconocimientos',
-  'VIP',
-  'Mensajes',
-  'Notificaciones',
-  'Habla',
-  'PaginaWeb',
-  'FAQ',
-  'Contacto',
-  'Conoce',
-];
-const REGISTRY = KNOWN_SECTIONS;
+const SECTIONS = SECTION_ROWS.map((s) => s.name);
 const TEAMS = ['Halcones del Desierto', 'Dunas Doradas', 'Oasis Azul', 'Estrellas de Petra'];
 const DATE_FIELDS = new Set(['starts_on', 'ends_on', 'departure_time', 'arrival_time', 'created_at']);
 const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
@@ -126,15 +108,19 @@ describe('sample event seed, first half', () => {
   });
 
   it.each(LANGS)(
-    '%s application record lists every content section but the composer, with its pictures',
+    '%s application record lists every section with a menu entry, under its title, with its pictures',
     (l) => {
       const app = obj(read(`${l}/application.json`));
-      const names = list(app.sections).map((s) => obj(s).name);
-      expect(names.filter((n) => REGISTRY.includes(String(n))).sort()).toEqual(
-        REGISTRY.filter((n) => n !== 'Notificaciones').sort(),
-      );
-      expect(new Set(names).size).toBe(names.length);
-      for (const s of list(app.sections).map(obj)) {
+      const entries = list(app.sections).map(obj);
+      const titles = new Map(entries.map((s) => [s.name, s.title]));
+      expect(titles.size).toBe(entries.length);
+      const known = entries.filter((s) => SECTIONS.includes(String(s.name))).map((s) => s.name);
+      const inMenu = SECTION_ROWS.filter((s) => s.menu !== undefined);
+      expect([...known].sort()).toEqual(inMenu.map((s) => s.name).sort());
+      for (const s of inMenu) expect(titles.get(s.name), s.name).toBe(s.menu?.[l]);
+      // The composer opens only once its access code is accepted in the message centre, never from the menu.
+      expect(known).not.toContain('Notificaciones');
+      for (const s of entries) {
         expect(typeof s.title === 'string' && s.title.length > 0).toBe(true);
         expect(s.menu_icon).toMatch(/^\/media\//);
         expect(s.home_icon).toMatch(/^\/media\//);

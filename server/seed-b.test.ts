@@ -6,19 +6,6 @@ import { describe, expect, it } from 'vitest';
 // Checks the travel, destination and team half of the sample event as the screens will read it.
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 const LANGS = ['es-MX', 'en-US', 'pt'];
-const SECTIONS = [
-  'Hoteles',
-  'Clima',
-  'Mapas',
-  'Equipos',
-  'Destino',
-  'Actividades',
-  'Restaurantes',
-  'Interes',
-  'Recomendaciones',
-  'Vestimenta',
-  'Equipaje',
-];
 const LOCATION_KEYS = [
   'LOCATION_AMMAN',
   'LOCATION_MAAN',
@@ -166,6 +153,9 @@ const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
   },
   Equipaje: { ListItem: { name: str, 'image.url': pic, description: str } },
 };
+
+// The sections whose items are checked field by field, as their screens read them.
+const SECTIONS = Object.keys(FIELDS);
 
 describe.each(LANGS)('sample event sections in %s', (lang) => {
   it.each(SECTIONS)('%s has the envelope and every field its screen reads', (name) => {
