@@ -1,5 +1,6 @@
 // The event record (identity and languages) and the application record served per language.
 import { flags, logos, menuIconOf, tileIconOf } from './catalog.ts';
+import { SECTION_ROWS } from '../../sections.ts';
 import { t, type Doc, type Tr } from './doc.ts';
 
 export const LANGUAGES = [
@@ -17,40 +18,51 @@ export const event = {
   languages: LANGUAGES,
 };
 
-/** Menu order: the trip as it unfolds, then the destination guide, then help and tools. */
+/**
+ * Menu order: the trip as it unfolds, then the destination guide, then help and tools. A section with a
+ * menu title that this list does not name follows them; its titles come from its row.
+ */
+const ORDER = [
+  'Bienvenida',
+  'Convenciones',
+  'Itinerario',
+  'Agenda',
+  'Programa',
+  'Ponentes',
+  'Reconocimientos',
+  'Patrocinadores',
+  'Equipos',
+  'Mensajes',
+  'Hoteles',
+  'Clima',
+  'Mapas',
+  'Vestimenta',
+  'Equipaje',
+  'Destino',
+  'Actividades',
+  'Restaurantes',
+  'Interes',
+  'Recomendaciones',
+  'Conoce',
+  'VIP',
+  'FAQ',
+  'Habla',
+  'Contacto',
+  'PaginaWeb',
+];
+
+const rank = (name: string): number => (ORDER.includes(name) ? ORDER.indexOf(name) : ORDER.length);
+const entries = SECTION_ROWS.flatMap(({ name, menu }): Array<[string, Tr]> =>
+  menu ? [[name, t(menu['es-MX'], menu['en-US'], menu.pt)]] : [],
+);
+
 const MENU: Array<[string, Tr]> = [
-  ['Bienvenida', t('Bienvenida', 'Welcome', 'Boas-vindas')],
-  ['Convenciones', t('Convención', 'Convention', 'Convenção')],
-  ['Itinerario', t('Itinerario', 'Itinerary', 'Itinerário')],
-  ['Agenda', t('Agenda', 'Agenda', 'Agenda')],
-  ['Programa', t('Programa', 'Program', 'Programa')],
-  ['Ponentes', t('Ponentes', 'Speakers', 'Palestrantes')],
-  ['Reconocimientos', t('Reconocimientos', 'Awards', 'Premiações')],
-  ['Patrocinadores', t('Patrocinadores', 'Sponsors', 'Patrocinadores')],
-  ['Equipos', t('Equipos', 'Teams', 'Equipes')],
-  ['Mensajes', t('Mensajes', 'Messages', 'Mensagens')],
-  ['Hoteles', t('Hoteles', 'Hotels', 'Hotéis')],
-  ['Clima', t('Clima', 'Weather', 'Clima')],
-  ['Mapas', t('Mapas', 'Maps', 'Mapas')],
-  ['Vestimenta', t('Vestimenta', 'Dress code', 'Vestuário')],
-  ['Equipaje', t('Equipaje', 'Luggage', 'Bagagem')],
-  ['Destino', t('Destino', 'Destination', 'Destino')],
-  ['Actividades', t('Actividades', 'Activities', 'Atividades')],
-  ['Restaurantes', t('Restaurantes', 'Restaurants', 'Restaurantes')],
-  ['Interes', t('Sitios de interés', 'Places of interest', 'Pontos turísticos')],
-  ['Recomendaciones', t('Consejos', 'Travel tips', 'Dicas')],
-  ['Conoce', t('Conoce', 'Discover', 'Conheça')],
-  ['VIP', t('VIP', 'VIP', 'VIP')],
-  ['FAQ', t('Preguntas', 'FAQ', 'Perguntas')],
-  ['Habla', t('Habla con nosotros', 'Talk to us', 'Fale conosco')],
-  ['Contacto', t('Contacto', 'Contacts', 'Contato')],
-  ['PaginaWeb', t('Páginas web', 'Web pages', 'Páginas web')],
+  // A stable sort: sections the order does not name keep the registry's order after the others.
+  ...entries.sort(([a], [b]) => rank(a) - rank(b)),
   // Not content sections: the survey and the gala check-in are reached only through a menu entry of these names.
   ['EncuestaEvento', t('Encuesta', 'Survey', 'Pesquisa')],
   ['LectorQR', t('Registro QR', 'QR check-in', 'Check-in QR')],
 ];
-
-export const MENU_NAMES: readonly string[] = MENU.map(([name]) => name);
 
 export const application: { [key: string]: Doc } = {
   name: t(

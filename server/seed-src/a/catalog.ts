@@ -1,5 +1,5 @@
 // The picture catalogue: every address the content uses comes from here.
-import { GLYPHS, menuIcon, tileIcon } from './icons.ts';
+import { ICONS, menuIcon, tileIcon } from './icons.ts';
 import { Media } from './media.ts';
 import {
   appLogo,
@@ -22,23 +22,14 @@ import {
 
 export const media = new Media();
 
-const PALETTE: ReadonlyArray<readonly [string, string]> = [
-  ['#e07a3f', '#c0392b'],
-  ['#1f7a8c', '#0f4c5c'],
-  ['#d9a441', '#b5651d'],
-  ['#7b5ea7', '#4a3b78'],
-  ['#3c9d6e', '#1e6b4a'],
-  ['#c85a7c', '#8e3b5a'],
-];
-
 const slug = (name: string): string => name.toLowerCase();
 
 const menu = new Map<string, string>();
 const tiles = new Map<string, string>();
-GLYPHS.forEach((name, i) => {
-  menu.set(name, media.add(`a-ico-${slug(name)}.svg`, menuIcon(name, '#0f4c5c')));
-  tiles.set(name, media.add(`a-tile-${slug(name)}.svg`, tileIcon(name, PALETTE[i % PALETTE.length])));
-});
+for (const { name, glyph, colors } of ICONS) {
+  menu.set(name, media.add(`a-ico-${slug(name)}.svg`, menuIcon(glyph, '#0f4c5c')));
+  tiles.set(name, media.add(`a-tile-${slug(name)}.svg`, tileIcon(glyph, colors)));
+}
 
 function from(map: Map<string, string>, name: string): string {
   const url = map.get(name);
