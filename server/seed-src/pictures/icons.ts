@@ -1,6 +1,6 @@
 // Line glyphs on a 48-unit grid; the menu shows them plain, the home tiles on a square in their colours.
 import { SECTION_ROWS } from '../../sections.ts';
-import { gradient, svg } from './media.ts';
+import { gradient, svg } from '../svg.ts';
 
 /** The menu entries that are not sections: home, the survey and the gala check-in. */
 const SCREENS: readonly Icon[] = [

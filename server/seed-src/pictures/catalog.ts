@@ -1,6 +1,7 @@
-// The picture catalogue: every address the content uses comes from here.
+// The catalogue of the welcome, business and contact sections and of the menu: each picture drawn once,
+// under its address.
 import { ICONS, menuIcon, tileIcon } from './icons.ts';
-import { Media } from './media.ts';
+import { media } from '../media.ts';
 import {
   appLogo,
   awardBadge,
@@ -18,9 +19,7 @@ import {
   stageScene,
   transportIcon,
   type BrandShape,
-} from './pictures.ts';
-
-export const media = new Media();
+} from './banners.ts';
 
 const slug = (name: string): string => name.toLowerCase();
 

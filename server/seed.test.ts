@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SECTION_ROWS } from './sections.ts';
+import { seedFiles } from './seed-src/files.ts';
 
 const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
 const LANGS = ['es-MX', 'en-US', 'pt'] as const;
@@ -42,17 +43,28 @@ function shape(v: J): J {
   return v;
 }
 
-const mine: Array<[string, J]> = [
-  ['event.json', read('event.json')],
-  ['users.json', read('users.json')],
-  ['registrations.json', read('registrations.json')],
-  ...LANGS.flatMap((l): Array<[string, J]> => [
-    [`${l}/application.json`, read(`${l}/application.json`)],
-    ...SECTIONS.map((s): [string, J] => [`${l}/sections/${s}.json`, read(`${l}/sections/${s}.json`)]),
-  ]),
-];
+/** Every file of the seed folder, the folder's own path with "/" between names. */
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [path.relative(SEED, full).split(path.sep).join('/')];
+  });
+}
 
-describe('sample event seed, first half', () => {
+const documents: Array<[string, J]> = filesUnder(SEED)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => [file, read(file)]);
+
+describe('sample event seed', () => {
+  it('is what its generator writes, file for file', async () => {
+    const files = await seedFiles(path.join(SEED, 'registrations.json'));
+    expect(filesUnder(SEED).sort()).toEqual([...files.keys()].sort());
+    const changed = [...files].filter(
+      ([file, text]) => fs.readFileSync(path.join(SEED, file), 'utf8') !== text,
+    );
+    expect(changed.map(([file]) => file)).toEqual([]);
+  });
+
   it('has the event identity the app is built for', () => {
     expect(read('event.json')).toEqual({
       app_code: '5e1a7c0de207',
@@ -152,7 +164,7 @@ describe('sample event seed, first half', () => {
   });
 
   it('points only at pictures that exist', () => {
-    const missing = mine
+    const missing = documents
       .flatMap(([file, v]) => leaves(v).map(([, s]) => [file, s] as const))
       .filter(([, s]) => s.startsWith('/media/'))
       .filter(([, s]) => !fs.existsSync(path.join(SEED, 'media', s.slice('/media/'.length))));
@@ -160,7 +172,7 @@ describe('sample event seed, first half', () => {
   });
 
   it('writes every date with its UTC offset and every link with https', () => {
-    const dates = mine.flatMap(([, v]) => leaves(v)).filter(([k]) => DATE_FIELDS.has(k));
+    const dates = documents.flatMap(([, v]) => leaves(v)).filter(([k]) => DATE_FIELDS.has(k));
     expect(dates.length).toBeGreaterThan(100);
     for (const [, d] of dates) {
       expect(d).toMatch(WITH_OFFSET);

@@ -1,6 +1,6 @@
 // The event record (identity and languages) and the application record served per language.
-import { flags, logos, menuIconOf, tileIconOf } from './catalog.ts';
-import { SECTION_ROWS } from '../../sections.ts';
+import { flags, logos, menuIconOf, tileIconOf } from './pictures/catalog.ts';
+import { SECTION_ROWS } from '../sections.ts';
 import { t, type Doc, type Tr } from './doc.ts';
 
 export const LANGUAGES = [
