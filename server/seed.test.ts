@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { identifier } from './schemas.ts';
 import { SECTION_ROWS } from './sections.ts';
 import { seedFiles } from './seed-src/files.ts';
 
 const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
+const APP_TABLES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/i18n');
 const LANGS = ['es-MX', 'en-US', 'pt'] as const;
 const SECTIONS = SECTION_ROWS.map((s) => s.name);
 const TEAMS = ['Halcones del Desierto', 'Dunas Doradas', 'Oasis Azul', 'Estrellas de Petra'];
@@ -65,17 +67,28 @@ describe('sample event seed', () => {
     expect(changed.map(([file]) => file)).toEqual([]);
   });
 
-  it('has the event identity the app is built for', () => {
-    expect(read('event.json')).toEqual({
-      app_code: '5e1a7c0de207',
-      default_language_id: 1,
-      topic: '/topics/selvarin2027',
-      languages: [
-        { id: 1, code: 'es-MX', name: 'Español', icon: '/media/flag-mx.svg', model_translation: 'Español' },
-        { id: 2, code: 'en-US', name: 'English', icon: '/media/flag-us.svg', model_translation: 'English' },
-        { id: 3, code: 'pt', name: 'Português', icon: '/media/flag-br.svg', model_translation: 'Português' },
-      ],
-    });
+  it('is an event the app reaches: its code, its languages with their tables and content, one topic', () => {
+    const event = obj(read('event.json'));
+    // The code travels in every address, the language id in the "X-Language" header.
+    expect(String(event.app_code)).toMatch(new RegExp(identifier.pattern));
+    const languages = list(event.languages).map(obj);
+    const ids = languages.map((l) => l.id);
+    for (const id of ids) expect(Number.isInteger(id) && Number(id) > 0, String(id)).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain(event.default_language_id);
+    // The app shows a language through the translation table of its code (read as files: no code shared).
+    const tables = fs
+      .readdirSync(APP_TABLES)
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.slice(0, -'.json'.length));
+    for (const { code, name } of languages) {
+      expect(tables, String(code)).toContain(code);
+      expect(String(name).length).toBeGreaterThan(0);
+      expect(fs.existsSync(path.join(SEED, String(code), 'application.json')), String(code)).toBe(true);
+    }
+    // A broadcast goes to the event's topic; a device joins the one its application record gives.
+    expect(String(event.topic)).toMatch(/^\/topics\/[A-Za-z0-9_.~%-]+$/);
+    for (const { code } of languages) expect(obj(read(`${code}/application.json`)).topic).toBe(event.topic);
   });
 
   it('seeds the named accounts and a check-in code for every account', () => {
