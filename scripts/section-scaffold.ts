@@ -129,7 +129,7 @@ export async function planSection(root: string, options: ScaffoldOptions): Promi
   };
   const list = shape !== 'text';
   const probe = list ? `\`text=\${first('${name}', 'name')}\`` : `'.rich-text'`;
-  const files: Array<Omit<PlannedFile, 'text'> & { text: string }> = [
+  const files: PlannedFile[] = [
     {
       path: CONTRACT,
       text: JSON.stringify({ ...contract, sections: [...contract.sections, row] }, null, 2),

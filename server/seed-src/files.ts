@@ -15,13 +15,11 @@ import { survey } from './survey.ts';
 const SECTIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sections');
 
 /** Every section that a module of sections/ exports, by name. */
-export async function sectionContent(dir = SECTIONS_DIR): Promise<Map<string, Section>> {
+export async function sectionContent(): Promise<Map<string, Section>> {
   const found = new Map<string, Section>();
-  for (const file of fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.ts'))
-    .sort()) {
-    const exported = (await import(pathToFileURL(path.join(dir, file)).href)) as Record<string, unknown>;
+  const modules = fs.readdirSync(SECTIONS_DIR).filter((f) => f.endsWith('.ts'));
+  for (const file of modules.sort()) {
+    const exported: Record<string, unknown> = await import(pathToFileURL(path.join(SECTIONS_DIR, file)).href);
     for (const value of Object.values(exported).filter(isSection)) {
       const held = found.get(value.name);
       if (held !== undefined && held !== value) throw new Error(`two sections named ${value.name}`);
