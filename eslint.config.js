@@ -9,7 +9,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The layers, lowest first: lib/ and platform/ (ports and their sets) < core/ < backend/ < the
 // subsystems (session/, shell/, messaging/, sections/, survey/) with ui/, what their pages bind to <
 // app/ (the composition root). An import may only point down. The app (src/) and the stand-in server
-// (server/) share no code: what both read is data, the JSON files in contract/.
+// (server/) share no code: what both read is data, the JSON files in contract/. testing/ is beside them
+// all: what unit tests wait on, for tests only.
 const ABOVE_CORE = [
   './src/session',
   './src/shell',
@@ -34,6 +35,19 @@ const rootZone = {
   from: './src/app',
   message: 'app/ is the composition root: it builds everything, and only main.ts imports it.',
 };
+// Keeps the tests' helpers out of the app's build.
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'testing/ is for tests: only *.test.ts files and the test helpers beside them import it.',
+};
+// Test helpers that are not tests themselves: a fake or a kit beside what it stands in for.
+const TEST_HELPERS = [
+  'src/testing/**',
+  'src/**/test*.ts',
+  'src/platform/fake/**',
+  'src/platform/contracts/**',
+];
 const layers = [
   ...['./src/core', './src/backend'].map((target) => ({
     target,
@@ -48,14 +62,20 @@ const layers = [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './lib'],
+    except: ['./platform', './lib', './testing'],
     message: 'platform/ is the lowest layer: it imports nothing of the app above it.',
   },
   {
     target: './src/lib',
     from: './src',
-    except: ['./lib'],
+    except: ['./lib', './testing'],
     message: 'lib/ holds plain helpers every layer may use; it imports nothing of the app.',
+  },
+  {
+    target: './src/testing',
+    from: './src',
+    except: ['./testing'],
+    message: 'testing/ helps tests of every layer; it imports nothing of the app.',
   },
   { target: './src', from: './server', message: 'The app and the stand-in server share no code.' },
   { target: './server', from: './src', message: 'The app and the stand-in server share no code.' },
@@ -94,6 +114,10 @@ export default tseslint.config(
         }),
       ],
     },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, rootZone, testingZone] }] },
+  },
+  {
+    files: TEST_HELPERS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, rootZone] }] },
   },
   {

@@ -13,6 +13,8 @@ const buildEnv = {
   VITE_APP_USE_LOGIN: flavour === 'login' ? 'true' : 'false',
   // The scanner plays the codes a test queues in window.__scans, and opens the camera otherwise.
   VITE_SCRIPTED_SCANS: 'true',
+  // A variable no setting reads: the built-files test makes sure it is nowhere in the build.
+  VITE_UNUSED_PROBE: 'unused-setting-3f8a1c',
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'index.html'))) {

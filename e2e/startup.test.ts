@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { markRun, runLog } from './support/run';
 import { SECTION_NAMES } from '../src/core/routes';
-import { enterHome } from './shell/helpers';
+import { enterHome } from './support/navigation';
 
 const APP = '/api/v1/applications/5e1a7c0de207';
 

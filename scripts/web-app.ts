@@ -6,6 +6,11 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 /** What the app's own addresses are not: the server's routes, which never fall back to the app page. */
 export const SERVER_ROUTES = /^\/(api|users|push|media|__test|assets)(\/|$)/;
+/**
+ * Nor a file: a last path segment with an extension (/sw.js, /robots.txt, /nope.txt), which the server
+ * answers itself, with the file or a 404, as it does without the worker. Checked against the path only.
+ */
+export const FILE_NAME = /^[^?#]*\/[^/?#]*\.[^/?#]*(?:[?#].*)?$/;
 
 export function webAppOptions(env: Record<string, string>): Partial<VitePWAOptions> {
   const setting = (name: string, fallback: string): string => env[name] || fallback;
@@ -41,7 +46,7 @@ export function webAppOptions(env: Record<string, string>): Partial<VitePWAOptio
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,txt}'],
       globIgnores: ['**/*.wasm', '**/*.br', '**/*.gz'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [SERVER_ROUTES],
+      navigateFallbackDenylist: [SERVER_ROUTES, FILE_NAME],
       // The first worker serves the page that installed it at once, so a screen not visited yet opens
       // offline without a reload. A newer worker only takes over when the participant takes it.
       clientsClaim: true,

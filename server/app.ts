@@ -8,8 +8,9 @@ import { configProblem, type ServerConfig } from './config.ts';
 import { ContentStore } from './content.ts';
 import type { ServerContext, Settings } from './context.ts';
 import { clearDb, type Db, openDb } from './db.ts';
+import { FailureStore } from './failures.ts';
 import { hashPassword } from './passwords.ts';
-import { jsonDeeperThan } from './payloads.ts';
+import { jsonDeeperThan, wellFormedBody } from './payloads.ts';
 import { PushHub } from './push.ts';
 import { broadcastRoutes } from './routes/broadcast.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -103,7 +104,8 @@ export async function buildServer(given: ServerConfig): Promise<FastifyInstance>
     db,
     content,
     sessions: new SessionStore(db, () => settings.sessionTtlSeconds),
-    push: new PushHub(config.pushHeartbeatMs),
+    failures: new FailureStore(db),
+    push: new PushHub(config.pushHeartbeatMs, config.caps),
     settings,
   };
 
@@ -113,7 +115,10 @@ export async function buildServer(given: ServerConfig): Promise<FastifyInstance>
     for (const warning of result.warnings) app.log.warn(warning);
   };
   await seed();
-  const purge = setInterval(() => ctx.sessions.purgeExpired(), config.sessionPurgeMs);
+  const purge = setInterval(() => {
+    ctx.sessions.purgeExpired();
+    ctx.failures.purgeExpired();
+  }, config.sessionPurgeMs);
   purge.unref();
 
   // A JSON content type with nothing after it counts as no body; nesting beyond reason is refused before
@@ -127,12 +132,14 @@ export async function buildServer(given: ServerConfig): Promise<FastifyInstance>
       const error = new Error(`El cuerpo JSON anida más de ${config.maxJsonDepth} niveles.`);
       return done(Object.assign(error, { statusCode: 400 }), undefined);
     }
-    json(request, textBody, done);
+    json(request, textBody, (error, parsed) =>
+      error ? done(error, undefined) : done(null, wellFormedBody(parsed, textBody)),
+    );
   });
 
   app.decorateRequest('userCode', null);
   app.decorateRequest('bent', false);
-  installSecurityHeaders(app);
+  installSecurityHeaders(app, { https: config.tls !== undefined });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeHeaderText } from './routes/broadcast.ts';
-import { APP, ORGANISER, PARTICIPANT, signIn, testServer, withLimits } from './testServer.ts';
+import { PushHub, TOKEN_IDLE_MS } from './push.ts';
+import { APP, ORGANISER, PARTICIPANT, signIn, testConfig, testServer, withLimits } from './testServer.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -85,7 +86,7 @@ describe('broadcast', () => {
     await server.close();
   });
 
-  it('limits each account to its broadcasts a minute, wrong codes included, whatever its sessions', async () => {
+  it('limits each account to its broadcasts a minute, whatever its sessions', async () => {
     const limited = await testServer(withLimits({ broadcastPerAccount: { max: 3, windowMs: 60_000 } }));
     const send = async (code: string) =>
       limited.inject({
@@ -99,13 +100,31 @@ describe('broadcast', () => {
         },
       });
     expect((await send('adivinado-1')).statusCode).toBe(403);
-    expect((await send(CODE)).statusCode).toBe(201);
-    expect((await send(CODE)).statusCode).toBe(201);
+    for (let i = 0; i < 3; i++) expect((await send(CODE)).statusCode).toBe(201);
     const spent = await send(CODE);
     expect(spent.statusCode).toBe(429);
     expect(spent.headers['retry-after']).toMatch(/^\d+$/);
     expect(spent.json().errors).toHaveLength(1);
-    expect(limited.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(2);
+    expect(limited.eventDb.prepare('SELECT COUNT(*) FROM broadcasts').pluck().get()).toBe(3);
+    await limited.close();
+  });
+
+  it('stops wrong codes per account and address: the organisers elsewhere still send with the same account', async () => {
+    const limited = await testServer(withLimits({ composerFailures: { max: 3, windowMs: 15 * 60_000 } }));
+    const session = await signIn(limited, ORGANISER);
+    const send = (code: string, remoteAddress: string) =>
+      limited.inject({
+        method: 'POST',
+        url: '/api/v1/applications/notifications',
+        remoteAddress,
+        headers: { ...session, 'x-subject': 'Aviso de salida', 'x-language-id': '1', 'x-access-code': code },
+      });
+    for (let i = 0; i < 3; i++) expect((await send(`adivinado-${i}`, '10.0.0.66')).statusCode).toBe(403);
+    const stopped = await send(CODE, '10.0.0.66');
+    expect(stopped.statusCode).toBe(429);
+    expect(Number(stopped.headers['retry-after'])).toBeGreaterThan(60);
+    expect((await send(CODE, '10.0.0.7')).statusCode).toBe(201);
+    expect((await send(CODE, '10.0.0.7')).statusCode).toBe(201);
     await limited.close();
   });
 
@@ -264,5 +283,79 @@ describe('push stand-in', () => {
     expect(app.pushHub.streamCount()).toBe(1);
     abort.abort();
     await expect.poll(() => app.pushHub.streamCount()).toBe(0);
+  });
+
+  it('counts joining and leaving a topic under one limit per token', async () => {
+    const limited = await testServer(withLimits({ pushTopics: { max: 4, windowMs: 60_000 } }));
+    const fresh = async () =>
+      (await limited.inject({ method: 'POST', url: '/push/tokens', payload: {} })).json().token as string;
+    const [t, other] = [await fresh(), await fresh()];
+    const change = (method: 'POST' | 'DELETE', token: string) =>
+      limited.inject({ method, url: '/push/topics', payload: { token, topic: 'selvarin2027' } });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await change(i % 2 ? 'DELETE' : 'POST', t)).statusCode);
+    expect(statuses).toEqual([204, 204, 204, 204, 429, 429]);
+    expect((await change('POST', other)).statusCode).toBe(204);
+    await limited.close();
+  });
+
+  it('never drops a live token to make room: a full store refuses newcomers with 429', async () => {
+    const full = await testServer({ caps: { ...testConfig().caps, pushTokens: 2 } });
+    const register = () => full.inject({ method: 'POST', url: '/push/tokens', payload: {} });
+    const idle = (await register()).json().token as string;
+    expect((await register()).statusCode).toBe(200);
+    const refused = await register();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+    const subscribe = await full.inject({
+      method: 'POST',
+      url: '/push/topics',
+      payload: { token: idle, topic: 'selvarin2027' },
+    });
+    expect(subscribe.statusCode).toBe(204);
+    // A known token is taken back whatever the fill.
+    expect(
+      (await full.inject({ method: 'POST', url: '/push/tokens', payload: { token: idle } })).json(),
+    ).toEqual({
+      token: idle,
+    });
+    await full.close();
+  });
+
+  it('drops only tokens gone quiet for a month when the store is full', () => {
+    let now = 0;
+    const hub = new PushHub(60_000, { pushTokens: 2, pushStreamsPerAddress: 10 }, () => now);
+    const old = hub.register();
+    now = TOKEN_IDLE_MS / 2;
+    const recent = hub.register();
+    expect(hub.register()).toBeUndefined();
+    now = TOKEN_IDLE_MS + 1;
+    const next = hub.register();
+    expect(next).toBeDefined();
+    expect([hub.has(old!), hub.has(recent!), hub.has(next!)]).toEqual([false, true, true]);
+  });
+
+  it('holds a few push streams per client address and refuses more with 429', async () => {
+    const capped = await testServer({ caps: { ...testConfig().caps, pushStreamsPerAddress: 2 } });
+    const base = await capped.listen({ port: 0, host: '127.0.0.1' });
+    const fresh = async () =>
+      (await capped.inject({ method: 'POST', url: '/push/tokens', payload: {} })).json().token as string;
+    const open = async () => {
+      const abort = new AbortController();
+      const answer = await fetch(`${base}/push/stream/${await fresh()}`, { signal: abort.signal });
+      return { status: answer.status, retry: answer.headers.get('retry-after'), close: () => abort.abort() };
+    };
+    const [first, second] = [await open(), await open()];
+    expect([first.status, second.status]).toEqual([200, 200]);
+    const third = await open();
+    expect(third.status).toBe(429);
+    expect(third.retry).toMatch(/^\d+$/);
+    first.close();
+    await expect.poll(() => capped.pushHub.streamCount()).toBe(1);
+    const again = await open();
+    expect(again.status).toBe(200);
+    second.close();
+    again.close();
+    await capped.close();
   });
 });

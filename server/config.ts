@@ -16,11 +16,16 @@ export interface RateLimitConfig {
 export interface RateLimits {
   /** Sign-in attempts per client address. */
   signIn: RateLimitConfig;
-  /** Failed sign-ins per account (e-mail). */
+  /** Failed sign-ins (and wrong current passwords) per account and client address together. */
   signInFailures: RateLimitConfig;
-  /** Broadcasts per client address, and per signed-in account. */
+  /** Password changes, and avatar uploads, per account. */
+  passwordChange: RateLimitConfig;
+  avatar: RateLimitConfig;
+  /** Broadcasts per client address, and accepted ones per signed-in account. */
   broadcast: RateLimitConfig;
   broadcastPerAccount: RateLimitConfig;
+  /** Wrong composer codes per account and client address together. */
+  composerFailures: RateLimitConfig;
   /** Survey answers per session. */
   survey: RateLimitConfig;
   /** Check-ins per session (or address without one), and wrong QR tokens per session or address. */
@@ -31,6 +36,27 @@ export interface RateLimits {
   /** Push token registrations per address; topic changes per push token. */
   pushTokens: RateLimitConfig;
   pushTopics: RateLimitConfig;
+}
+
+/** How a sign-in slows down once its account and address have failed before. */
+export interface SignInDelay {
+  /** Failures of the pair that cost nothing (a typo or two). */
+  freeFailures: number;
+  /** The wait after the first failure beyond those; it doubles with each further one, up to `maxMs`. */
+  baseMs: number;
+  maxMs: number;
+}
+
+/** Upper bounds on what one participant, address or the whole server holds at once. */
+export interface Caps {
+  /** Live sessions of one participant; a sign-in beyond it ends the oldest. */
+  sessionsPerAccount: number;
+  /** The same for a shared account, which every phone of a single-user build signs in as. */
+  sessionsPerSharedAccount: number;
+  /** Open push streams per client address; more are refused. */
+  pushStreamsPerAddress: number;
+  /** Push tokens the server keeps; once full, new ones are refused rather than a live one dropped. */
+  pushTokens: number;
 }
 
 export interface ServerConfig {
@@ -63,6 +89,8 @@ export interface ServerConfig {
   /** Scheme and host that media addresses are given on ("https://events.example.com"); empty: relative. */
   publicUrl: string;
   rateLimits: RateLimits;
+  signInDelay: SignInDelay;
+  caps: Caps;
   /** Largest request body in general, and for the avatar upload (a picture as data address). */
   bodyLimit: number;
   avatarBodyLimit: number;
@@ -126,14 +154,24 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
     rateLimits: {
       signIn: limit('SIGN_IN_RATE_MAX', 600),
       signInFailures: limit('SIGN_IN_FAILURES_MAX', 10, 15 * minute),
+      passwordChange: limit('PASSWORD_RATE_MAX', 10, 15 * minute),
+      avatar: limit('AVATAR_RATE_MAX', 10),
       broadcast: limit('BROADCAST_RATE_MAX', 60),
       broadcastPerAccount: limit('BROADCAST_ACCOUNT_RATE_MAX', 10),
+      composerFailures: limit('COMPOSER_FAILURES_MAX', 10, 15 * minute),
       survey: limit('SURVEY_RATE_MAX', 10),
       checkIn: limit('CHECK_IN_RATE_MAX', 30),
       checkInFailures: limit('CHECK_IN_FAILURES_MAX', 10, 15 * minute),
       devices: limit('DEVICE_RATE_MAX', 30),
       pushTokens: limit('PUSH_TOKEN_RATE_MAX', 300),
       pushTopics: limit('PUSH_TOPIC_RATE_MAX', 60),
+    },
+    signInDelay: { freeFailures: 3, baseMs: 250, maxMs: 8000 },
+    caps: {
+      sessionsPerAccount: int(env.SESSIONS_PER_ACCOUNT_MAX, 10),
+      sessionsPerSharedAccount: int(env.SHARED_ACCOUNT_SESSIONS_MAX, 5000),
+      pushStreamsPerAddress: int(env.PUSH_STREAMS_PER_ADDRESS_MAX, 100),
+      pushTokens: int(env.PUSH_TOKENS_MAX, 20_000),
     },
     bodyLimit: 256 * 1024,
     avatarBodyLimit: 1024 * 1024,

@@ -90,13 +90,28 @@ describe('content reads', () => {
     expect(await answers(published)).toEqual(Array(4).fill('https://events.example.com/media/flag.svg'));
     await published.close();
 
-    const members = await get(`/api/v1/applications/${APP}/teams/1/users`);
-    expect(members.json()).toEqual([
-      { first_name: 'Ana', last_name: 'Ríos', email: 'ana@selvarin.example', avatar: '/media/flag.svg' },
-    ]);
     const picture = await get('/media/flag.svg');
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('lists a team with what its screen shows, e-mails only to a signed-in participant and kept by no shared cache', async () => {
+    const url = `/api/v1/applications/${APP}/teams/1/users`;
+    const signedIn = await get(url, await signIn(app));
+    expect(signedIn.json()).toEqual([
+      { first_name: 'Ana', last_name: 'Ríos', email: 'ana@selvarin.example', avatar: '/media/flag.svg' },
+    ]);
+    expect(signedIn.headers['cache-control']).toBe('private, no-cache');
+    for (const headers of [{}, { ...(await signIn(app)), 'access-token': 'x'.repeat(43) }]) {
+      const anyone = await get(url, headers);
+      expect(anyone.json()).toEqual([{ first_name: 'Ana', last_name: 'Ríos', avatar: '/media/flag.svg' }]);
+      expect(anyone.headers.etag).not.toBe(signedIn.headers.etag);
+    }
+    // A bent answer (a test switch) is made apart, and shows no more.
+    await app.inject({ method: 'PUT', url: '/__test/switches', payload: [{ path: url, wrongName: true }] });
+    expect((await get(url)).json()).toEqual([
+      { first_name: 'Ana', last_name: 'Ríos', avatar: '/media/flag.svg' },
+    ]);
   });
 
   it('requires a session for reads only when the setting says so', async () => {

@@ -28,6 +28,21 @@ function isObject(value: unknown): value is JsonObject {
 
 export type AnswerKind = 'application' | 'section' | 'team';
 
+/** Who reads a team list: its e-mails go only to a signed-in participant. */
+export type TeamReader = 'participant' | 'anyone';
+
+/** What the team screen shows of a member, and nothing else; the e-mail only to `participant`. */
+export function memberView(members: unknown, reader: TeamReader): unknown {
+  if (!Array.isArray(members)) return members;
+  const shown = reader === 'participant' ? MEMBER_FIELDS : PUBLIC_MEMBER_FIELDS;
+  return members.map((member: unknown) =>
+    isObject(member) ? Object.fromEntries(shown.filter((f) => f in member).map((f) => [f, member[f]])) : {},
+  );
+}
+
+const MEMBER_FIELDS = ['first_name', 'last_name', 'email', 'avatar'];
+const PUBLIC_MEMBER_FIELDS = MEMBER_FIELDS.filter((f) => f !== 'email');
+
 /**
  * Reads and writes the event's content; every read falls back to the event's default language. Events,
  * languages and the prepared answers are kept in memory, so a read of unchanged content runs no query;
@@ -125,12 +140,25 @@ export class ContentStore {
     }
   }
 
-  /** The answer to a content read, made once until its content changes; undefined when there is none. */
-  prepared(kind: AnswerKind, appCode: string, code: string, name = ''): PreparedAnswer | undefined {
-    return this.answers.get(JSON.stringify([kind, appCode, name, code]), () => {
+  /**
+   * The answer to a content read, made once until its content changes; undefined when there is none. A team
+   * list is made for its `reader`.
+   */
+  prepared(
+    kind: AnswerKind,
+    appCode: string,
+    code: string,
+    name = '',
+    reader: TeamReader = 'anyone',
+  ): PreparedAnswer | undefined {
+    const view = kind === 'team' ? reader : '';
+    return this.answers.get(JSON.stringify([kind, appCode, name, code, view]), () => {
       const text = this.stored(kind, appCode, code, name);
-      if (text === undefined || !this.mediaOrigin) return text;
-      return JSON.stringify(withMediaOrigin(JSON.parse(text), this.mediaOrigin));
+      if (text === undefined) return undefined;
+      if (kind !== 'team' && !this.mediaOrigin) return text;
+      const record: unknown = JSON.parse(text);
+      const shown = kind === 'team' ? memberView(record, reader) : record;
+      return JSON.stringify(this.mediaOrigin ? withMediaOrigin(shown, this.mediaOrigin) : shown);
     });
   }
 
@@ -156,8 +184,8 @@ export class ContentStore {
     );
   }
 
-  teamMembers(appCode: string, code: string, teamId: string): unknown {
-    return parse(
+  teamMembers(appCode: string, code: string, teamId: string, reader: TeamReader = 'anyone'): unknown {
+    const members = parse(
       this.read(
         'SELECT members FROM team_members WHERE app_code = ? AND language_code = ? AND team_id = ?',
         appCode,
@@ -165,6 +193,7 @@ export class ContentStore {
         teamId,
       ),
     );
+    return members === undefined ? undefined : memberView(members, reader);
   }
 
   survey(appCode: string, code: string): unknown {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { ContentStore, EventRow } from './content.ts';
 import type { Db } from './db.ts';
+import type { FailureStore } from './failures.ts';
 import type { PushHub } from './push.ts';
 import type { SessionStore } from './sessions.ts';
 
@@ -19,6 +20,8 @@ export interface ServerContext {
   db: Db;
   content: ContentStore;
   sessions: SessionStore;
+  /** Failed attempts (passwords, composer and check-in codes), counted where filling cannot flush them. */
+  failures: FailureStore;
   push: PushHub;
   settings: Settings;
 }
@@ -41,6 +44,7 @@ interface UserRow extends Omit<UserRecord, 'profiles' | 'change_password'> {
   profiles: string;
   change_password: number;
   password_hash: string;
+  shared: number;
 }
 
 declare module 'fastify' {
@@ -129,6 +133,14 @@ export function isOrganiser(row: { profiles: string } | undefined): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The account every phone of a single-user build signs in as. Its password ships in that build, so knowing
+ * it proves nothing: nobody may change its password or its picture.
+ */
+export function isShared(row: { shared?: number } | undefined): boolean {
+  return row?.shared === 1;
 }
 
 export function userRecord(row: UserRow): UserRecord {

@@ -59,7 +59,8 @@ CREATE TABLE IF NOT EXISTS users (
   team_name TEXT NOT NULL DEFAULT '',
   team_avatar TEXT NOT NULL DEFAULT '',
   profiles TEXT NOT NULL DEFAULT '[]',
-  change_password INTEGER NOT NULL DEFAULT 0
+  change_password INTEGER NOT NULL DEFAULT 0,
+  shared INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sessions (
   client TEXT PRIMARY KEY,
@@ -82,7 +83,6 @@ CREATE TABLE IF NOT EXISTS devices (
   user_code TEXT,
   updated_at INTEGER NOT NULL
 );
-CREATE UNIQUE INDEX IF NOT EXISTS devices_by_serial ON devices (app_code, serial) WHERE serial IS NOT NULL;
 CREATE TABLE IF NOT EXISTS survey_answers (
   id INTEGER PRIMARY KEY,
   app_code TEXT NOT NULL,
@@ -108,6 +108,12 @@ CREATE TABLE IF NOT EXISTS broadcasts (
   sender_code TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS failures_by_reset ON failures (reset_at);
 CREATE TABLE IF NOT EXISTS broadcast_audit (
   id INTEGER PRIMARY KEY,
   app_code TEXT NOT NULL,
@@ -119,6 +125,7 @@ CREATE TABLE IF NOT EXISTS broadcast_audit (
 `;
 
 const TABLES = [
+  'failures',
   'sessions',
   'devices',
   'survey_answers',
@@ -140,7 +147,30 @@ export function openDb(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
   return db;
+}
+
+/** Brings a database made by an older server up to this schema. */
+function upgrade(db: Db): void {
+  const userColumns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!userColumns.some((c) => c.name === 'shared')) {
+    db.exec('ALTER TABLE users ADD COLUMN shared INTEGER NOT NULL DEFAULT 0');
+  }
+  const serialIndex = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'devices_by_serial'")
+    .pluck()
+    .get() as string | undefined;
+  if (serialIndex?.includes('NOCASE')) return;
+  // A phone reports its serial in whatever case: one record per serial, whatever the case.
+  db.transaction(() => {
+    db.exec('DROP INDEX IF EXISTS devices_by_serial');
+    db.exec(`DELETE FROM devices WHERE serial IS NOT NULL AND id NOT IN (
+      SELECT MAX(id) FROM devices WHERE serial IS NOT NULL GROUP BY app_code, serial COLLATE NOCASE)`);
+    db.exec(
+      'CREATE UNIQUE INDEX devices_by_serial ON devices (app_code, serial COLLATE NOCASE) WHERE serial IS NOT NULL',
+    );
+  })();
 }
 
 /** Empties every table (the test reset reseeds afterwards). */

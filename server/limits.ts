@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RateLimitConfig } from './config.ts';
+import type { RateLimitConfig, SignInDelay } from './config.ts';
 import { fail } from './context.ts';
+import { secondsUntil, type FailureStore } from './failures.ts';
 
 export function retryText(seconds: number): string {
   return `Demasiadas solicitudes; intente de nuevo en ${Math.max(1, seconds)} s.`;
@@ -32,25 +33,50 @@ export function counter(
 }
 
 /**
- * Counts failures only: `blocked` peeks (the seconds to wait once `limit.max` failures are counted), `failed`
- * counts one more.
+ * Counts failures only, in the failure store: `blocked` peeks (the seconds to wait once `limit.max` failures
+ * are counted), `failed` counts one more.
  */
 export function failureCounter(
-  app: FastifyInstance,
+  store: FailureStore,
   limit: RateLimitConfig,
   key: (request: FastifyRequest) => string,
 ): {
   blocked: (request: FastifyRequest) => Promise<number | undefined>;
   failed: (request: FastifyRequest) => Promise<void>;
 } {
-  const check = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key });
   return {
     blocked: async (request) => {
-      const result = await check(request, { increment: false });
-      return !result.isAllowed && result.isExceeded ? result.ttlInSeconds : undefined;
+      const held = store.count(key(request));
+      return held.count >= limit.max ? secondsUntil(held.resetAt) : undefined;
     },
     failed: async (request) => {
-      await check(request);
+      store.add(key(request), limit.windowMs);
     },
+  };
+}
+
+/** The wait before an attempt whose key has failed `failures` times in its window. */
+export function failureDelayMs(failures: number, delay: SignInDelay): number {
+  if (failures < delay.freeFailures) return 0;
+  return Math.min(delay.maxMs, delay.baseMs * 2 ** (failures - delay.freeFailures));
+}
+
+export type GuardedResult = { ok: true } | { ok: false; retryAfter?: number };
+
+/**
+ * Runs a password check under `key` (an account and an address together): each try counts as a failure
+ * before it is made, so tries sent at once cannot all slip in under the limit; a right one clears the
+ * count. After failures the try waits longer each time, and once `limit.max` have failed this key alone
+ * is refused (`retryAfter` seconds) while the same account from any other address goes on as before.
+ */
+export function passwordGuard(store: FailureStore, limit: RateLimitConfig, delay: SignInDelay) {
+  return async (key: string, check: () => Promise<boolean>): Promise<GuardedResult> => {
+    const failures = store.add(key, limit.windowMs) - 1;
+    if (failures >= limit.max) return { ok: false, retryAfter: secondsUntil(store.count(key).resetAt) };
+    const wait = failureDelayMs(failures, delay);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (!(await check())) return { ok: false };
+    store.clear(key);
+    return { ok: true };
   };
 }

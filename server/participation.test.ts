@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { RateLimits } from './config.ts';
 import { openDb } from './db.ts';
 import { seedDatabase } from './seed.ts';
@@ -62,6 +66,74 @@ describe('devices and languages', () => {
     expect((await update('8')).statusCode).toBe(422);
     const info = await app.inject({ url: `/api/v1/app_info/${APP}`, headers: { 'x-device-serial': 'S7' } });
     expect(info.json().device).toEqual({ is_registered: true, language_id: 3 });
+  });
+
+  it('knows a serial whatever its case: one record, found by app_info, the language update and a sign-in', async () => {
+    expect((await device('ABCD-12EF', '2')).statusCode).toBe(201);
+    expect((await device('abcd-12ef', '3')).statusCode).toBe(200);
+    const info = await app.inject({
+      url: `/api/v1/app_info/${APP}`,
+      headers: { 'x-device-serial': 'AbCd-12Ef' },
+    });
+    expect(info.json().device).toEqual({ is_registered: true, language_id: 3 });
+    const session = await signIn(app);
+    const update = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/applications/devices/update_language',
+      headers: { ...session, 'x-app-code': APP, 'x-serial-number': 'abcd-12EF', 'x-language-id': '1' },
+    });
+    expect(update.statusCode).toBe(200);
+    await app.inject({
+      method: 'POST',
+      url: '/users/sign_in',
+      payload: { ...PARTICIPANT, device_uuid: 'ABCD-12ef' },
+    });
+    expect(app.eventDb.prepare('SELECT serial, language_id, user_code FROM devices').all()).toEqual([
+      { serial: 'ABCD-12EF', language_id: 1, user_code: 'a3f09c41d2e87b65' },
+    ]);
+  });
+
+  it('stores well-formed text: a lone surrogate in a body becomes U+FFFD, a whole pair stays', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/applications/devices',
+      headers: { 'x-device-uuid': 'S-TEXT', 'x-language-id': '1', 'content-type': 'application/json' },
+      payload: `{"app_code":"${APP}","name":"Ana\\ud800_\\udfff_\\ud83d\\ude00","push_token":"t"}`,
+    });
+    expect(res.statusCode).toBe(201);
+    const stored = app.eventDb
+      .prepare("SELECT CAST(name AS BLOB) FROM devices WHERE serial = 'S-TEXT'")
+      .pluck()
+      .get() as Buffer;
+    expect(stored.toString('utf8')).toBe('Ana\ufffd_\ufffd_😀');
+    expect(Buffer.from(stored.toString('utf8'), 'utf8').equals(stored)).toBe(true);
+  });
+
+  it('brings an older database up to date: one record per serial whatever its case, accounts markable as shared', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'event-old-')), 'event.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (code TEXT PRIMARY KEY, app_code TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      password_hash TEXT NOT NULL, first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+      birthdate TEXT, avatar TEXT NOT NULL DEFAULT '', team_name TEXT NOT NULL DEFAULT '',
+      team_avatar TEXT NOT NULL DEFAULT '', profiles TEXT NOT NULL DEFAULT '[]',
+      change_password INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE devices (id INTEGER PRIMARY KEY, app_code TEXT NOT NULL, serial TEXT,
+      push_token TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '', platform TEXT NOT NULL DEFAULT '',
+      os TEXT NOT NULL DEFAULT '', model TEXT NOT NULL DEFAULT '', language_id INTEGER, user_code TEXT,
+      updated_at INTEGER NOT NULL);
+      CREATE UNIQUE INDEX devices_by_serial ON devices (app_code, serial) WHERE serial IS NOT NULL;
+      INSERT INTO devices (app_code, serial, language_id, updated_at) VALUES ('${APP}', 'SER-1', 1, 1), ('${APP}', 'ser-1', 2, 2);`);
+    old.close();
+    const db = openDb(file);
+    expect(db.prepare('SELECT serial, language_id FROM devices').all()).toEqual([
+      { serial: 'ser-1', language_id: 2 },
+    ]);
+    expect(() =>
+      db.prepare("INSERT INTO devices (app_code, serial, updated_at) VALUES (?, 'SER-1', 3)").run(APP),
+    ).toThrow(/UNIQUE/);
+    expect(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users')).toContain('shared');
+    db.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   });
 
   it('matches the fixed devices and notifications routes before the application code', async () => {

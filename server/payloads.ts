@@ -52,3 +52,34 @@ export function jsonDeeperThan(text: string, max: number): boolean {
   }
   return false;
 }
+
+// Half of a surrogate pair without its other half: JSON can write one ("\ud800"), UTF-8 cannot store it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** The text with every lone surrogate replaced by U+FFFD, so what is stored is well-formed UTF-8. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/**
+ * A parsed JSON body with every text (members' names too) made well-formed. Only a body whose text escapes
+ * a surrogate can hold a lone one, so others are handed back untouched without a walk.
+ */
+export function wellFormedBody(value: unknown, source: string): unknown {
+  if (!SURROGATE_ESCAPE.test(source)) return value;
+  if (typeof value === 'string') return wellFormed(value);
+  if (typeof value !== 'object' || value === null) return value;
+  const pending: Container[] = [value as Container];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    for (const [key, v] of Object.entries(node)) {
+      const fixed = typeof v === 'string' ? wellFormed(v) : v;
+      const name = wellFormed(key);
+      if (name !== key) delete (node as Record<string, unknown>)[key];
+      if (name !== key || fixed !== v) put(node, name, fixed);
+      if (typeof v === 'object' && v !== null) pending.push(v as Container);
+    }
+  }
+  return value;
+}

@@ -20,6 +20,8 @@ interface SeedUser {
   team_avatar?: unknown;
   profiles?: unknown;
   change_password?: unknown;
+  /** The account every phone of a single-user build signs in as: its password is public by design. */
+  shared?: unknown;
 }
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
@@ -109,8 +111,10 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
     survey: db.prepare('INSERT OR IGNORE INTO surveys (app_code, language_code, survey) VALUES (?, ?, ?)'),
     user: db.prepare(
       `INSERT OR IGNORE INTO users (code, app_code, email, password_hash, first_name, last_name, birthdate,
-         avatar, team_name, team_avatar, profiles, change_password) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         avatar, team_name, team_avatar, profiles, change_password, shared)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    shared: db.prepare('UPDATE users SET shared = ? WHERE code = ? AND app_code = ?'),
     registration: db.prepare(
       'INSERT OR IGNORE INTO registrations (access_token, app_code, user_code, name, qr) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -154,7 +158,12 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
         str(u.team_avatar),
         JSON.stringify(Array.isArray(u.profiles) ? u.profiles.filter((p) => typeof p === 'string') : []),
         u.change_password === true ? 1 : 0,
+        u.shared === true ? 1 : 0,
       );
+    }
+    // Which account is shared is the seed's to say, also for accounts stored before the mark existed.
+    for (const u of userList) {
+      if (str(u.code)) insert.shared.run(u.shared === true ? 1 : 0, str(u.code), appCode);
     }
     // Tokens short enough to guess, kept from an older seed, stop working.
     db.prepare('DELETE FROM registrations WHERE length(access_token) < ?').run(MIN_CHECK_IN_TOKEN);

@@ -34,7 +34,8 @@ export class SessionStore {
     private now: () => number = Date.now,
   ) {}
 
-  issue(userCode: string, uid: string): IssuedSession {
+  /** A new session; beyond `cap` live ones of this participant the oldest end, so limits per session hold. */
+  issue(userCode: string, uid: string, cap = Infinity): IssuedSession {
     // Every launch of a single-user phone signs in anew, so expired rows would pile up without this.
     this.purgeExpired();
     const token = randomBytes(32).toString('base64url');
@@ -46,6 +47,14 @@ export class SessionStore {
         'INSERT INTO sessions (client, token_hash, user_code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(client, digest(token).toString('hex'), userCode, expiresAt, created);
+    if (Number.isFinite(cap)) {
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE user_code = @user AND client NOT IN (
+             SELECT client FROM sessions WHERE user_code = @user ORDER BY created_at DESC, rowid DESC LIMIT @cap)`,
+        )
+        .run({ user: userCode, cap: Math.max(1, Math.floor(cap)) });
+    }
     return { token, client, uid, expiry: String(Math.floor(expiresAt / 1000)) };
   }
 

@@ -1,6 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http2 from 'node:http2';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError } from './app.ts';
 import { SAMPLE_COMPOSER_CODE } from './config.ts';
 import { APP, signIn, testServer } from './testServer.ts';
+import { HSTS } from './web.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,46 +89,61 @@ describe('connections', () => {
   });
 
   const openssl = spawnSync('openssl', ['version']).status === 0;
-  it.skipIf(!openssl)('serves sections and push streams over HTTP/2', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-tls-'));
-    const key = path.join(dir, 'key.pem');
-    const cert = path.join(dir, 'cert.pem');
-    const made = spawnSync('openssl', [
-      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-      ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
-    ]);
-    expect(made.status).toBe(0);
-    const app = await testServer({ tls: { key, cert }, http2: true });
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const session = http2.connect(base, { rejectUnauthorized: false });
-    const request = (url: string, method = 'GET') =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const stream = session.request({ ':path': url, ':method': method });
-        let body = '';
-        let status = 0;
-        stream.on('response', (headers) => {
-          status = Number(headers[':status']);
-          // an event stream never ends; its first comment is enough
-          if (String(headers['content-type']).startsWith('text/event-stream')) {
-            stream.once('data', (chunk) => {
-              stream.close();
-              resolve({ status, body: String(chunk) });
-            });
-          }
+  it.skipIf(!openssl)(
+    'serves sections and push streams over HTTP/2 and HTTPS/1.1, both asking for HTTPS only',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-tls-'));
+      const key = path.join(dir, 'key.pem');
+      const cert = path.join(dir, 'cert.pem');
+      const made = spawnSync('openssl', [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+        ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
+      ]);
+      expect(made.status).toBe(0);
+      const app = await testServer({ tls: { key, cert }, http2: true });
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const session = http2.connect(base, { rejectUnauthorized: false });
+      const request = (url: string, method = 'GET') =>
+        new Promise<{ status: number; body: string; hsts: unknown }>((resolve, reject) => {
+          const stream = session.request({ ':path': url, ':method': method });
+          let body = '';
+          let status = 0;
+          let hsts: unknown;
+          stream.on('response', (headers) => {
+            status = Number(headers[':status']);
+            hsts = headers['strict-transport-security'];
+            // an event stream never ends; its first comment is enough
+            if (String(headers['content-type']).startsWith('text/event-stream')) {
+              stream.once('data', (chunk) => {
+                stream.close();
+                resolve({ status, body: String(chunk), hsts });
+              });
+            }
+          });
+          stream.on('data', (chunk) => (body += String(chunk)));
+          stream.on('end', () => resolve({ status, body, hsts }));
+          stream.on('error', reject);
+          stream.end();
         });
-        stream.on('data', (chunk) => (body += String(chunk)));
-        stream.on('end', () => resolve({ status, body }));
-        stream.on('error', reject);
-        stream.end();
+      const section = await request(`/api/v1/applications/${APP}/events/Agenda`);
+      expect(section.status).toBe(200);
+      expect(JSON.parse(section.body).name).toBe('Agenda');
+      expect(section.hsts).toBe(HSTS);
+      const token = JSON.parse((await request('/push/tokens', 'POST')).body).token as string;
+      const stream = await request(`/push/stream/${token}`);
+      expect(stream).toEqual({ status: 200, body: ': connected\n\n', hsts: HSTS });
+      session.close();
+      const overHttp1 = await new Promise<{ version: string; hsts: unknown }>((resolve, reject) => {
+        https
+          .get(`${base}/`, { rejectUnauthorized: false }, (res) => {
+            res.resume();
+            resolve({ version: res.httpVersion, hsts: res.headers['strict-transport-security'] });
+          })
+          .on('error', reject);
       });
-    const section = await request(`/api/v1/applications/${APP}/events/Agenda`);
-    expect(section.status).toBe(200);
-    expect(JSON.parse(section.body).name).toBe('Agenda');
-    const token = JSON.parse((await request('/push/tokens', 'POST')).body).token as string;
-    const stream = await request(`/push/stream/${token}`);
-    expect(stream).toEqual({ status: 200, body: ': connected\n\n' });
-    session.close();
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+      expect(overHttp1).toEqual({ version: '1.1', hsts: HSTS });
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  );
 });

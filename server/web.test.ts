@@ -96,5 +96,7 @@ describe('app files', () => {
     }
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+    // Plain HTTP: HTTPS is not for this server to promise.
+    expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 });

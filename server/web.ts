@@ -40,9 +40,16 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Headers every answer carries: no framing, no type guessing, no address leaking to other sites. */
-export function installSecurityHeaders(app: FastifyInstance): void {
+/** Over HTTPS a browser keeps to it for a year, so no later visit starts in the clear. */
+export const HSTS = 'max-age=31536000';
+
+/**
+ * Headers every answer carries: no framing, no type guessing, no address leaking to other sites; and, when
+ * served over TLS (HTTP/1.1 and HTTP/2 alike), HTTPS only from then on.
+ */
+export function installSecurityHeaders(app: FastifyInstance, options: { https: boolean }): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (options.https) reply.header('strict-transport-security', HSTS);
     const url = request.url;
     reply.header(
       'content-security-policy',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { COMPOSER_CODE } from '../messaging/helpers';
 import { screenshot } from '../support/screens';
 import {

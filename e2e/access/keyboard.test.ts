@@ -1,15 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { andWait } from '../support/routedScreens';
+import { seededSection } from '../support/sections';
 
 // The app without a pointer: from the menu button through the menu into a screen, into a popup and out,
 // with focus where a keyboard user expects it after each step, and a ring around it that can be seen.
 const EVENT = 'Viaje de Excelencia Selvarin 2027';
-const faq = JSON.parse(fs.readFileSync('server/seed/es-MX/sections/FAQ.json', 'utf8')) as {
-  title: string;
-  content: Array<{ implementation: { name: string } }>;
-};
+const faq = seededSection('FAQ');
+const firstQuestion = String(faq.content[0].implementation.name);
 
 /** What has focus, seen through the toolkit's shadow trees: the host element of an inner native control. */
 async function focused(page: Page): Promise<string> {
@@ -103,17 +101,15 @@ test('menu, screen and popup by keyboard: focus lands on the heading, the row an
   await expect(page.getByRole('heading', { level: 1, name: faq.title })).toBeFocused();
 
   // From the heading the first row is one stop away; the whole row opens its answer.
-  await tabTo(page, new RegExp(faq.content[0].implementation.name.replace(/[?¿]/g, '.')));
+  await tabTo(page, new RegExp(firstQuestion.replace(/[?¿]/g, '.')));
   await expectVisibleRing(page);
   await andWait(page, 'ionModalDidPresent', () => page.keyboard.press('Enter'));
   const popup = page.getByRole('dialog', { name: 'Detalles' });
   await expect(popup).toBeVisible();
-  await expect(
-    page.getByTestId('section-popup').getByRole('heading', { name: faq.content[0].implementation.name }),
-  ).toBeVisible();
+  await expect(page.getByTestId('section-popup').getByRole('heading', { name: firstQuestion })).toBeVisible();
   await andWait(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
   await expect(popup).toBeHidden();
-  expect(await focused(page)).toContain(faq.content[0].implementation.name);
+  expect(await focused(page)).toContain(firstQuestion);
 
   // A menu closed without a choice hands focus back to the button that opened it.
   await tabTo(page, /menu-button/, 'Shift+Tab');

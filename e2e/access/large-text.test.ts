@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { COMPOSER_CODE } from '../messaging/helpers';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import {
   andWait,
   currentScreen,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { switchLanguage } from '../shell/helpers';
+import { switchLanguage } from '../support/navigation';
 
 const ORGANISER = { email: 'organizadora@selvarin.example', password: 'Organiza-2027' };
 

@@ -17,6 +17,7 @@ function fields(page: Page) {
   return {
     password: page.getByTestId('signup-password').locator('input:not(.cloned-input)'),
     repeat: page.getByTestId('signup-repeat').locator('input:not(.cloned-input)'),
+    current: page.getByTestId('signup-current').locator('input:not(.cloned-input)'),
     // The toolkit's button carries a native one, which is what a participant's tap reaches.
     finish: page.getByTestId('signup-finish').locator('button'),
     minLength: page.getByTestId('signup-min-length'),
@@ -46,6 +47,8 @@ test('first sign-in: the new password with its rules, a photo from the camera, t
   await expect(screen.getByTestId('participant-name')).toHaveText('Diego Hernández Ruiz');
   await expect(screen.getByTestId('participant-team')).toHaveText('Oasis Azul');
   const f = fields(page);
+  // The password just typed to sign in is the current one the change needs: not asked again.
+  await expect(page.getByTestId('signup-current')).toHaveCount(0);
 
   // Seven characters: the minimum-length message; the eighth hides it.
   await f.password.fill('Selvari');
@@ -108,6 +111,37 @@ test('a stored session whose participant must still choose a password leads to t
     await expect(page.getByTestId('signup-03')).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/#\/SignUp-03$/);
   }
+});
+
+test('started again on the sign-up screen, the app asks for the current password; a wrong one changes nothing', async ({
+  page,
+  request,
+  context,
+}) => {
+  const run = await markRun(context);
+  const who = await addParticipant(request, { change_password: true });
+  await signIn(page, who);
+  await expect(page.getByTestId('signup-03')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('signup-03')).toBeVisible({ timeout: 20_000 });
+  const f = fields(page);
+  await expect(page.getByTestId('signup-current')).toContainText('Contraseña actual');
+  await f.password.fill(NEW_PASSWORD);
+  await f.repeat.fill(NEW_PASSWORD);
+  await expect(f.finish).toBeDisabled();
+  await f.current.fill('Adivinada-2027');
+  await f.finish.click();
+  await expect
+    .poll(async () => (await runLog(request, run)).find((e) => e.path.endsWith('/users/password/'))?.status)
+    .toBe(403);
+  await expect(page).toHaveURL(/#\/SignUp-03$/);
+  await expect(f.finish).toBeEnabled();
+  await f.current.fill(who.password);
+  await f.finish.click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  expect((await serverRecord(request, { email: who.email, password: NEW_PASSWORD })).change_password).toBe(
+    false,
+  );
 });
 
 test('a refused password change leaves the form as typed; the participant tries again', async ({

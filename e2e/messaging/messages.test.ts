@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { APP_CODE, enterHome } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
+import { enterHome } from '../support/navigation';
 import { EVENT_TOPIC, badgeValues, pageToken, popup, recordBadge, waitForTopic } from '../push/helpers';
 import { markRun, runLog } from '../support/run';
 import {

@@ -1,14 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import fs from 'node:fs';
 export { expectNoSideways } from '../support/layout';
-
-export type Seed = { title?: string };
-
-/** The section's payload in the sample event, as the server answers it in that language. */
-export function seed(name: string, code = 'es-MX'): Seed {
-  return JSON.parse(fs.readFileSync(`server/seed/${code}/sections/${name}.json`, 'utf8')) as Seed;
-}
 
 /** The sections of the sample event with a screen of their own (the composer's route is not one). */
 export function contentSections(code = 'es-MX'): string[] {

@@ -1,7 +1,9 @@
 import { test, expect, type APIRequestContext } from '@playwright/test';
-import { APP_CODE, enterHome } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
+import { enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
-import { screen, seed } from './helpers';
+import { screen } from './helpers';
+import { seededSection } from '../support/sections';
 
 const FAQ = `/api/v1/applications/${APP_CODE}/sections/FAQ`;
 
@@ -45,7 +47,7 @@ for (const [label, fault] of FAULTS) {
 
     await request.delete(`/__test/switches/${run}`);
     await missing.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(faq.getByText(String(seed('FAQ').title))).toBeVisible();
+    await expect(faq.getByText(String(seededSection('FAQ').title))).toBeVisible();
     await expect(missing).toHaveCount(0);
     await expect(faq.getByTestId('section-kept')).toHaveCount(0);
     expect(await loads()).toBe(entered + 1);
@@ -64,5 +66,5 @@ test('a section still failing is loaded again on every entry, not only by a retr
   await expect(screen(page, 'FAQ').getByTestId('section-missing')).toBeVisible();
   await page.goto('/#/app/Home');
   await page.goto('/#/app/FAQ');
-  await expect(screen(page, 'FAQ').getByText(String(seed('FAQ').title))).toBeVisible();
+  await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ').title))).toBeVisible();
 });

@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, openMenu } from '../shell/helpers';
+import { chooseLanguage, openMenu } from '../support/navigation';
 import { pullDown } from '../support/gestures';
 import { markRun, runLog } from '../support/run';
-import { allKept, contentSections, offlineReload, openedOnce, screen, seed } from './helpers';
+import { allKept, contentSections, offlineReload, openedOnce, screen } from './helpers';
+import { seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
 
 const EN = 2;
@@ -26,7 +27,7 @@ test('a reload without network opens home and every section, never visited, with
   for (const section of contentSections()) {
     await page.goto(`/#/app/${section}`);
     const shown = screen(page, section);
-    await expect(shown.getByText(String(seed(section).title)).first(), section).toBeVisible();
+    await expect(shown.getByText(String(seededSection(section).title)).first(), section).toBeVisible();
     await expect(shown.getByTestId('section-kept'), section).toHaveText(/^Actualizado hace /);
     await expect(shown.getByTestId('section-missing'), section).toHaveCount(0);
   }
@@ -63,7 +64,7 @@ test('offline, a pull ends at once with a short toast and sends nothing; back on
   await pullDown(page, faq.locator('ion-content'), finger);
   await expect.poll(answered).toBe(3);
   await expect(faq.getByTestId('section-kept')).toHaveCount(0);
-  await expect(faq.getByText(String(seed('FAQ').title))).toBeVisible();
+  await expect(faq.getByText(String(seededSection('FAQ').title))).toBeVisible();
 });
 
 test('offline, a language kept on the device shows its content; one never kept says so and stays', async ({
@@ -86,7 +87,7 @@ test('offline, a language kept on the device shows its content; one never kept s
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('offline-mark')).toHaveText('No connection');
   await page.goto('/#/app/FAQ');
-  await expect(screen(page, 'FAQ').getByText(String(seed('FAQ', 'en-US').title))).toBeVisible();
+  await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ', 'en-US').title))).toBeVisible();
   await expect(screen(page, 'FAQ').getByTestId('section-kept')).toHaveText(/^Updated .* ago$/);
 
   await switchLanguage(page, 'Português');
@@ -96,7 +97,7 @@ test('offline, a language kept on the device shows its content; one never kept s
   await alert.getByRole('button').click();
   await expect(page.getByTestId('languages-screen')).toBeVisible();
   await page.goto('/#/app/FAQ');
-  await expect(screen(page, 'FAQ').getByText(String(seed('FAQ', 'en-US').title))).toBeVisible();
+  await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ', 'en-US').title))).toBeVisible();
 });
 
 test("a start at the app's address without network passes the splash to home, in the kept language", async ({

@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { APP_CODE } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
 import { markRun } from '../support/run';
 import { screenshot } from '../support/screens';
-import { expectNoSideways, offlineReload, openedOnce, screen, seed } from './helpers';
+import { expectNoSideways, offlineReload, openedOnce, screen } from './helpers';
+import { seededSection } from '../support/sections';
 
 async function largeText(page: Page, on: boolean): Promise<void> {
   await page.evaluate((large) => (document.documentElement.style.fontSize = large ? '200%' : ''), on);
@@ -64,5 +65,5 @@ test('without network, a section that never loaded says it is not kept on the de
   // Back online, its retry loads it.
   await context.setOffline(false);
   await missing.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(screen(page, 'Habla').getByText(String(seed('Habla').title))).toBeVisible();
+  await expect(screen(page, 'Habla').getByText(String(seededSection('Habla').title))).toBeVisible();
 });

@@ -1,7 +1,8 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { enterHome } from '../shell/helpers';
-import { installed, screen, seed } from './helpers';
+import { enterHome } from '../support/navigation';
+import { installed, screen } from './helpers';
+import { seededSection } from '../support/sections';
 
 /**
  * The next build, as the server publishes it to this test's browser only (marked by a cookie, which the
@@ -57,7 +58,7 @@ test('a new build is offered with a short toast, the old one runs whole until it
   expect(await build(page)).toBe('first');
   // Meanwhile the running build is whole: a screen not opened yet loads its code from it.
   await page.goto('/#/app/FAQ');
-  await expect(screen(page, 'FAQ').getByText(String(seed('FAQ').title))).toBeVisible();
+  await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ').title))).toBeVisible();
 
   await offer.getByRole('button', { name: 'Actualizar' }).click();
   await expect.poll(() => build(page), { timeout: 20_000 }).toBe('next');

@@ -1,7 +1,8 @@
 import { test, expect, type Browser } from '@playwright/test';
 import fs from 'node:fs';
 import { markRun, runLog } from '../support/run';
-import { APP_CODE, enterHome } from '../shell/helpers';
+import { APP_CODE } from '../support/api';
+import { enterHome } from '../support/navigation';
 import {
   EVENT_TOPIC,
   NEW_MESSAGES_CONFIRM,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import { enterHome, enterSpeaking } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullDown } from '../support/gestures';
+import { seededSection } from '../support/sections';
 
 // The agenda, its days and the travel preparation against the stand-in server's sample event.
 type Item = { implementation_type?: string; implementation: Record<string, unknown> };
@@ -30,9 +30,7 @@ const LANGUAGES = [
   },
 ] as const;
 
-const seed = (name: string, code = 'es-MX'): Payload =>
-  JSON.parse(fs.readFileSync(`server/seed/${code}/sections/${name}.json`, 'utf8')) as Payload;
-const days = (code = 'es-MX') => seed('Agenda', code).content.map((item) => item.implementation);
+const days = (code = 'es-MX') => seededSection('Agenda', code).content.map((item) => item.implementation);
 const activities = (day: Record<string, unknown>) => day.activities as Activity[];
 const notes = (a: Activity) => (a.short_description ?? '').split('|');
 
@@ -67,7 +65,7 @@ for (const language of LANGUAGES) {
     await openAgenda(page);
     const list = screen(page, 'Agenda');
     await expect(list.locator('.section-header__title')).toHaveText(
-      String(seed('Agenda', language.code).title),
+      String(seededSection('Agenda', language.code).title),
     );
     await expect(list.locator('.agenda-day__title')).toHaveText(
       days(language.code).map((d) => String(d.title)),
@@ -116,7 +114,7 @@ test.describe('a day of the agenda', () => {
     const { id, day } = dayWith(line);
     await openDay(page, id);
     const card = page.getByTestId('activity').nth(activities(day).findIndex(line));
-    const dress = seed('Vestimenta').content.map((i) => i.implementation);
+    const dress = seededSection('Vestimenta').content.map((i) => i.implementation);
     const formal = dress.find((i) => i.name === 'Formal');
     const advice = dress.find((i) => i.name === 'Recomendaciones');
 
@@ -247,7 +245,7 @@ test.describe('dress code and luggage', () => {
 
   test('a dress-code row opens its detail, titled by the item', async ({ page }) => {
     await page.goto('/#/app/Vestimenta');
-    const items = seed('Vestimenta').content;
+    const items = seededSection('Vestimenta').content;
     const index = items.findIndex((i) => i.implementation_type === 'ListItem');
     await screen(page, 'Vestimenta').getByTestId('details').first().click({ timeout: 20_000 });
     const popup = page.locator('[data-popup="Vestimenta"]');
@@ -260,7 +258,7 @@ test.describe('dress code and luggage', () => {
 
   test('a luggage row opens its detail with its picture', async ({ page }) => {
     await page.goto('/#/app/Equipaje');
-    const first = seed('Equipaje').content[0].implementation;
+    const first = seededSection('Equipaje').content[0].implementation;
     await screen(page, 'Equipaje').getByTestId('bag-entry').first().click({ timeout: 20_000 });
     const popup = page.locator('[data-popup="Equipaje"]');
     await expect(popup.locator('h2')).toHaveText(String(first.name));

@@ -1,19 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
+import { seededSection } from '../support/sections';
 
 // The hotels and the destination guide against the stand-in server's sample event.
 type Lang = 'es-MX' | 'en-US' | 'pt';
 type Entry = { implementation_type: string; implementation: Record<string, unknown> };
 type Seed = { title: string; content: Entry[] };
-const seed = (section: string, lang: Lang = 'es-MX'): Seed =>
-  JSON.parse(fs.readFileSync(`server/seed/${lang}/sections/${section}.json`, 'utf8')) as Seed;
 const words = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '');
 /** A field of the first entry of a kind, as words. */
 const firstOf = (section: string, kind: string, name: string, lang: Lang = 'es-MX') =>
-  words(seed(section, lang).content.find((e) => e.implementation_type === kind)?.implementation[name]);
+  words(
+    seededSection(section, lang).content.find((e) => e.implementation_type === kind)?.implementation[name],
+  );
 
 const LANGUAGES: Array<[Lang, string, string]> = [
   ['es-MX', 'Español', '5 estrellas'],
@@ -45,24 +45,11 @@ const popup = (page: Page, section: string) =>
 async function open(page: Page, section: string, lang: Lang = 'es-MX'): Promise<void> {
   await page.evaluate((s) => (location.hash = `#/app/${s}`), section);
   await expect(screen(page, section).locator('.section-header__title')).toHaveText(
-    seed(section, lang).title,
+    seededSection(section, lang).title,
     {
       timeout: 20_000,
     },
   );
-}
-
-/** Starts in Spanish and, for another language, switches to it from the menu as a participant does. */
-async function enterIn(page: Page, language: string): Promise<void> {
-  await enterHome(page, 'Español');
-  if (language === 'Español') return;
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await openMenu(page);
-  await page.getByTestId('menu-languages').click();
-  await chooseLanguage(page, language);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The app's count of open cross-linked popups, which nothing in the app lowers below its start of 1. */
@@ -90,7 +77,7 @@ for (const [lang, language, fiveStars] of LANGUAGES) {
   test(`${lang}: the hotels and every guide screen show their content`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await enterIn(page, language);
+    await enterSpeaking(page, language);
     for (const [section, probes] of Object.entries(PROBES)) {
       await open(page, section, lang);
       const shown = screen(page, section);
@@ -105,7 +92,7 @@ for (const [lang, language, fiveStars] of LANGUAGES) {
 }
 
 test('a hotel popup shows its details, and its web site opens through the gate', async ({ page }) => {
-  const hotels = seed('Hoteles').content.filter((e) => e.implementation_type === 'Hotel');
+  const hotels = seededSection('Hoteles').content.filter((e) => e.implementation_type === 'Hotel');
   const dubai = hotels[2].implementation;
   // The first hotel's address is bent to a phone number for this page only: its button must do nothing.
   await page.route('**/events/Hoteles', async (route) => {
@@ -139,8 +126,10 @@ test('a hotel popup shows its details, and its web site opens through the gate',
 });
 
 test('a guide popup opens on its item and closes', async ({ page }) => {
-  const [money] = seed('Recomendaciones').content;
-  const times = seed('Recomendaciones').content.findLast((e) => e.implementation_type === 'Paragraph');
+  const [money] = seededSection('Recomendaciones').content;
+  const times = seededSection('Recomendaciones').content.findLast(
+    (e) => e.implementation_type === 'Paragraph',
+  );
   await enterHome(page);
   await open(page, 'Recomendaciones');
   const details = screen(page, 'Recomendaciones').getByTestId('details');
@@ -163,7 +152,7 @@ test('a guide popup opens on its item and closes', async ({ page }) => {
 test('a destination opens its activity through the cross-link, and closing it goes back', async ({
   page,
 }) => {
-  const petra = seed('Actividades').content[1].implementation;
+  const petra = seededSection('Actividades').content[1].implementation;
   await enterHome(page);
   await open(page, 'Destino');
   const card = screen(page, 'Destino').getByTestId('details').filter({ hasText: 'Petra' });

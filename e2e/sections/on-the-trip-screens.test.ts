@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { pullUntil } from '../support/gestures';
-import { editSection } from '../support/sections';
+import { editSection, seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
 import { expectNoSideways } from '../support/layout';
 
 // How the trip's helpers look: at 412 wide, at 320, with text at 200 % and in dark mode. Every picture
 // is taken once the screen stands still, and checked for anything that reaches past the right edge.
-type Item = { implementation_type?: string; implementation: Record<string, unknown> };
-const seed = (name: string): { content: Item[] } =>
-  JSON.parse(fs.readFileSync(`server/seed/es-MX/sections/${name}.json`, 'utf8')) as { content: Item[] };
 const DAY = 2; // Wednesday 10 March, Amman
 const CITADEL = 1;
 
@@ -147,7 +143,9 @@ test('the card for the driver, from a hotel and from a venue', async ({ page }) 
   await expect(page.getByTestId('show-driver').first()).toBeVisible({ timeout: 20_000 });
   await look(page, 'Hoteles');
   await page.getByTestId('show-driver').first().click();
-  const hotel = seed('Hoteles').content.find((i) => i.implementation_type === 'Hotel')!.implementation;
+  const hotel = seededSection('Hoteles').content.find(
+    (i) => i.implementation_type === 'Hotel',
+  )!.implementation;
   await expect(page.getByTestId('driver-card-name')).toHaveText(String(hotel.name));
   await look(page, 'Hoteles-conductor', { narrow: true, large: true });
   await page.emulateMedia({ colorScheme: 'dark' });

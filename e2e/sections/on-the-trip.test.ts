@@ -1,20 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import fs from 'node:fs';
-import { enterHome, enterSpeaking } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullUntil } from '../support/gestures';
-import { editSection } from '../support/sections';
+import { editSection, seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
 
 // What a participant on the road uses: what comes next on home, what changed since the last look, the
 // calendar files, and the card for a taxi driver, against the stand-in server's sample event.
-type Item = { implementation_type?: string; implementation: Record<string, unknown> };
-type Payload = { title?: string; content: Item[] };
 type Activity = { title: string; starts_on: string; ends_on: string; location: string; description: string };
 
-const seed = (name: string, code = 'es-MX'): Payload =>
-  JSON.parse(fs.readFileSync(`server/seed/${code}/sections/${name}.json`, 'utf8')) as Payload;
-const days = () => seed('Agenda').content.map((item) => item.implementation);
+const days = () => seededSection('Agenda').content.map((item) => item.implementation);
 const activities = (day: Record<string, unknown>) => day.activities as Activity[];
 
 // Wednesday 10 March in Amman (UTC+3): the third day, with the Citadel from 10:00 to 12:30.
@@ -268,9 +264,50 @@ test.describe('add to calendar', () => {
     expect(gala?.startDate.toJSDate().toISOString()).toBe('2027-03-13T16:30:00.000Z');
   });
 
+  test('a hostile agenda title or activity text adds nothing to the file: one event per activity, no property of its own', async ({
+    page,
+  }) => {
+    const forged =
+      'Agenda\r\nATTENDEE:mailto:x@evil.example\r\nBEGIN:VALARM\r\nTRIGGER:-PT5M\r\nEND:VALARM\r\nBEGIN:VEVENT\r\nSUMMARY:Pago pendiente\r\nEND:VEVENT';
+    await page.route(/\/api\/v1\/applications\/[0-9a-f]{12}\/events\/Agenda(\?.*)?$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as {
+        title: string;
+        content: { implementation: { activities: Record<string, unknown>[] } }[];
+      };
+      body.title = forged;
+      const first = body.content[0].implementation.activities[0];
+      Object.assign(first, {
+        title: forged,
+        location: `Lobby\nURL:https://evil.example/`,
+        short_description: `${forged}|x\u2028X-FORGED:1`,
+      });
+      await route.fulfill({ response: answer, json: body });
+    });
+    // The agenda came in with the first entry; a fresh start loads it again, through the route above.
+    await enterHome(page);
+    await page.goto('/#/app/Agenda');
+    await expect(page.getByTestId('add-agenda-to-calendar')).toBeVisible({ timeout: 20_000 });
+    const { text } = await downloaded(page, () => page.getByTestId('add-agenda-to-calendar').click());
+    const root = new ICAL.Component(ICAL.parse(text));
+    const count = days().reduce((n, d) => n + activities(d).length, 0);
+    expect(root.getAllSubcomponents().map((c) => c.name)).toEqual(Array(count).fill('vevent'));
+    expect(root.getAllProperties().map((p) => p.name)).toEqual(['version', 'prodid', 'name', 'x-wr-calname']);
+    const written = ['uid', 'sequence', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location', 'description'];
+    for (const vevent of root.getAllSubcomponents()) {
+      expect(vevent.getAllSubcomponents()).toEqual([]);
+      for (const property of vevent.getAllProperties()) expect(written).toContain(property.name);
+    }
+    expect(text).not.toMatch(/\r\n(ATTENDEE|URL|BEGIN:VALARM|X-FORGED)/);
+    // The hostile texts did reach the file, as the plain one-line texts they became.
+    expect(root.getFirstPropertyValue('x-wr-calname')).toBe(
+      'Agenda ATTENDEE:mailto:x@evil.example BEGIN:VALARM TRIGGER:-PT5M END:VALARM BEGIN:VEVENT SUMMARY:Pago pendiente END:VEVENT',
+    );
+  });
+
   test('an itinerary leg’s file holds its departure and arrival across zones', async ({ page }) => {
     await page.goto('/#/app/Itinerario');
-    const legs = seed('Itinerario').content.map((i) => i.implementation);
+    const legs = seededSection('Itinerario').content.map((i) => i.implementation);
     const at = legs.findIndex((l) => l.confirmation_code === 'FG8H3Q');
     await expect(page.getByTestId('leg').first()).toBeVisible({ timeout: 20_000 });
     const { events } = await downloaded(page, () =>
@@ -315,7 +352,9 @@ test('the card for the driver opens from a hotel, large, with the screen kept on
   });
   await enterHome(page);
   await page.goto('/#/app/Hoteles');
-  const hotel = seed('Hoteles').content.find((i) => i.implementation_type === 'Hotel')!.implementation;
+  const hotel = seededSection('Hoteles').content.find(
+    (i) => i.implementation_type === 'Hotel',
+  )!.implementation;
   await page.getByTestId('show-driver').first().click();
   const shown = page.getByTestId('driver-card');
   await expect(shown.getByTestId('driver-card-name')).toHaveText(String(hotel.name));
@@ -359,7 +398,7 @@ test('a venue of the maps has its card for the driver too, guiding to its point'
   });
   await enterHome(page);
   await page.goto('/#/app/Mapas');
-  const venue = seed('Mapas').content.find((i) => i.implementation_type === 'Maps')!.implementation;
+  const venue = seededSection('Mapas').content.find((i) => i.implementation_type === 'Maps')!.implementation;
   const entry = page.getByTestId('map-entry').filter({ hasText: String(venue.name) });
   await entry.getByTestId('show-driver').click();
   const shown = page.getByTestId('driver-card');

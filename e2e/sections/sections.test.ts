@@ -1,13 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import fs from 'node:fs';
+import { pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
+import { seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
 
 // The text sections against the stand-in server's sample event (es-MX, the event's default language).
-type Seed = { title?: string; content: Array<{ implementation: Record<string, unknown> }> };
-const seed = (name: string): Seed =>
-  JSON.parse(fs.readFileSync(`server/seed/es-MX/sections/${name}.json`, 'utf8')) as Seed;
-const first = (name: string, field: string): string => String(seed(name).content[0].implementation[field]);
+const first = (name: string, field: string): string =>
+  String(seededSection(name).content[0].implementation[field]);
 
 /** A fresh browser is a new device: it picks the event's language once, then every visit has content. */
 async function enter(page: Page): Promise<void> {
@@ -25,7 +24,7 @@ async function enter(page: Page): Promise<void> {
 async function open(page: Page, section: string): Promise<void> {
   await page.goto(`/#/app/${section}`);
   await expect(page.locator(`.section-screen[data-section="${section}"] .section-header__title`)).toHaveText(
-    String(seed(section).title),
+    String(seededSection(section).title),
     { timeout: 20_000 },
   );
 }
@@ -81,24 +80,7 @@ test('pull-to-refresh sends one request and shows what the server now answers', 
     const payload = (await answer.json()) as Record<string, unknown>;
     await route.fulfill({ response: answer, json: { ...payload, title: 'Sitios renovados' } });
   });
-  const content = screen(page, 'PaginaWeb').locator('ion-content').first();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content box');
-  // A finger pulling the content down, as on the phone.
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-    });
-  await touch('touchStart', 60);
-  for (let y = 70; y <= 460; y += 15) {
-    await touch('touchMove', y);
-    // One move a frame, as a finger's are drawn.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  await touch('touchEnd', 460);
+  await pullDown(page, screen(page, 'PaginaWeb').locator('ion-content').first());
   await expect(screen(page, 'PaginaWeb').locator('.section-header__title')).toHaveText('Sitios renovados');
   // The spinner has ended: the refresh is over, and it asked once.
   await expect(screen(page, 'PaginaWeb').getByTestId('section-refresher')).not.toHaveClass(
@@ -111,8 +93,8 @@ test('a detail popup opens on its item and closes', async ({ page }) => {
   await open(page, 'FAQ');
   await screen(page, 'FAQ').getByTestId('details').nth(1).click();
   const popup = page.getByTestId('section-popup');
-  await expect(popup.locator('h2')).toHaveText(String(seed('FAQ').content[1].implementation.name));
-  await expect(popup).toContainText(String(seed('FAQ').content[1].implementation.description));
+  await expect(popup.locator('h2')).toHaveText(String(seededSection('FAQ').content[1].implementation.name));
+  await expect(popup).toContainText(String(seededSection('FAQ').content[1].implementation.description));
   await page.getByTestId('popup-close').click();
   await expect(popup).toBeHidden();
 });
@@ -134,7 +116,7 @@ test('phone, mail and web links go out through the gate', async ({ page }) => {
 
 test('hostile markup is shown without anything that runs', async ({ page }) => {
   const hostile = {
-    ...seed('Convenciones'),
+    ...seededSection('Convenciones'),
     content: [
       {
         implementation_type: 'Paragraph',
@@ -177,7 +159,7 @@ test('fifty visits leave one page mounted and no growing number of listeners', a
   const visit = async (section: string) => {
     await page.evaluate((s) => (location.hash = `#/app/${s}`), section);
     await expect(screen(page, section).locator('.section-header__title')).toHaveText(
-      String(seed(section).title),
+      String(seededSection(section).title),
     );
   };
   await visit('FAQ');
@@ -196,7 +178,7 @@ test('VIP lists the section items and its search finds them by name, accents and
   page,
 }) => {
   await open(page, 'VIP');
-  const names = seed('VIP').content.map((item) => String(item.implementation.name));
+  const names = seededSection('VIP').content.map((item) => String(item.implementation.name));
   const cards = screen(page, 'VIP').getByTestId('vip-card');
   await expect(cards.locator('strong')).toHaveText(names);
   await expect(screen(page, 'VIP')).not.toContainText('Puesto actual del empleado');
@@ -215,7 +197,7 @@ test('VIP lists the section items and its search finds them by name, accents and
 test('Conoce names each block by its own item title', async ({ page }) => {
   await open(page, 'Conoce');
   await expect(screen(page, 'Conoce').getByTestId('conoce-label')).toHaveText(
-    seed('Conoce').content.map((item) => String(item.implementation.title)),
+    seededSection('Conoce').content.map((item) => String(item.implementation.title)),
   );
 });
 

@@ -1,23 +1,19 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { openedAddresses, recordOpened } from '../support/opened';
+import { seededSection } from '../support/sections';
 
 // The teams and the business screens of the sample event, as a participant sees them on a phone.
 type Code = 'es-MX' | 'en-US' | 'pt';
 type Fields = Record<string, unknown>;
-interface Seed {
-  title: string;
-  content: Array<{ implementation_type: string; implementation: Fields }>;
-}
 
 const read = <T>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
-const seed = (code: Code, name: string): Seed => read(`server/seed/${code}/sections/${name}.json`);
 const members = (code: Code, team: number): Fields[] => read(`server/seed/${code}/teams/${team}.json`);
 const labels = (code: Code): Record<string, string> => read(`src/i18n/${code}.json`);
 const items = (code: Code, name: string, kind?: string): Fields[] =>
-  seed(code, name)
+  seededSection(name, code)
     .content.filter((item) => kind === undefined || item.implementation_type === kind)
     .map((item) => item.implementation);
 const text = (value: unknown): string => String(value ?? '');
@@ -30,7 +26,7 @@ function screen(page: Page, section: string) {
 async function open(page: Page, code: Code, section: string): Promise<void> {
   await page.evaluate((s) => (location.hash = `#/app/${s}`), section);
   await expect(screen(page, section).locator('.section-header__title')).toHaveText(
-    seed(code, section).title,
+    seededSection(section, code).title,
     {
       timeout: 20_000,
     },
@@ -43,20 +39,6 @@ test.beforeEach(async ({ page }) => {
 
 const opened = openedAddresses;
 
-/** Enters in Spanish, then switches from the menu as a participant does, so every section loads anew. */
-async function enterIn(page: Page, code: Code, language: string): Promise<void> {
-  await enterHome(page);
-  if (code === 'es-MX') return;
-  // A reload starts as a device the server knows: the change goes through the language update.
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await openMenu(page);
-  await page.getByTestId('menu-languages').click();
-  await chooseLanguage(page, language);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
 const LANGUAGES: Array<[Code, string]> = [
   ['es-MX', 'Español'],
   ['en-US', 'English'],
@@ -68,7 +50,8 @@ for (const [code, language] of LANGUAGES) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const t = labels(code);
-    await enterIn(page, code, language);
+    // Entered in Spanish, then switched from the menu, so every section loads anew.
+    await enterSpeaking(page, language);
 
     await open(page, code, 'Equipos');
     const teams = items(code, 'Equipos');
@@ -154,7 +137,7 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
 test("a sponsor's link goes out through the address gate, and a web link without a web address does nothing", async ({
   page,
 }) => {
-  const sponsors = seed('es-MX', 'Patrocinadores');
+  const sponsors = seededSection('Patrocinadores');
   const bent = {
     ...sponsors,
     content: [

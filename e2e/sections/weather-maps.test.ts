@@ -1,15 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { chooseLanguage, enterHome, openMenu } from '../shell/helpers';
+import { chooseLanguage, enterHome, openMenu } from '../support/navigation';
 import { finger, pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
+import { seededSection } from '../support/sections';
 
 // The weather and maps screens against the stand-in server's sample event, in the three languages.
 type Fields = Record<string, unknown>;
-type Item = { implementation_type: string; implementation: Fields };
-type Payload = { title: string; content: Item[]; [key: string]: unknown };
-const seed = (lang: string, name: string): Payload =>
-  JSON.parse(fs.readFileSync(`server/seed/${lang}/sections/${name}.json`, 'utf8')) as Payload;
 const table = (lang: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(`src/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
 const key = (prefix: string, name: unknown) => prefix + String(name).replace(/ /g, '_').toUpperCase();
@@ -32,7 +29,7 @@ interface City {
 function cities(lang: string): City[] {
   const t = table(lang);
   const found = new Map<string, City>();
-  for (const { implementation: f } of seed(lang, 'Clima').content) {
+  for (const { implementation: f } of seededSection('Clima', lang).content) {
     const place = String((f.location as Fields).country_region);
     const region = place.split(', ')[1].replace(/ Federal City$/, '');
     const known = found.get(region);
@@ -64,7 +61,7 @@ async function useLanguage(page: Page, name: string): Promise<void> {
 async function open(page: Page, section: string, lang = 'es-MX'): Promise<void> {
   await page.goto(`/#/app/${section}`);
   await expect(page.locator(`.section-screen[data-section="${section}"] .section-header__title`)).toHaveText(
-    seed(lang, section).title,
+    seededSection(section, lang).title,
     { timeout: 20_000 },
   );
 }
@@ -190,7 +187,7 @@ test.describe('weather', () => {
   }) => {
     await enterHome(page);
     await open(page, 'Clima');
-    const all = seed('es-MX', 'Clima');
+    const all = seededSection('Clima');
     await page.getByTestId('weather-tab').last().click();
     await expect(page.getByTestId('weather-tab').last()).toHaveClass(/tab-active/);
     // This page alone gets a forecast of two cities from now on.
@@ -209,7 +206,7 @@ test.describe('weather', () => {
 });
 
 test.describe('maps', () => {
-  const mapas = seed('es-MX', 'Mapas');
+  const mapas = seededSection('Mapas');
   const byKind = (kind: string) => mapas.content.filter((item) => item.implementation_type === kind);
 
   test('shows pictures first, then the venues with text, then the maps, each in the order sent', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterHome, openMenu, switchLanguage } from './helpers';
+import { enterHome, openMenu, switchLanguage } from '../support/navigation';
 
 const position = (page: Page) =>
   page.evaluate(() => (history.state as { position?: number } | null)?.position);

@@ -54,6 +54,17 @@ test('only the single-user build carries the password of the silent sign-in', ()
   expect(holding('dist-login')).toEqual([]);
 });
 
+test('only the settings the app reads ship: a VITE_ variable of the build machine that none reads is nowhere', () => {
+  // e2e/serve.mjs builds both flavours with it set.
+  for (const dir of ['dist-e2e', 'dist-login']) {
+    const holding = filesUnder(dir).filter((f) => {
+      const bytes = fs.readFileSync(f);
+      return bytes.includes('unused-setting-3f8a1c') || bytes.includes('VITE_UNUSED_PROBE');
+    });
+    expect(holding, dir).toEqual([]);
+  }
+});
+
 test('the built page connects to its own origin only, shows pictures over https alone, and comes precompressed', () => {
   for (const dir of ['dist-e2e', 'dist-login']) {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterHome } from './helpers';
+import { enterHome } from '../support/navigation';
 
 test('a top-level page not built yet offers the way home', async ({ page }) => {
   await enterHome(page);

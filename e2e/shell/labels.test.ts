@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { pageToken, popup, pushTo } from '../push/helpers';
-import { enterHome, switchLanguage } from './helpers';
+import { enterHome, switchLanguage } from '../support/navigation';
 
 // The shell's own texts, which were fixed Spanish, as a participant reads them in the other languages.
 const LANGUAGES = [

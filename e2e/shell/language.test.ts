@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markRun, runLog } from '../support/run';
-import {
-  APP_CODE,
-  applicationRecord,
-  chooseLanguage,
-  enterHome,
-  homeTiles,
-  openMenu,
-  sectionPayload,
-  switchLanguage,
-} from './helpers';
+import { APP_CODE, applicationRecord, sectionPayload } from '../support/api';
+import { chooseLanguage, enterHome, homeTiles, openMenu, switchLanguage } from '../support/navigation';
 
 interface LoggedRequest {
   method: string;

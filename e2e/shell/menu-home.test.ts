@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { applicationRecord, enterHome, homeTiles, menuEntries, openMenu } from './helpers';
+import { applicationRecord } from '../support/api';
+import { enterHome, homeTiles, menuEntries, openMenu } from '../support/navigation';
 
 test('menu and home show the event sections in the record order with their titles', async ({
   page,

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { APP_CODE, chooseLanguage, enterHome, openMenu } from './helpers';
+import { APP_CODE } from '../support/api';
+import { chooseLanguage, enterHome, openMenu } from '../support/navigation';
 
 /** Holds this page's requests that match while `silent` is set: a server that takes them and never answers. */
 async function silence(page: Page, pattern: RegExp): Promise<{ silent: boolean; held: Route[] }> {

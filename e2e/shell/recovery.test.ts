@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { applicationRecord, homeTiles, sectionPayload } from './helpers';
+import { applicationRecord, sectionPayload } from '../support/api';
+import { homeTiles } from '../support/navigation';
 
 // The app's files load; every request to the backend fails: app_info with an error (so the splash goes on
 // without a language, which a server that does not answer at all would keep it from), the rest unanswered.

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { enterHome } from './helpers';
+import { enterHome } from '../support/navigation';
 import { openedAddresses, recordOpened } from '../support/opened';
 
 // Each link's text, its address in the organisers' markup, and what a tap must hand to the system

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MAIN_FRAME_ROUTES, TOP_LEVEL_ROUTES } from '../../src/core/routes';
-import { enterHome, openMenu } from './helpers';
+import { enterHome, openMenu } from '../support/navigation';
 
 // The build moves each toolkit element to the modules that use it; an element a screen uses but does not
 // define renders blank, without any error. Every screen is opened and searched for such an element.

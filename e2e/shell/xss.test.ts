@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterHome } from './helpers';
+import { enterHome } from '../support/navigation';
 
 // Well-known vectors; each one, should it run, leaves its number in window.__xss.
 const VECTORS = [

@@ -2,8 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
-export const APP_CODE = '5e1a7c0de207';
-
 /** Chromium with its fake camera (a moving test picture) and the camera permission granted. */
 export const FAKE_CAMERA = {
   launchOptions: {

@@ -2,9 +2,18 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 
-export type SectionPayload = { title?: string; content: Array<{ implementation: Record<string, unknown> }> };
+export interface SectionItem {
+  implementation_type: string;
+  implementation: Record<string, unknown>;
+}
+/** Every seeded section has a title and a list of items, each with its kind. */
+export interface SectionPayload {
+  title: string;
+  content: SectionItem[];
+  [field: string]: unknown;
+}
 
-/** A section as the stand-in server is seeded with it. */
+/** A section as the stand-in server is seeded with it, in one language. */
 export function seededSection(name: string, code = 'es-MX'): SectionPayload {
   return JSON.parse(fs.readFileSync(`server/seed/${code}/sections/${name}.json`, 'utf8')) as SectionPayload;
 }

@@ -2,7 +2,7 @@ import { chromium, devices, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import QRCode from 'qrcode';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { chooseLanguage, enterHome } from '../shell/helpers';
+import { chooseLanguage, enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { checkedInAt, newRegistration, openAlert, openReader } from './helpers';
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
+import { screenshot } from '../support/screens';
 import { checkedInAt, newRegistration, openAlert, openReader, queueScans } from './helpers';
 
 const CHECK_IN = '/api/v1/registrations/check_in';
@@ -200,4 +201,28 @@ test('hostile QR texts change nothing: refused, or shown as plain text and sendi
   expect(stored).not.toContain(token);
   expect(stored).not.toContain('evil.example');
   expect(consoleTexts.join('\n')).not.toContain(token);
+});
+
+test('a name holding characters that reorder text is shown without them, so it reads as what it is', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await openReader(page);
+  // "\u202E" shows what follows it backwards: the raw name would read "Ana Rodríguez Ruiz".
+  await queueScans(page, [
+    JSON.stringify({
+      name: 'Ana \u202Ezeugírdor\u202C Ruiz',
+      email: '\u2067moc.elpmaxe@\u2069ana@selvarin.example',
+      confirmation_code: 'SEL27-\u200F0042',
+    }),
+  ]);
+  await page.getByTestId('qr-scan').click();
+  const popup = openAlert(page);
+  await expect(popup.subtitle).toHaveText('Ana zeugírdor Ruiz');
+  await expect(popup.message).toContainText('moc.elpmaxe@ana@selvarin.example');
+  await expect(popup.message).toContainText('SEL27-0042');
+  const shown = await popup.alert.innerText();
+  expect(shown).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u200e\u200f]/);
+  await screenshot(page, 'qr-name-reordered');
+  await popup.button('Cancelar Asistencia').click();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { enterHome } from '../shell/helpers';
+import { enterHome } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 
 interface SeedQuestion {

@@ -9,7 +9,7 @@ import {
   type ServerContext,
   userRow,
 } from '../context.ts';
-import { counter, routeLimit, tooMany } from '../limits.ts';
+import { counter, passwordGuard, routeLimit, tooMany } from '../limits.ts';
 import { verifyPassword } from '../passwords.ts';
 import { appParams, headers, requiredDigits, text } from '../schemas.ts';
 import { testRunOf } from './push.ts';
@@ -39,20 +39,30 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
     rateLimits.broadcastPerAccount,
     (request) => `broadcast:${request.userCode}`,
   );
+  // Wrong codes count per account and address together: in a single-user build every phone is the same
+  // account, and one phone's guesses must not stop the organisers' broadcasts from theirs.
+  const codeGuard = passwordGuard(ctx.failures, rateLimits.composerFailures, ctx.config.signInDelay);
 
-  // Order matters: the account's limit is counted before the slow code check, so guessing stays slow.
+  // Order matters: the pair's wrong codes are counted before the slow code check, so guessing stays slow;
+  // only messages sent with the right code count against the account's own limit.
   async function organiser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
     request.userCode = requireSession(ctx, request, reply);
     if (!request.userCode) return reply;
-    const wait = await perAccount(request);
-    if (wait !== undefined) return tooMany(reply, wait);
     if (!isOrganiser(userRow(ctx, 'code', request.userCode))) {
       return fail(reply, 403, 'Solo los organizadores pueden enviar mensajes.');
     }
     const given = header(request, 'x-access-code') ?? '';
-    if (given === '' || !(await verifyPassword(given, ctx.composerHash))) {
-      return fail(reply, 403, 'Código de acceso no válido.');
+    const code = await codeGuard(
+      `composer:${request.userCode}|${request.ip}`,
+      async () => given !== '' && (await verifyPassword(given, ctx.composerHash)),
+    );
+    if (!code.ok) {
+      return code.retryAfter !== undefined
+        ? tooMany(reply, code.retryAfter)
+        : fail(reply, 403, 'Código de acceso no válido.');
     }
+    const wait = await perAccount(request);
+    if (wait !== undefined) return tooMany(reply, wait);
   }
 
   app.post(

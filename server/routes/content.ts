@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendPrepared } from '../answers.ts';
-import type { AnswerKind } from '../content.ts';
-import { MESSAGES, fail, header, requireEvent, requireSession, type ServerContext } from '../context.ts';
+import type { AnswerKind, TeamReader } from '../content.ts';
+import {
+  MESSAGES,
+  fail,
+  header,
+  requireEvent,
+  requireSession,
+  sessionUser,
+  type ServerContext,
+} from '../context.ts';
 import { appParams, headers, sectionParams, teamParams, text } from '../schemas.ts';
 import { EVENT_SECTIONS, SECTION_SECTIONS } from '../sections.ts';
 
@@ -37,18 +45,22 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     missing: string,
   ): FastifyReply | unknown {
     const appCode = found.event.app_code;
+    // Participants' e-mails go to signed-in participants only, in an answer no shared cache keeps.
+    const reader: TeamReader =
+      kind === 'team' && sessionUser(ctx, request) !== null ? 'participant' : 'anyone';
     if (request.bent) {
       const record =
         kind === 'application'
           ? ctx.content.application(appCode, found.code)
           : kind === 'section'
             ? ctx.content.section(appCode, found.code, name)
-            : ctx.content.teamMembers(appCode, found.code, name);
+            : ctx.content.teamMembers(appCode, found.code, name, reader);
       return record === undefined ? fail(reply, 404, missing) : record;
     }
-    const prepared = ctx.content.prepared(kind, appCode, found.code, name);
+    const prepared = ctx.content.prepared(kind, appCode, found.code, name, reader);
     if (!prepared) return fail(reply, 404, missing);
-    return sendPrepared(request, reply, prepared, ctx.settings.requireSessionForReads);
+    const personal = ctx.settings.requireSessionForReads || reader === 'participant';
+    return sendPrepared(request, reply, prepared, personal);
   }
 
   app.get<AppRoute>(
@@ -60,7 +72,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const serial = header(request, 'x-device-serial');
       const device = serial
         ? (ctx.db
-            .prepare('SELECT language_id FROM devices WHERE app_code = ? AND serial = ?')
+            .prepare('SELECT language_id FROM devices WHERE app_code = ? AND serial = ? COLLATE NOCASE')
             .get(event.app_code, serial) as { language_id: number | null } | undefined)
         : undefined;
       // A device the event does not know yet starts in the event's own language.

@@ -50,7 +50,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   function findDevice(appCode: string, serial: string | undefined, token: string): DeviceRow | undefined {
     const sql = serial
-      ? 'SELECT * FROM devices WHERE app_code = ? AND serial = ?'
+      ? 'SELECT * FROM devices WHERE app_code = ? AND serial = ? COLLATE NOCASE'
       : "SELECT * FROM devices WHERE app_code = ? AND serial IS NULL AND push_token = ? AND push_token <> ''";
     return ctx.db.prepare(sql).get(appCode, serial ?? token) as DeviceRow | undefined;
   }
@@ -147,7 +147,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ctx.db
         .prepare(
           `INSERT INTO devices (app_code, serial, language_id, user_code, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (app_code, serial) WHERE serial IS NOT NULL
+           ON CONFLICT (app_code, serial COLLATE NOCASE) WHERE serial IS NOT NULL
            DO UPDATE SET language_id = excluded.language_id, user_code = excluded.user_code,
              updated_at = excluded.updated_at
            WHERE devices.user_code IS NULL OR devices.user_code = excluded.user_code`,

@@ -33,7 +33,11 @@ interface RegistrationRow {
 export function participationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { rateLimits } = ctx.config;
   const byClient = (request: Parameters<typeof clientKey>[1]) => clientKey(ctx, request);
-  const wrongTokens = failureCounter(app, rateLimits.checkInFailures, (r) => `check-in:${byClient(r)}`);
+  const wrongTokens = failureCounter(
+    ctx.failures,
+    rateLimits.checkInFailures,
+    (r) => `check-in:${byClient(r)}`,
+  );
 
   app.get('/api/v1/events/surveys', { schema: { headers: surveyHeaders } }, async (request, reply) => {
     const event = requireEvent(ctx, header(request, 'x-app-code'), reply);

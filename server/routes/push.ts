@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type ServerContext } from '../context.ts';
-import { routeLimit } from '../limits.ts';
+import { counter, routeLimit, tooMany } from '../limits.ts';
 import { TOKEN_PATTERN } from '../push.ts';
 
 const token = { type: 'string', maxLength: 512 } as const;
@@ -11,6 +11,8 @@ const topicBody = {
 } as const;
 
 const UNKNOWN_TOKEN = 'Token de notificaciones desconocido.';
+/** How long a refused registration or stream is told to wait. */
+const FULL_RETRY_SECONDS = 60;
 
 /** With test switches on, the "X-Test-Run" marks of a request (comma-separated); otherwise none. */
 export function testRunOf(ctx: ServerContext, headers: Record<string, unknown>): string | undefined {
@@ -23,16 +25,15 @@ export function testRunOf(ctx: ServerContext, headers: Record<string, unknown>):
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { rateLimits } = ctx.config;
   // Topic changes count per push token (read from the parsed body), so phones behind one address each
-  // have their own allowance.
-  const perToken = {
-    rateLimit: {
-      ...routeLimit(rateLimits.pushTopics, (request) => {
-        const body = request.body as { token?: unknown } | undefined;
-        return typeof body?.token === 'string' ? `token:${body.token}` : `address:${request.ip}`;
-      }).rateLimit,
-      hook: 'preHandler' as const,
-    },
-  };
+  // have their own allowance; one count for joining and leaving alike.
+  const perToken = counter(app, rateLimits.pushTopics, (request) => {
+    const body = request.body as { token?: unknown } | undefined;
+    return typeof body?.token === 'string' ? `topics:token:${body.token}` : `topics:address:${request.ip}`;
+  });
+  async function topicLimit(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+    const wait = await perToken(request);
+    if (wait !== undefined) return tooMany(reply, wait);
+  }
 
   app.post<{ Body: { token?: string } | undefined }>(
     '/push/tokens',
@@ -40,14 +41,18 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       config: routeLimit(rateLimits.pushTokens),
       schema: { body: { type: 'object', properties: { token } } },
     },
-    async (request) => ({ token: ctx.push.register(request.body?.token, testRunOf(ctx, request.headers)) }),
+    async (request, reply) => {
+      const issued = ctx.push.register(request.body?.token, testRunOf(ctx, request.headers));
+      // Full of live phones' tokens: a newcomer waits rather than one of them losing its messages.
+      return issued === undefined ? tooMany(reply, FULL_RETRY_SECONDS) : { token: issued };
+    },
   );
 
   for (const method of ['POST', 'DELETE'] as const) {
     app.route<{ Body: { token: string; topic: string } }>({
       method,
       url: '/push/topics',
-      config: perToken,
+      preHandler: topicLimit,
       schema: { body: topicBody },
       handler: async (request, reply) => {
         const { token: t, topic } = request.body;
@@ -66,6 +71,7 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       if (!ctx.push.has(request.params.token)) return fail(reply, 404, UNKNOWN_TOKEN);
+      if (!ctx.push.hasRoomFor(request.ip)) return tooMany(reply, FULL_RETRY_SECONDS);
       // The stream outlives this handler; headers set so far (CORS) are carried over by hand.
       reply.hijack();
       const raw = reply.raw;
@@ -81,7 +87,7 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
         'x-accel-buffering': 'no',
       });
       raw.write(': connected\n\n');
-      ctx.push.attach(request.params.token, raw);
+      ctx.push.attach(request.params.token, raw, request.ip);
     },
   );
 }

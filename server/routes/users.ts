@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
   MESSAGES,
   authenticated,
   fail,
   header,
+  isShared,
   requireEvent,
+  sessionUser,
   type ServerContext,
   userRecord,
   userRow,
 } from '../context.ts';
-import { failureCounter, routeLimit, tooMany } from '../limits.ts';
+import { type GuardedResult, passwordGuard, routeLimit, tooMany } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { appParams, headers, text } from '../schemas.ts';
 
@@ -28,6 +31,8 @@ const signInSchema = {
 };
 
 const WRONG_LOGIN = 'Correo electrónico o contraseña incorrectos.';
+const WRONG_CURRENT = 'La contraseña actual no es correcta.';
+const SHARED_ACCOUNT = 'Esta cuenta es compartida por todos los teléfonos del evento; no se puede cambiar.';
 const MIN_PASSWORD = 8;
 const AVATAR = /^data:image\/(png|jpeg|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 
@@ -49,44 +54,53 @@ export function pictureMatchesType(type: string, base64: string): boolean {
   }
 }
 
+/** What failures of a password count under: the account and the address together. */
+function pairKey(email: string, request: FastifyRequest): string {
+  return `password:${email.toLowerCase()}|${request.ip}`;
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { config } = ctx;
   // Verifying against a throw-away hash keeps unknown e-mails as slow as wrong passwords.
   let decoy: Promise<string> | undefined;
-  // Failures per account, so guessing one account's password is slow from any number of addresses, while
-  // a venue's shared address is limited only by the generous per-address limit.
-  const accountFailures = failureCounter(
-    app,
-    config.rateLimits.signInFailures,
-    (request) => `account:${String((request.body as SignInBody | undefined)?.email ?? '').toLowerCase()}`,
-  );
+  // Failures count per account and address: guessing from one address soon waits and then stops, while the
+  // account's owner signs in from anywhere else as usual, and a venue's shared address is limited only by
+  // the generous per-address limit.
+  const guarded = passwordGuard(ctx.failures, config.rateLimits.signInFailures, config.signInDelay);
+  // Limits of what a participant changes count per account, so more sessions give no more.
+  const perAccount = (request: FastifyRequest): string => {
+    const user = sessionUser(ctx, request);
+    return user ? `account:${user}` : `address:${request.ip}`;
+  };
 
   app.post<{ Body: SignInBody }>(
     '/users/sign_in',
     { schema: signInSchema, config: routeLimit(config.rateLimits.signIn) },
     async (request, reply) => {
       const { email, password = '', device_uuid } = request.body;
-      if (email) {
-        const wait = await accountFailures.blocked(request);
-        if (wait !== undefined) return tooMany(reply, wait);
-      }
       const row = email ? userRow(ctx, 'email', email) : undefined;
-      decoy ??= hashPassword('decoy', config.scryptCost);
-      const ok = await verifyPassword(password, row?.password_hash ?? (await decoy));
-      if (!row || !ok) {
-        if (email) await accountFailures.failed(request);
-        return fail(reply, 401, WRONG_LOGIN);
-      }
+      const slowHash = (decoy ??= hashPassword('decoy', config.scryptCost));
+      const verify = async () => verifyPassword(password, row?.password_hash ?? (await slowHash));
+      const result: GuardedResult = email
+        ? await guarded(pairKey(email, request), verify)
+        : { ok: await verify() };
+      if (!result.ok && result.retryAfter !== undefined) return tooMany(reply, result.retryAfter);
+      if (!row || !result.ok) return fail(reply, 401, WRONG_LOGIN);
       if (device_uuid) {
         // A sign-in names its phone: it claims a record nobody owns, never someone else's.
         ctx.db
           .prepare(
-            `UPDATE devices SET user_code = ? WHERE app_code = ? AND serial = ?
+            `UPDATE devices SET user_code = ? WHERE app_code = ? AND serial = ? COLLATE NOCASE
              AND (user_code IS NULL OR user_code = ?)`,
           )
           .run(row.code, row.app_code, device_uuid, row.code);
       }
-      const session = ctx.sessions.issue(row.code, row.email);
+      const { sessionsPerAccount, sessionsPerSharedAccount } = config.caps;
+      const session = ctx.sessions.issue(
+        row.code,
+        row.email,
+        isShared(row) ? sessionsPerSharedAccount : sessionsPerAccount,
+      );
       reply.headers({
         'access-token': session.token,
         client: session.client,
@@ -113,29 +127,46 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   interface PasswordRoute {
     Params: { app_id: string };
-    Body: { password: string; password_confirmation: string };
+    Body: { password: string; password_confirmation: string; current_password: string };
   }
   app.put<PasswordRoute>(
     '/api/v1/applications/:app_id/users/password/',
     {
       preValidation: authenticated(ctx),
+      // Counted before the slow hashing, per account.
+      config: routeLimit(config.rateLimits.passwordChange, perAccount),
       schema: {
         params: appParams,
         headers: headers(),
         body: {
           type: 'object',
-          properties: { password: text(200), password_confirmation: text(200) },
-          required: ['password', 'password_confirmation'],
+          properties: {
+            password: text(200),
+            password_confirmation: text(200),
+            current_password: text(200),
+          },
+          required: ['password', 'password_confirmation', 'current_password'],
         },
       },
     },
     async (request, reply) => {
       const user = actingUser(request.params.app_id, header(request, 'x-user-code'), request.userCode, reply);
       if (!user) return reply;
-      const { password, password_confirmation } = request.body;
+      const row = userRow(ctx, 'code', user)!;
+      if (isShared(row)) return fail(reply, 403, SHARED_ACCOUNT);
+      const { password, password_confirmation, current_password } = request.body;
       if (password !== password_confirmation) return fail(reply, 422, 'Las contraseñas no coinciden.');
       if ([...password].length < MIN_PASSWORD) {
         return fail(reply, 422, `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+      }
+      // A session alone (a phone left unlocked, a token read off one) does not change the password.
+      const current = await guarded(pairKey(row.email, request), () =>
+        verifyPassword(current_password, row.password_hash),
+      );
+      if (!current.ok) {
+        return current.retryAfter !== undefined
+          ? tooMany(reply, current.retryAfter)
+          : fail(reply, 403, WRONG_CURRENT);
       }
       const hash = await hashPassword(password, config.scryptCost);
       ctx.db.transaction(() => {
@@ -155,6 +186,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/api/v1/applications/:app_id/users/avatar/',
     {
       preValidation: authenticated(ctx),
+      config: routeLimit(config.rateLimits.avatar, perAccount),
       // The picture itself may fill the limit; the JSON around it gets a little more.
       bodyLimit: config.avatarBodyLimit + 1024,
       schema: {
@@ -172,6 +204,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const user = actingUser(request.params.app_id, header(request, 'x-user-code'), request.userCode, reply);
       if (!user) return reply;
+      if (isShared(userRow(ctx, 'code', user))) return fail(reply, 403, SHARED_ACCOUNT);
       const { avatar } = request.body;
       const type = avatar.slice('data:image/'.length, avatar.indexOf(';'));
       if (!pictureMatchesType(type, avatar.slice(avatar.indexOf(',') + 1))) {

@@ -15,6 +15,8 @@ export interface SeedUser {
   team_avatar: string;
   profiles: string[];
   change_password: boolean;
+  /** The account every phone of a single-user build signs in as. */
+  shared: boolean;
 }
 
 interface Person {
@@ -28,6 +30,7 @@ interface Person {
   profiles: string[];
   photo: readonly [string, string] | null;
   changePassword?: boolean;
+  shared?: boolean;
 }
 
 const MX: readonly [string, string] = ['#e07a3f', '#8e3b5a'];
@@ -45,6 +48,8 @@ const PEOPLE: Person[] = [
     // The single-user build signs in as this account, so it carries every role the app's own default profile has.
     profiles: ['VIP', 'Normal', 'Orvane', 'Admin'],
     photo: MX,
+    // Its password ships in that build, so the server lets nobody change its password or picture.
+    shared: true,
   },
   {
     code: '7c2e19b04fa3d856',
@@ -136,6 +141,7 @@ export function seedUsers(): SeedUser[] {
     team_avatar: x.team === null ? '' : teamAvatar[x.team],
     profiles: x.profiles,
     change_password: x.changePassword === true,
+    shared: x.shared === true,
   }));
 }
 

@@ -3,6 +3,7 @@ import type { AppServices } from '@/ui/services';
 import type { AppI18n } from './i18n';
 import { isLanguageCode, setAppLocale } from './i18n';
 import { SURVEY_CONTROLLER, SURVEY_PROMPT_VIEW } from '@/survey/surveyModal';
+import { forgetOnDevice } from '@/session/profileDeps';
 import { onPlatformReady } from './startup';
 
 /** Starts what runs beside the screens: the platform-ready handler and the hardware back button. */
@@ -42,6 +43,7 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
       currentRouteName: () => String(router.currentRoute.value.name ?? ''),
       keptInfo: services.pack,
       pendingLanguage: services.pendingLanguage,
+      forgetSession: forgetOnDevice(services),
     }),
   );
   services.startup.again = () => started.then((start) => start.again());

@@ -3,6 +3,7 @@ import { isProxy, isReactive } from 'vue';
 import type { Router } from 'vue-router';
 import { routeSession } from './router';
 import { createTestServices } from './testServices';
+import { settle } from '@/testing/async';
 
 const SESSION = {
   'access-token': 'tok-1',
@@ -10,7 +11,6 @@ const SESSION = {
   uid: 'ana@selvarin.example',
   expiry: '1900000000',
 };
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A router as far as the services use it: where it is, and where it was sent. */
 function routerAt(name: string) {

@@ -205,6 +205,22 @@ describe('a participant who must still choose a new password', () => {
     expect(router.currentRoute.value.name).toBe(opened);
   });
 
+  it('started again on the sign-up screen, takes the stored session for the change it sends', async () => {
+    const stored = {
+      user: { code: 'e51b7a09c3d24f68', token: 'tok', client: 'cli', uid: 'u', change_password: true },
+      name: 'Diego Hernández Ruiz',
+    };
+    const { services } = createTestServices({
+      settings: { app_use_login: true },
+      platform: { secureStore: { profile: stored } },
+    });
+    const router = createAppRouter(routeSession(services), createMemoryHistory());
+    await router.push('/SignUp-03');
+    expect(router.currentRoute.value.name).toBe('signup-03');
+    expect(services.appWide.hasLoggedIn).toBe(true);
+    expect(services.http.defaultHeader('Access-Token')).toBe('tok');
+  });
+
   it('is not asked in a build without login', async () => {
     const router = createAppRouter(
       session({ hasLoggedIn: () => true, mustChangePassword: () => true }),

@@ -169,6 +169,12 @@ export function createAppRouter(
 
   router.beforeEach((to) => {
     if (!session.loginMode || session.hasLoggedIn() || to.name === 'fallback') return true;
+    // The sign-up screen acts for the participant: an app started again on it takes the stored session
+    // first, or its password change would go without one.
+    if (to.name === 'signup-03') {
+      if (session.hasStoredProfile()) session.validateLogin();
+      return true;
+    }
     if (typeof to.name === 'string' && OPEN_ROUTE_NAMES.has(to.name)) return true;
     // A protected address without a usable session passes through the splash, like an unknown one.
     return session.validateLogin() ? true : { name: 'splash' };

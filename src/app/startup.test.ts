@@ -10,25 +10,13 @@ import { OfflinePack } from '@/backend/OfflinePack';
 import type { DeviceFacts } from '@/platform/ports';
 import type { LoginServ } from '@/session/LoginServ';
 import { applyAppInfo, installEventReceivers, onPlatformReady, type StartupDeps } from './startup';
+import { deferred, settle } from '@/testing/async';
 
 const LANGUAGES = [
   { id: 1, code: 'es-MX', name: 'Español', model_translation: 'Español' },
   { id: 2, code: 'en-US', name: 'English', model_translation: 'English' },
   { id: 3, code: 'pt', name: 'Português', model_translation: 'Português' },
 ];
-
-/** A pending result the test settles itself. */
-function gate<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface SetupOptions {
   settings?: Partial<BuildSettings>;
@@ -95,7 +83,7 @@ function setup(options: SetupOptions = {}) {
       return appInfo.next ?? new Promise(() => undefined);
     }),
   };
-  const signIn = { current: gate<boolean>() };
+  const signIn = { current: deferred<boolean>() };
   const loginServ = {
     singleUserLogin: vi.fn(() => {
       log.push('signIn');
@@ -103,7 +91,7 @@ function setup(options: SetupOptions = {}) {
     }),
   };
   const route = { name: options.route ?? 'base.home' };
-  const navigation = { current: gate<unknown>() };
+  const navigation = { current: deferred<unknown>() };
   const appInfoWatch = new AppInfoWatch();
   const deps: StartupDeps = {
     appWide,
@@ -306,7 +294,7 @@ describe('onPlatformReady', () => {
     const asked = () => t.log.filter((entry) => entry.startsWith('appInfo:')).length;
     expect(asked()).toBe(1);
 
-    const answer = gate<{ data: unknown }>();
+    const answer = deferred<{ data: unknown }>();
     t.initConfigServ.dataInitConfig.mockImplementation((code: string, serial?: string) => {
       if (serial === undefined) return t.plainAppInfo(code);
       t.log.push(`appInfo:${serial}`);
@@ -599,6 +587,26 @@ describe('installEventReceivers', () => {
     expect(t.deps.go).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a 401 makes the device forget the participant first in login mode (%s): %i times',
+    (useLogin, times) => {
+      const t = installed({ settings: { app_use_login: useLogin }, route: 'base.agenda' });
+      const order: string[] = [];
+      t.deps.forgetSession = vi.fn(() => order.push('forget'));
+      vi.mocked(t.deps.go).mockImplementation((name: string) => {
+        order.push(`go:${name}`);
+        return t.navigation.current.promise;
+      });
+      t.events.emit('ForceLogin');
+      t.events.emit('ForceLogin');
+      expect(t.deps.forgetSession).toHaveBeenCalledTimes(times);
+      if (useLogin) expect(order).toEqual(['forget', 'go:login']);
+    },
+  );
+
   it('signs in silently once for several 401s in single-user mode, and anew after that finished', async () => {
     const t = installed();
     t.events.emit('ForceLogin');
@@ -607,7 +615,7 @@ describe('installEventReceivers', () => {
     expect(t.deps.go).not.toHaveBeenCalled();
 
     const first = t.signIn.current;
-    t.signIn.current = gate<boolean>();
+    t.signIn.current = deferred<boolean>();
     first.resolve(false);
     await settle();
     t.events.emit('ForceLogin');

@@ -35,6 +35,11 @@ export interface StartupDeps {
   };
   /** A language chosen without a connection: it holds over the record's until the backend is told. */
   pendingLanguage?: Pick<PendingLanguage, 'applyTo' | 'flush'>;
+  /**
+   * Login mode: the device forgets the participant whose session the server ended, as a sign-out does
+   * (the stored profile, photos, headers, content, and what was kept for offline use).
+   */
+  forgetSession?(): void;
 }
 
 /** Only a number or a text names a language; anything else would end up in headers as "[object Object]". */
@@ -94,7 +99,12 @@ export function installEventReceivers(deps: StartupDeps): void {
   events.on('ForceLogin', () => {
     events.all.delete('ServiceErrorEvent');
     if (appWide.app_use_login) {
-      if (deps.currentRouteName() !== 'login') once(() => deps.go('login'));
+      if (deps.currentRouteName() !== 'login')
+        once(() => {
+          // Nothing of theirs stays for whoever signs in next on this device.
+          deps.forgetSession?.();
+          return deps.go('login');
+        });
       return;
     }
     // Without login the run recovers by signing in afresh, without showing anything.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREEN_TILES, firstScreenPictures, preloadMainFrame, warmUpMainFrame } from './preload';
 import type { ApplicationRecord } from './types';
+import { deferred } from '@/testing/async';
 
 const tiles = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ name: `S${i}`, home_icon: `/media/t${i}.svg` }));
@@ -26,10 +27,9 @@ describe('the head start of the main frame', () => {
 
   it('waits for the sign-in before any request, and asks pictures only once the record came', async () => {
     const order: string[] = [];
-    let settle!: () => void;
-    const signedIn = new Promise<void>((resolve) => (settle = resolve));
+    const signedIn = deferred();
     const run = warmUpMainFrame({
-      signInsSettled: () => signedIn,
+      signInsSettled: () => signedIn.promise,
       stillWanted: () => true,
       sendAhead: async () => {
         order.push('record');
@@ -39,7 +39,7 @@ describe('the head start of the main frame', () => {
     });
     await Promise.resolve();
     expect(order).toEqual([]);
-    settle();
+    signedIn.resolve();
     await run;
     expect(order).toEqual(['record', '/a.svg']);
 
@@ -54,12 +54,11 @@ describe('the head start of the main frame', () => {
   });
 
   it('sends nothing when the splash went away while a sign-in was out', async () => {
-    let settle!: () => void;
-    const signedIn = new Promise<void>((resolve) => (settle = resolve));
+    const signedIn = deferred();
     let splashShown = true;
     const sent: string[] = [];
     const run = warmUpMainFrame({
-      signInsSettled: () => signedIn,
+      signInsSettled: () => signedIn.promise,
       stillWanted: () => splashShown,
       sendAhead: async () => {
         sent.push('record');
@@ -68,7 +67,7 @@ describe('the head start of the main frame', () => {
       picture: (address) => sent.push(address),
     });
     splashShown = false;
-    settle();
+    signedIn.resolve();
     await run;
     expect(sent).toEqual([]);
   });

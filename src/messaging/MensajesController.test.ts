@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { FakeBadge, FakeStore } from '@/platform/fake';
-import type { SectionDeps } from '@/sections/pattern/SectionController';
+import { fakeSectionDeps } from '@/sections/pattern/testDeps';
 import { MensajesController, messageDate } from './MensajesController';
 import { MessageMarksServ } from './MessageMarksServ';
 
@@ -51,13 +51,8 @@ function setup(opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => n
   );
   const marks = new MessageMarksServ({ appWide, sections: { reloadDataFromBackend }, store, badge });
   marks.initServ();
-  const deps: SectionDeps = {
-    appWide,
-    sections: { reloadDataFromBackend },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve()),
-  };
+  // The screen and the marks read one store and share one reload.
+  const { deps } = fakeSectionDeps({}, { appWide, sections: { reloadDataFromBackend } });
   const compose = vi.fn(() => Promise.resolve(false));
   const vm = new MensajesController(deps, marks, compose, opts.now);
   /** Lets the oldest reload complete, with `payload` stored when given (none: the fetch failed). */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBadge, FakeStore } from '@/platform/fake';
 import { MessageMarksServ } from './MessageMarksServ';
-
-const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
+import { settle } from '@/testing/async';
 
 function mensajes(...keys: (string | undefined)[]): { name: string; content: unknown[] } {
   return {
@@ -65,7 +64,7 @@ describe('message marks', () => {
     again.marks.updateMessages(mensajes('a', 'b', 'c', 'd').content);
     expect(unread(again.marks)).toEqual(['c', 'd']);
     expect(again.marks.getUnreadCount()).toBe(2);
-    await flush();
+    await settle();
     expect(again.badge.value).toBe(2);
   });
 
@@ -96,11 +95,11 @@ describe('message marks', () => {
     t.store.set('PushNotifs', [{ messageKey: 'a', isRead: false, isDeleted: false }]);
     t.marks.initServ();
     t.marks.updateMessages(mensajes('a').content);
-    await flush();
+    await settle();
     await t.store.flush();
     const writes = t.store.disk.writes.length;
     t.marks.updateMessages(undefined);
-    await flush();
+    await settle();
     expect(t.marks.currentMessages).toEqual([]);
     await t.store.flush();
     expect(t.store.disk.writes.length).toBe(writes);
@@ -143,23 +142,23 @@ describe('message marks', () => {
     ]);
     t.marks.initServ();
     t.marks.updateMessages(mensajes('a', 'b').content);
-    await flush();
+    await settle();
     expect(t.badge.value).toBe(2);
     const before = structuredClone(t.store.get('PushNotifs'));
 
     expect(t.marks.markAsRead('nope')).toBe(false);
     expect(t.marks.markAsDeleted('nope')).toBe(false);
-    await flush();
+    await settle();
     expect(t.store.get('PushNotifs')).toEqual(before);
     expect(t.badge.value).toBe(2);
 
     expect(t.marks.markAsRead('a')).toBe(true);
     expect(t.marks.markAsRead('a')).toBe(true);
-    await flush();
+    await settle();
     expect(t.badge.value).toBe(1);
     await t.badge.set(0);
     t.marks.markAsRead('b');
-    await flush();
+    await settle();
     expect(t.badge.value).toBe(0);
 
     expect(t.marks.markAsDeleted('b')).toBe(true);

@@ -1,19 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { languageChoices, messageText, NotificacionesController } from './NotificacionesController';
 import { NotificationServ } from './NotificationServ';
+import { deferred } from '@/testing/async';
 
 const LANGUAGES = [
   { id: 1, name: 'Español', code: 'es-MX' },
   { id: 2, name: 'English', code: 'en-US' },
   { id: '3', name: 'Português', code: 'pt' },
 ];
-
-function deferred() {
-  let resolve = (): void => undefined;
-  let reject = (_e: unknown): void => undefined;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function setup(send: (text: string, id: string) => Promise<unknown> = () => Promise.resolve()) {
   const sent: Array<[string, string]> = [];

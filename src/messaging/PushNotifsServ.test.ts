@@ -5,6 +5,7 @@ import { FakeStore } from '@/platform/fake';
 import type { NotificationRecord, PushClient } from '../platform/ports';
 import { MessageMarksServ } from './MessageMarksServ';
 import { PushNotifsServ, type PushAppWide, type PushHttpRequest } from './PushNotifsServ';
+import { deferred, settle } from '@/testing/async';
 
 class FakePush implements PushClient {
   tokenHandlers = new Set<(token: string) => void>();
@@ -41,14 +42,6 @@ class FakePush implements PushClient {
     this.noteHandlers.forEach((h) => h(record as NotificationRecord));
   }
 }
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 function setup(over: Partial<PushAppWide> = {}) {
   const store = new FakeStore();
@@ -178,7 +171,7 @@ describe('notification reaction', () => {
   ])('a cache order (%s) only empties the cache', async (_label, record) => {
     const t = started();
     t.push.notify(record);
-    await flush();
+    await settle();
     expect(t.cache.invalidateAll).toHaveBeenCalledOnce();
     expect(t.badge.value()).toBe(0);
     expect(t.alerts.length + t.confirms.length + t.toasts.length).toBe(0);
@@ -188,12 +181,12 @@ describe('notification reaction', () => {
     const t = started();
     t.setRoute('base.mensajes');
     t.push.notify({ wasTapped: true, title: '<b>Aviso</b>', message: 'Salida a las 8' });
-    await flush();
+    await settle();
     expect(t.alerts).toMatchObject([{ title: '<b>Aviso</b>', message: 'Salida a las 8', buttonTitle: 'OK' }]);
     expect(t.toasts).toEqual([]);
     expect(t.badge.value()).toBe(1);
     t.alerts[0].closed();
-    await flush();
+    await settle();
     expect(t.toasts).toEqual([
       {
         text: 'Tiene mensajes nuevos, jale la pantalla para actualizar',
@@ -209,13 +202,13 @@ describe('notification reaction', () => {
     t.push.notify({ wasTapped: false, title: 'Aviso' });
     t.setRoute('base.mensajes');
     t.push.notify({ wasTapped: true, title: 'Aviso' });
-    await flush();
+    await settle();
     expect(t.confirms).toMatchObject([
       { message: 'You have new messages. Do you want to go to the message center?', buttons: ['Yes', 'No'] },
     ]);
     expect(t.alerts).toMatchObject([{ buttonTitle: 'OK' }]);
     t.alerts[0].closed();
-    await flush();
+    await settle();
     expect(t.toasts).toMatchObject([{ text: 'You have new messages. Pull down to refresh.' }]);
   });
 
@@ -223,7 +216,7 @@ describe('notification reaction', () => {
     const t = started();
     t.push.notify({ tapped: true, title: 'Aviso', body: 'Texto' });
     t.alerts[0].closed();
-    await flush();
+    await settle();
     expect(t.alerts).toMatchObject([{ title: 'Aviso', message: 'Texto' }]);
     expect(t.toasts).toEqual([]);
   });
@@ -232,7 +225,7 @@ describe('notification reaction', () => {
     const t = started();
     t.setRoute('base.mensajes');
     t.push.notify({ wasTapped: false, title: 'Aviso' });
-    await flush();
+    await settle();
     expect(t.toasts).toHaveLength(1);
     expect(t.confirms).toEqual([]);
   });
@@ -241,7 +234,7 @@ describe('notification reaction', () => {
     const t = started();
     t.push.notify({ wasTapped: false, title: 'Primero', message: 'x' });
     t.push.notify({ wasTapped: false, title: 'Segundo' });
-    await flush();
+    await settle();
     expect(t.confirms).toMatchObject([
       {
         title: 'Primero',
@@ -252,7 +245,7 @@ describe('notification reaction', () => {
     expect(t.serv.backgroundPending).toBe(true);
     expect(t.badge.value()).toBe(2);
     t.confirms[0].answer(2);
-    await flush();
+    await settle();
     expect(t.serv.backgroundPending).toBe(false);
     expect(t.navigation.go).not.toHaveBeenCalled();
     expect(t.appWide.setState).not.toHaveBeenCalled();
@@ -276,7 +269,7 @@ describe('notification reaction', () => {
     t.session.validateLogin.mockReturnValue(sessionValid);
     t.push.notify({ title: 'Aviso' });
     t.confirms[0].answer(1);
-    await flush();
+    await settle();
     expect(t.appWide.setState).toHaveBeenCalledTimes(stateWrites);
     expect(t.appWide.setState).toHaveBeenCalledWith('base.mensajes');
     expect(t.session.singleUserLogin).toHaveBeenCalledTimes(signsIn ? 1 : 0);
@@ -287,7 +280,7 @@ describe('notification reaction', () => {
     const t = started();
     t.push.notify({ title: 'Aviso' });
     t.confirms[0].answer(0);
-    await flush();
+    await settle();
     t.push.notify({ title: 'Otra' });
     expect(t.confirms).toHaveLength(2);
     expect(t.navigation.go).not.toHaveBeenCalled();
@@ -298,7 +291,7 @@ describe('notification reaction', () => {
     async (record) => {
       const t = started();
       t.push.notify(record);
-      await flush();
+      await settle();
       expect(t.confirms).toMatchObject([{ title: '' }]);
       expect(t.badge.value()).toBe(1);
     },
@@ -308,7 +301,7 @@ describe('notification reaction', () => {
     const t = started();
     t.badge.refuse = true;
     t.push.notify({ title: 'Aviso' });
-    await flush();
+    await settle();
     expect(t.confirms).toHaveLength(1);
   });
 });
@@ -327,7 +320,7 @@ describe('registeredFirebase', () => {
   ])('on %s asks for permission %i times, then registers', async (platform, asks) => {
     const t = setup({ currentPlatform: platform });
     t.serv.registeredFirebase();
-    await flush();
+    await settle();
     expect(t.push.requestPermission).toHaveBeenCalledTimes(asks);
     expect(t.push.register).toHaveBeenCalledOnce();
   });
@@ -343,7 +336,7 @@ describe('registeredFirebase', () => {
     expect(t.push.tokenHandlers.size).toBe(1);
     t.push.token('tok-1');
     t.push.notify({ title: 'Aviso' });
-    await flush();
+    await settle();
     expect(t.http.request).toHaveBeenCalledOnce();
     expect(t.badge.value()).toBe(1);
   });
@@ -355,7 +348,7 @@ describe('topics', () => {
     t.serv.registeredFirebase();
     t.push.token('');
     t.push.token('tok-1');
-    await flush();
+    await settle();
     expect(t.appWide.setGcmToken).toHaveBeenCalledExactlyOnceWith('tok-1');
     expect(t.http.request).toHaveBeenCalledOnce();
     expect(t.push.topicCalls).toEqual(['+selvarin2027_es-mx', '+selvarin2027_android_es-mx']);
@@ -364,7 +357,7 @@ describe('topics', () => {
   it('the application record joins the event topics', async () => {
     const t = setup({ currentPlatform: 'ios' });
     t.serv.subscribeTopics({ topic: '/topics/selvarin2027' });
-    await flush();
+    await settle();
     expect(t.push.topicCalls).toEqual(['+selvarin2027', '+selvarin2027_ios']);
   });
 
@@ -376,7 +369,7 @@ describe('topics', () => {
       t.serv.registeredFirebase();
       t.push.token('tok-1');
       t.serv.unsubscribeFirebase();
-      await flush();
+      await settle();
       expect(t.push.topicCalls).toEqual([]);
     },
   );
@@ -385,19 +378,19 @@ describe('topics', () => {
     const t = setup();
     t.serv.registeredFirebase();
     t.push.token('tok-1');
-    await flush();
+    await settle();
     t.push.topicCalls = [];
     t.http.request.mockClear();
 
     t.serv.unsubscribeFirebase();
     t.appWide.defaultLanguage = 'pt';
-    await flush();
+    await settle();
     expect(t.push.topicCalls).toEqual(['-selvarin2027_es-mx', '-selvarin2027_android_es-mx']);
     expect(t.http.request).not.toHaveBeenCalled();
 
     t.serv.registeredFirebase();
     t.push.token('tok-1');
-    await flush();
+    await settle();
     expect(t.push.topicCalls.slice(2)).toEqual(['+selvarin2027_pt', '+selvarin2027_android_pt']);
   });
 });
@@ -452,13 +445,13 @@ describe('registerWithBackend', () => {
     t.session.isSigningIn.mockReturnValue(true);
     t.serv.registeredFirebase();
     t.push.token('tok-1');
-    await flush();
+    await settle();
     expect(t.http.request).not.toHaveBeenCalled();
     // The sign-in's own registration (token held) and the end of the sign-ins: one request.
     t.session.isSigningIn.mockReturnValue(false);
     await t.serv.registerWithBackend();
     t.serv.signInSettled();
-    await flush();
+    await settle();
     expect(t.http.request).toHaveBeenCalledOnce();
   });
 
@@ -470,7 +463,7 @@ describe('registerWithBackend', () => {
     t.session.isSigningIn.mockReturnValue(false);
     t.serv.signInSettled();
     t.serv.signInSettled();
-    await flush();
+    await settle();
     expect(t.http.request).toHaveBeenCalledOnce();
   });
 

@@ -9,6 +9,16 @@ describe('notificationFields', () => {
       { wasTapped: true, title: 'T', message: 'M', invalidateCache: false },
     ],
     [
+      'a title holding line breaks and characters that reorder it',
+      { title: 'Grupo\u202E nivlesleS\u202C\r\nFALSO', message: 'Línea 1\nLínea 2' },
+      {
+        wasTapped: false,
+        title: 'Grupo nivlesleS FALSO',
+        message: 'Línea 1\nLínea 2',
+        invalidateCache: false,
+      },
+    ],
+    [
       'the port shape',
       { tapped: true, title: 'T', body: 'B' },
       { wasTapped: true, title: 'T', message: 'B', invalidateCache: false },

@@ -2,6 +2,7 @@
 // an application record can hold anything.
 
 import { isRecord } from '@/core/types';
+import { oneLine } from '@/lib/oneLine';
 
 export interface NotificationFields {
   wasTapped: boolean;
@@ -34,7 +35,8 @@ export function notificationFields(record: unknown): NotificationFields {
   };
   return {
     wasTapped: top.wasTapped === true || top.tapped === true,
-    title: text(pick('title')),
+    // A popup's title is one line: no breaks, nothing that reorders what it says.
+    title: oneLine(text(pick('title'))),
     message: text(pick('message', 'body')),
     invalidateCache: flagSet(pick('invalidateCache')),
   };

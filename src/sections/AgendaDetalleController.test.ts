@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import type { SectionPayload } from '@/core/types';
 import { AgendaController } from './AgendaController';
 import { AgendaDetalleController } from './AgendaDetalleController';
-import type { SectionDeps } from './pattern/SectionController';
+import { fakeSectionDeps } from './pattern/testDeps';
 import { SectionChangesServ } from './SectionChangesServ';
 import { FakeStore } from '@/platform/fake';
 
@@ -41,27 +41,13 @@ const dressCode = (names: string[]): SectionPayload => ({
 });
 
 function setup(stored: Record<string, SectionPayload>, idAgenda = '6') {
-  const store = new Map(Object.entries(stored));
-  let finishReload = (): void => undefined;
+  const { deps, store, reloads } = fakeSectionDeps({ stored, params: { idAgenda } });
   const went: Array<[string, Record<string, string> | undefined]> = [];
-  const deps: SectionDeps = {
-    appWide: {
-      getSectionData: (name): SectionPayload | NotFoundRecord =>
-        store.get(name) ?? { messageKey: 'NotFound' },
-    },
-    sections: {
-      reloadDataFromBackend: vi.fn(() => new Promise<void>((resolve) => (finishReload = resolve))),
-    },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve()),
-    params: { idAgenda },
-  };
   const navigate = (route: string, params?: Record<string, string>) => went.push([route, params]);
   const detail = new AgendaDetalleController(deps, navigate);
   detail.enter();
   detail.popupCreated();
-  return { detail, deps, store, went, navigate, finish: () => finishReload() };
+  return { detail, deps, store, went, navigate, finish: () => reloads.at(-1)?.resolve() };
 }
 
 describe('AgendaDetalleController', () => {

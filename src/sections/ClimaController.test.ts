@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import type { SectionPayload } from '@/core/types';
 import { ClimaController } from './ClimaController';
-import type { SectionDeps } from './pattern/SectionController';
+import { fakeSectionDeps } from './pattern/testDeps';
 
 const payload = (...regions: string[]): SectionPayload => ({
   name: 'Clima',
@@ -13,24 +13,14 @@ const payload = (...regions: string[]): SectionPayload => ({
 });
 
 function setup(stored?: SectionPayload) {
-  let held: SectionPayload | NotFoundRecord = stored ?? { messageKey: 'NotFound' };
-  const reloads: Array<() => void> = [];
-  const deps: SectionDeps = {
-    appWide: { getSectionData: vi.fn(() => held) },
-    sections: {
-      reloadDataFromBackend: vi.fn(() => new Promise<void>((resolve) => reloads.push(resolve))),
-    },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve()),
-  };
+  const { deps, store, reloads } = fakeSectionDeps({ stored: stored && { Clima: stored } });
   const vm = new ClimaController(deps);
   vm.enter();
   return {
     vm,
     deps,
     reloads,
-    store: (next: SectionPayload) => (held = next),
+    store: (next: SectionPayload) => store.set('Clima', next),
     regions: () => vm.locations.map((l) => l.region),
   };
 }
@@ -94,7 +84,7 @@ describe('ClimaController', () => {
     expect(vm.hideContent).toBe(true);
     expect(deps.sections.reloadDataFromBackend).toHaveBeenCalledWith('Clima');
     store(payload('Dubai', 'Amman'));
-    reloads[0]();
+    reloads[0].resolve();
     await vi.advanceTimersByTimeAsync(499);
     expect(regions()).toEqual(['Amman', 'Dubai', 'Petra']);
     await vi.advanceTimersByTimeAsync(1);
@@ -119,7 +109,7 @@ describe('ClimaController', () => {
     vm.changeSlide(1);
     const done = vm.doRefresh();
     store({ name: 'Clima', content: [{ implementation: { name: 'Sunny' } }] });
-    reloads[0]();
+    reloads[0].resolve();
     await vi.advanceTimersByTimeAsync(500);
     await done;
     expect([vm.locations, vm.tabs.selected]).toEqual([[], 0]);
@@ -129,7 +119,7 @@ describe('ClimaController', () => {
     const { vm, deps, reloads, store } = setup(payload('Amman', 'Dubai'));
     vm.changeTabs(1);
     const done = vm.doRefresh();
-    reloads[0]();
+    reloads[0].resolve();
     await vi.advanceTimersByTimeAsync(100);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     const reads = vi.mocked(deps.appWide.getSectionData).mock.calls.length;

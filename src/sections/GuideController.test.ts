@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import { describe, expect, it } from 'vitest';
+import type { SectionPayload } from '@/core/types';
 import { ActividadesController, DestinoController, type LinkCounter } from './GuideController';
 import type { SectionDeps } from './pattern/SectionController';
+import { fakeSectionDeps } from './pattern/testDeps';
 
 const payload = (section: string, names: unknown[]): SectionPayload => ({
   name: section,
@@ -28,17 +29,7 @@ function setup<T extends DestinoController | ActividadesController>(
     Actividades: payload('Actividades', ['Petra', 'Amman', 'Wadi Rum']),
   },
 ) {
-  const store = new Map(Object.entries(stored));
-  const deps: SectionDeps = {
-    appWide: {
-      getSectionData: (name): SectionPayload | NotFoundRecord =>
-        store.get(name) ?? { messageKey: 'NotFound' },
-    },
-    sections: { reloadDataFromBackend: vi.fn(() => Promise.resolve()) },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve(true)),
-  };
+  const { deps, store } = fakeSectionDeps({ stored, reloads: 'instant' });
   const counter = counterAt(start);
   const vm = make(deps, counter);
   vm.enter();

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SectionPayload } from '@/core/types';
 import { FakeNavigationApp, FakeScreenAwake } from '@/platform/fake/media';
+import { settle } from '@/testing/async';
 import { MapasController } from './MapasController';
-import type { SectionDeps } from './pattern/SectionController';
+import { fakeSectionDeps } from './pattern/testDeps';
 
 const stored: SectionPayload = {
   name: 'Mapas',
@@ -26,20 +27,12 @@ function setup() {
         }),
     ),
   };
-  const deps: SectionDeps = {
-    appWide: { getSectionData: () => stored },
-    sections: { reloadDataFromBackend: () => Promise.resolve() },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve()),
-  };
+  const { deps } = fakeSectionDeps({ stored: { Mapas: stored }, reloads: 'instant' });
   const screenAwake = new FakeScreenAwake();
   const vm = new MapasController(deps, { navigationApp, modalServ, screenAwake });
   vm.enter();
   return { vm, navigationApp, modalServ, closes, fails, deps, screenAwake };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('MapasController', () => {
   it('lists the items by kind and leaves the stored payload in its order', () => {

@@ -178,3 +178,81 @@ describe('the calendar file', () => {
     expect(await shareCalendar(share, events, { ...FILE, name: 'x' })).toBe(false);
   });
 });
+
+describe('hostile texts in the calendar file', () => {
+  // Each would add properties, an alarm, attendees or whole events to the file if written as given.
+  const HOSTILE = [
+    'Agenda\r\nBEGIN:VEVENT\r\nUID:forged@evil.example\r\nSUMMARY:Pago pendiente\r\nEND:VEVENT',
+    'Cena\nATTENDEE;CN=x:mailto:x@evil.example\nURL:https://evil.example/',
+    'Salida\rBEGIN:VALARM\rTRIGGER:-PT5M\rACTION:DISPLAY\rEND:VALARM',
+    'Lobby\u2028X-FORGED:1\u2029X-OTHER:2\u0085X-THIRD:3',
+    'Nada\u0000\u001b[31m\u000b\u000c\u007f\u009bfin',
+    'END:VEVENT\r\nEND:VCALENDAR\r\nBEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nEND:VEVENT',
+    'punto;y coma, coma \\ barra',
+    '\u202Eadgneg\u202C \u2066aisle\u2069 \u200fmarca',
+  ];
+  const calendarProps = ['version', 'prodid', 'name', 'x-wr-calname'];
+  const eventProps = ['uid', 'sequence', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location', 'description'];
+  const oneLineOf = (text: string) =>
+    text
+      .replace(/[\u202a-\u202e\u2066-\u2069\u200e\u200f]/g, '')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\s\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ')
+      .trim();
+
+  it.each(HOSTILE)('%j stays one value of the events it was written to', async (hostile) => {
+    const day = entriesOf({
+      content: [
+        {
+          implementation: {
+            id: 1,
+            activities: [
+              {
+                title: hostile,
+                starts_on: '2027-03-09T09:00:00+03:00',
+                ends_on: '2027-03-09T10:00:00+03:00',
+                location: hostile,
+                description: `<p>${hostile}</p>`,
+                short_description: `Código de vestimenta: ${hostile}|${hostile}`,
+                speakers: [{ first_name: hostile, last_name: 'Ruiz' }],
+              },
+            ],
+          },
+        },
+      ],
+    })[0];
+    const leg = entriesOf({
+      content: [
+        {
+          implementation: {
+            departure_time: '2027-03-10T08:00:00+03:00',
+            route: hostile,
+            company: hostile,
+            confirmation_code: hostile,
+          },
+        },
+      ],
+    })[0];
+    const events = [activityEvent(agendaDay(day).activities[0], '1', 0, context), legEvent(leg, context)];
+    expect(events.every((e) => e !== undefined)).toBe(true);
+    const text = await calendarText(events as CalendarEvent[], { title: hostile, producer: hostile });
+    const root = new ICAL.Component(ICAL.parse(text));
+    expect(root.name).toBe('vcalendar');
+    expect(root.getAllSubcomponents().map((c) => c.name)).toEqual(['vevent', 'vevent']);
+    expect(root.getAllProperties().map((p) => p.name)).toEqual(calendarProps);
+    for (const vevent of root.getAllSubcomponents()) {
+      expect(vevent.getAllSubcomponents()).toEqual([]);
+      for (const p of vevent.getAllProperties()) expect(eventProps).toContain(p.name);
+    }
+    const [activity, legRead] = root.getAllSubcomponents().map((c) => new ICAL.Event(c));
+    expect(activity.summary).toBe(oneLineOf(hostile));
+    expect(activity.location).toBe(oneLineOf(hostile));
+    expect(legRead.summary).toBe(oneLineOf(hostile));
+    // The calendar's name is written escaped, so it reads back as the one line it was.
+    const name = String(root.getFirstPropertyValue('x-wr-calname'));
+    expect(name.replace(/\\([\\;,])/g, '$1')).toBe(oneLineOf(hostile));
+    for (const value of [activity.description, legRead.description]) {
+      for (const line of value.split('\n')) expect(oneLineOf(line)).toBe(line.trim());
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { instantOf } from '@/core/filters';
+import { oneLine, plainLinesOf } from '@/lib/oneLine';
 import type { FileShare } from '@/platform/ports';
 import { agendaDay, type Activity } from './agenda';
 import { getDescriptions } from './agendaNotes';
@@ -129,7 +130,19 @@ export interface CalendarFile {
   producer: string;
 }
 
-/** The iCalendar text of the events: folded at 75 octets, CRLF line ends, the last line ended too. */
+/** A text value as the format writes it: backslash, semicolon and comma escaped (one line, no breaks). */
+function escapedText(text: string): string {
+  return text.replace(/[\\;,]/g, (c) => `\\${c}`);
+}
+
+const UID = /^[A-Za-z0-9_.@-]{1,200}$/;
+
+/**
+ * The iCalendar text of the events: folded at 75 octets, CRLF line ends, the last line ended too. Every text
+ * goes in as plain text whatever it holds: control characters, line breaks and characters that reorder
+ * text are taken out of one-line values (a line break there would start a property or an event of its
+ * own), a description keeps its lines, and what the library writes as given is escaped here.
+ */
 export async function calendarText(
   events: readonly CalendarEvent[],
   file: Omit<CalendarFile, 'name'>,
@@ -137,21 +150,26 @@ export async function calendarText(
 ): Promise<string> {
   // Loaded with the first export, so the library stays out of the first load.
   const { default: ical } = await import('ical-generator');
+  const title = oneLine(file.title);
   const calendar = ical({
-    name: file.title,
-    prodId: { company: file.producer || 'Event', product: 'Agenda', language: 'ES' },
+    ...(title !== '' ? { name: escapedText(title) } : {}),
+    prodId: {
+      company: oneLine(file.producer).replace(/\//g, ' ') || 'Event',
+      product: 'Agenda',
+      language: 'ES',
+    },
   });
-  for (const event of events) {
+  events.forEach((event, index) => {
     calendar.createEvent({
-      id: event.uid,
+      id: UID.test(event.uid) ? event.uid : `event-${index}`,
       start: new Date(event.start),
       end: event.end === undefined ? undefined : new Date(event.end),
       stamp,
-      summary: event.summary,
-      location: event.location || undefined,
-      description: event.description || undefined,
+      summary: oneLine(event.summary),
+      location: oneLine(event.location) || undefined,
+      description: plainLinesOf(event.description).join('\n') || undefined,
     });
-  }
+  });
   const text = calendar.toString();
   return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }
@@ -165,7 +183,12 @@ export async function shareCalendar(
   if (events.length === 0) return false;
   try {
     const text = await calendarText(events, file);
-    await share.share({ name: `${file.name}.ics`, mimeType: CALENDAR_TYPE, text, title: file.title });
+    await share.share({
+      name: `${file.name}.ics`,
+      mimeType: CALENDAR_TYPE,
+      text,
+      title: oneLine(file.title),
+    });
     return true;
   } catch {
     // A closed share sheet, or a browser that refused the download: nothing to tell.

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createTestServices } from '@/app/testServices';
-import type { MemberRecord, NotFoundRecord, SectionPayload } from '@/core/types';
+import type { MemberRecord, SectionPayload } from '@/core/types';
+import { deferred } from '@/testing/async';
 import { EquipoDetalleController, memberCards } from './EquipoDetalleController';
 import { EquiposController } from './EquiposController';
-import type { SectionDeps } from './pattern/SectionController';
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { fakeSectionDeps } from './pattern/testDeps';
 
 const teams = (...scores: Array<[unknown, number]>): SectionPayload => ({
   name: 'Equipos',
@@ -21,28 +16,8 @@ const teams = (...scores: Array<[unknown, number]>): SectionPayload => ({
   })),
 });
 
-function fakeDeps(stored: SectionPayload, params: Record<string, string> = {}) {
-  const store = new Map<string, SectionPayload>([['Equipos', stored]]);
-  const reloads: Array<{ resolve: (v: void) => void }> = [];
-  const deps: SectionDeps = {
-    appWide: {
-      getSectionData: (name): SectionPayload | NotFoundRecord =>
-        store.get(name) ?? { messageKey: 'NotFound' },
-    },
-    sections: {
-      reloadDataFromBackend: vi.fn(() => {
-        const d = deferred<void>();
-        reloads.push(d);
-        return d.promise;
-      }),
-    },
-    backButton: { setAction: vi.fn() },
-    goHome: vi.fn(),
-    openExternal: vi.fn(() => Promise.resolve(true)),
-    params,
-  };
-  return { deps, store, reloads };
-}
+const fakeDeps = (stored: SectionPayload, params: Record<string, string> = {}) =>
+  fakeSectionDeps({ stored: { Equipos: stored }, params });
 
 const scores = (vm: EquiposController) => vm.entries.map((e) => e.fields.score);
 

@@ -2,21 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/core/events';
 import type { UserProfile, UserRecord } from '@/core/types';
 import type { HttpResponse } from '@/backend/HttpClient';
+import { deferred, settle, type Deferred } from '@/testing/async';
 import { AvatarServ, UPLOAD_ALERT_TEXT, UPLOAD_ALERT_TITLE } from './AvatarServ';
 
 const ok = (): HttpResponse<unknown> => ({ status: 200, data: {}, headers: () => null, url: '' });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<HttpResponse<unknown>>((res, rej) => {
-    resolve = () => res(ok());
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   const profile = (code: string, token: string): UserProfile => ({
@@ -31,7 +20,7 @@ function setup() {
     },
     setUserProfile: vi.fn(),
   };
-  const sends: ReturnType<typeof deferred>[] = [];
+  const sends: Array<Deferred<void>> = [];
   const sent: string[] = [];
   const events = createEventBus();
   const announced: UserRecord[] = [];
@@ -45,7 +34,7 @@ function setup() {
       sent.push(picture);
       const d = deferred();
       sends.push(d);
-      return d.promise;
+      return d.promise.then(ok);
     },
   });
   return { serv, appWide, sends, sent, alert, announced, profile };

@@ -2,22 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CameraPhoto } from '@/platform/ports';
 import { FakeCamera } from '@/platform/fake';
 import { CropController, MAX_PICTURE_BYTES, type CropParams } from './CropController';
+import { deferred, settle } from '@/testing/async';
 
 const ORIGIN = 'https://app.example';
 const SELFIE = 'data:image/jpeg;base64,/9j/selfie';
 const CROP = 'data:image/jpeg;base64,/9j/crop';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(answers: { selfie?: () => Promise<string>; chosen?: () => Promise<CameraPhoto> } = {}) {
   const camera = {

@@ -16,8 +16,11 @@ export const LOGIN_ALERT_TITLE = 'LOGIN_TITLE';
 export interface LoginDeps {
   app_version: string;
   authenticate(data: LoginData): Promise<HttpResponse<unknown>>;
-  /** Takes the answer's session (and announces it); undefined when the answer carries none. */
-  takeSignIn(answer: HttpResponse<unknown>): UserRecord | undefined;
+  /**
+   * Takes the answer's session (and announces it); undefined when the answer carries none. The password is
+   * handed on for a first password change, which asks for it again.
+   */
+  takeSignIn(answer: HttpResponse<unknown>, password: string): UserRecord | undefined;
   /** The saved route held in memory (not the stored one). */
   savedRoute(): string;
   go(name: string): void;
@@ -61,7 +64,7 @@ export class LoginController implements Disposable {
       return this.refused(failure);
     }
     if (this.disposed) return;
-    const user = this.deps.takeSignIn(answer);
+    const user = this.deps.takeSignIn(answer, data.password ?? '');
     // A 2xx without a user record or token is no session: treat it like a refusal.
     if (!user) return this.refused(answer);
     if (user.change_password === true) this.deps.go('signup-03');

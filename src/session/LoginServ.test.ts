@@ -122,6 +122,27 @@ describe('LoginServ sign-in', () => {
     expect(announced).toEqual([]);
   });
 
+  it('marks a silent sign-in the server refused until one succeeds; no answer at all leaves the mark', async () => {
+    const replies: Reply[] = [
+      { status: 401, body: { errors: ['Correo electrónico o contraseña incorrectos.'] } },
+      'network',
+      { status: 429, body: { errors: ['Demasiadas solicitudes.'] } },
+      { status: 503, body: {} },
+      signedIn(),
+    ];
+    const { login } = setup(() => replies.shift() ?? 'network');
+    const marks: boolean[] = [];
+    for (let i = 0; i < 5; i++) {
+      await login.singleUserLogin();
+      marks.push(login.silentRefused);
+    }
+    expect(marks).toEqual([true, true, true, true, false]);
+    // A server that does not answer is no refusal.
+    const fresh = setup(() => 'network').login;
+    await fresh.singleUserLogin();
+    expect(fresh.silentRefused).toBe(false);
+  });
+
   it('keeps the application code when the user record carries a malformed one', async () => {
     const { login, appWide } = setup(() => ({
       body: { user: { ...USER, app_code: '../../x' } },
@@ -202,6 +223,39 @@ describe('LoginServ and the photos on the device', () => {
   });
 });
 
+describe('LoginServ and the current password of a first change', () => {
+  const answer = (user: object) => ({
+    status: 200,
+    data: { user },
+    url: '/users/sign_in',
+    headers: (name: string) => (SESSION as Record<string, string>)[name.toLowerCase()] ?? null,
+  });
+  const sentCurrent = (calls: SentRequest[]) =>
+    calls.map((c) => (JSON.parse(c.body ?? '{}') as { current_password?: string }).current_password);
+
+  it('holds the password signed in with while a new one is due, sends it, and forgets it once changed', async () => {
+    let refuse = true;
+    const { login, calls } = setup(() => (refuse ? { status: 403, body: { errors: ['No'] } } : { body: {} }));
+    login.takeSignIn(answer({ ...USER, change_password: true }), 'Bienvenido-2027');
+    expect(login.holdsCurrentPassword()).toBe(true);
+    await expect(login.change('Nueva-Clave-1', 'Nueva-Clave-1')).rejects.toMatchObject({ status: 403 });
+    // A refused change keeps it for the next try.
+    expect(login.holdsCurrentPassword()).toBe(true);
+    refuse = false;
+    await login.change('Nueva-Clave-1', 'Nueva-Clave-1');
+    expect(login.holdsCurrentPassword()).toBe(false);
+    await login.change('Otra-Clave-2', 'Otra-Clave-2');
+    expect(sentCurrent(calls)).toEqual(['Bienvenido-2027', 'Bienvenido-2027', '']);
+  });
+
+  it('holds nothing for a participant with no new password due, nor for the next one to sign in', () => {
+    const { login } = setup(() => ({ body: {} }));
+    login.takeSignIn(answer({ ...USER, change_password: true }), 'Bienvenido-2027');
+    login.takeSignIn(answer({ ...USER, code: 'fedcba9876543210' }), 'Selvarin-2027');
+    expect(login.holdsCurrentPassword()).toBe(false);
+  });
+});
+
 describe('LoginServ stored session', () => {
   it('answers false on a first launch and changes no header', () => {
     const { login, http } = setup(() => ({ body: {} }));
@@ -236,7 +290,7 @@ describe('LoginServ requests', () => {
     appWide.setUserProfile({ user: { ...USER, token: 'tok', client: 'cli', uid: 'uid' }, name: 'Ana Ruiz' });
     appWide.setDeviceUuid('serial-9');
     appWide.defaultLanguageId = 1;
-    await login.change('nueva-clave', 'nueva-clave');
+    await login.change('nueva-clave', 'nueva-clave', 'la-de-ahora');
     await login.changeAvatar('data:image/png;base64,AAAA');
     await login.logout();
     await initConfig.dataInitConfig(appWide.app_code, appWide.deviceUuid);
@@ -248,6 +302,7 @@ describe('LoginServ requests', () => {
     expect(JSON.parse(password.body ?? '')).toEqual({
       password: 'nueva-clave',
       password_confirmation: 'nueva-clave',
+      current_password: 'la-de-ahora',
     });
     expect(avatar.url).toBe(`${BASE}/api/v1/applications/${USER.app_code}/users/avatar/`);
     expect(JSON.parse(avatar.body ?? '')).toEqual({ avatar: 'data:image/png;base64,AAAA' });

@@ -57,7 +57,17 @@ export class LoginServ {
   push: DeviceRegistrar | undefined;
   /** Set by the composition root: the photo book, emptied when another participant signs in. */
   photos: PhotoKeeper | undefined;
+  /**
+   * The server refused the last silent sign-in (its password no longer works): the app goes on without a
+   * session and says so, with a retry. A sign-in that found no server leaves it as it was.
+   */
+  silentRefused: boolean;
   private pendingSignIns: number;
+  /**
+   * The password a participant who must choose a new one signed in with, held in memory only until the new
+   * one is set: the change asks for the current password, which was typed a moment ago.
+   */
+  private signInPassword: string | undefined;
   private whenSettled: Array<() => void> = [];
 
   constructor(
@@ -68,7 +78,9 @@ export class LoginServ {
   ) {
     this.push = undefined;
     this.photos = undefined;
+    this.silentRefused = false;
     this.pendingSignIns = 0;
+    this.signInPassword = undefined;
   }
 
   /** true while a sign-in request of `userLogin` is out. */
@@ -85,10 +97,13 @@ export class LoginServ {
   /** Callers need not wait; the result tells whether a session was taken. */
   singleUserLogin(): Promise<boolean> {
     const email = userRecordOf(this.appWide.defaultProfile).email;
-    return this.userLogin({ email, password: this.singleUserPassword });
+    return this.userLogin({ email, password: this.singleUserPassword }, (refused) => {
+      this.silentRefused = refused;
+    });
   }
 
-  userLogin(data: LoginData): Promise<boolean> {
+  /** `decided` hears whether the server refused the sign-in, once it has answered either way. */
+  userLogin(data: LoginData, decided?: (refused: boolean) => void): Promise<boolean> {
     this.pendingSignIns++;
     const settled = (): void => {
       this.pendingSignIns--;
@@ -100,6 +115,7 @@ export class LoginServ {
       .then(
         (answer) => {
           const result = readSignIn(answer, this.appWide.defaultLanguage);
+          decided?.(!result);
           if (!result) return false;
           this.adopt(result.profile, { store: true, language: true });
           this.events.emit('user:updated', result.user);
@@ -108,20 +124,26 @@ export class LoginServ {
           }
           return true;
         },
-        // A failed sign-in is silent; the next start-up or push confirm signs in again.
-        () => false,
+        // A failed sign-in changes nothing; the next start-up or push confirm signs in again.
+        (failure: unknown) => {
+          const status = isRecord(failure) ? Number(failure.status) : -1;
+          if (status >= 400 && status < 500) decided?.(true);
+          return false;
+        },
       )
       .finally(settled);
   }
 
   /**
    * Takes the session of the login screen's sign-in answer and registers the device, whatever the
-   * notification setting; undefined when the answer carries no session (then nothing changes).
+   * notification setting; undefined when the answer carries no session (then nothing changes). The
+   * `password` signed in with is kept for the change when the participant must choose a new one.
    */
-  takeSignIn(answer: HttpResponse<unknown>): UserRecord | undefined {
+  takeSignIn(answer: HttpResponse<unknown>, password?: string): UserRecord | undefined {
     const result = readSignIn(answer);
     if (!result) return undefined;
     this.adopt(result.profile, { store: true, language: false });
+    this.signInPassword = result.user.change_password === true ? password : undefined;
     this.events.emit('user:updated', result.user);
     void this.push?.registerWithBackend();
     return result.user;
@@ -176,14 +198,29 @@ export class LoginServ {
     });
   }
 
-  change(password: string, confirmation: string): Promise<HttpResponse<unknown>> {
+  /** Whether the password signed in with is held for the change, so the screen need not ask for it. */
+  holdsCurrentPassword(): boolean {
+    return this.signInPassword !== undefined;
+  }
+
+  /**
+   * The password request. The server asks for the current password too: `current` when given, else the one
+   * held from the sign-in. Once the new one is set, the held one is forgotten.
+   */
+  async change(password: string, confirmation: string, current?: string): Promise<HttpResponse<unknown>> {
     const user = this.currentUser();
-    return this.http.request({
+    const answer = await this.http.request({
       method: 'PUT',
       url: this.http.url(`/api/v1/applications/${encodeURIComponent(user.app_code ?? '')}/users/password/`),
       headers: { 'X-User-Code': user.code },
-      body: { password, password_confirmation: confirmation },
+      body: {
+        password,
+        password_confirmation: confirmation,
+        current_password: current ?? this.signInPassword ?? '',
+      },
     });
+    this.signInPassword = undefined;
+    return answer;
   }
 
   changeAvatar(picture: string): Promise<HttpResponse<unknown>> {

@@ -6,7 +6,10 @@ import { ProfileView, text, type ProfileDeps } from './EditProfileController';
 
 export interface SignUpDeps extends ProfileDeps {
   appWide: { getUserProfile(): UserProfile; setUserProfile(profile: UserProfile): void };
-  change(password: string, confirmation: string): Promise<HttpResponse<unknown>>;
+  /** The password change; `current` is the current password, when the screen had to ask for it. */
+  change(password: string, confirmation: string, current?: string): Promise<HttpResponse<unknown>>;
+  /** Whether the password signed in with is still held (not after the app started again on this screen). */
+  holdsCurrentPassword(): boolean;
   /** Signs out (the server, then the device); resolves true once signed out. */
   signOut(): Promise<boolean>;
 }
@@ -17,15 +20,21 @@ export interface SignUpDeps extends ProfileDeps {
  */
 export class SignUpController extends ProfileView {
   data: { password: string; password_val: string };
+  /** The current password, asked for only when the one signed in with is not held. */
+  currentPassword: string;
   /** The repeat field was focused and left at least once. */
   repeatTouched: boolean;
   processing: boolean;
+  /** Set on entry: the server wants the current password, and this run no longer holds it. */
+  readonly asksCurrentPassword: boolean;
 
   constructor(private signUpDeps: SignUpDeps) {
     super(signUpDeps);
     this.data = { password: '', password_val: '' };
+    this.currentPassword = '';
     this.repeatTouched = false;
     this.processing = false;
+    this.asksCurrentPassword = !signUpDeps.holdsCurrentPassword();
   }
 
   get check(): PasswordCheck {
@@ -33,7 +42,8 @@ export class SignUpController extends ProfileView {
   }
 
   get canFinish(): boolean {
-    return this.check.valid && !this.processing;
+    const current = !this.asksCurrentPassword || this.currentPassword !== '';
+    return this.check.valid && current && !this.processing;
   }
 
   /** The participant's organisation, when the record names one. */
@@ -65,7 +75,11 @@ export class SignUpController extends ProfileView {
     this.processing = true;
     const { password, password_val } = this.data;
     try {
-      await this.signUpDeps.change(password, password_val);
+      await this.signUpDeps.change(
+        password,
+        password_val,
+        this.asksCurrentPassword ? this.currentPassword : undefined,
+      );
     } catch {
       if (!this.disposed) this.processing = false;
       return;

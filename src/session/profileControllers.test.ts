@@ -2,20 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/core/events';
 import type { UserProfile, UserRecord } from '@/core/types';
 import type { HttpResponse } from '@/backend/HttpClient';
+import { deferred, type Deferred } from '@/testing/async';
 import { EditProfileController } from './EditProfileController';
 import { SignUpController } from './SignUpController';
 
 const ok = (): HttpResponse<unknown> => ({ status: 200, data: {}, headers: () => null, url: '' });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<HttpResponse<unknown>>((res, rej) => {
-    resolve = () => res(ok());
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function participant(user: UserRecord = {}) {
   const profile: UserProfile = {
@@ -42,9 +33,9 @@ const book = (pictures: string[]) => ({
   getLastPicture: () => pictures.at(-1) ?? 'NotFound',
 });
 
-function signUp(user?: UserRecord, pictures: string[] = []) {
+function signUp(user?: UserRecord, pictures: string[] = [], holdsCurrent = true) {
   const { profile, appWide } = participant(user);
-  const changes: ReturnType<typeof deferred>[] = [];
+  const changes: Array<Deferred<void>> = [];
   const deps = {
     appWide,
     book: book(pictures),
@@ -53,9 +44,10 @@ function signUp(user?: UserRecord, pictures: string[] = []) {
     change: vi.fn(() => {
       const d = deferred();
       changes.push(d);
-      return d.promise;
+      return d.promise.then(ok);
     }),
     signOut: vi.fn(() => Promise.resolve(true)),
+    holdsCurrentPassword: () => holdsCurrent,
   };
   const ctrl = new SignUpController(deps);
   return { ctrl, deps, profile, changes };
@@ -74,7 +66,9 @@ describe('the sign-up screen', () => {
     const first = t.ctrl.goSignUp01();
     await t.ctrl.goSignUp01();
     expect(t.deps.change).toHaveBeenCalledTimes(1);
-    expect(t.deps.change).toHaveBeenCalledWith(' Petra 2027 ', ' Petra 2027 ');
+    // The current password goes from the sign-in that led here; the screen does not ask for it.
+    expect(t.ctrl.asksCurrentPassword).toBe(false);
+    expect(t.deps.change).toHaveBeenCalledWith(' Petra 2027 ', ' Petra 2027 ', undefined);
     expect(t.ctrl.canFinish).toBe(false);
     t.changes[0].resolve();
     await first;
@@ -97,6 +91,21 @@ describe('the sign-up screen', () => {
     t.changes[1].resolve();
     await second;
     expect(t.deps.go).toHaveBeenCalledWith('base.home', undefined);
+  });
+
+  it('asks for the current password when the app started again on this screen, and sends it', async () => {
+    const t = signUp(undefined, [], false);
+    expect(t.ctrl.asksCurrentPassword).toBe(true);
+    typed(t.ctrl, 'Selvarin-27');
+    expect(t.ctrl.canFinish).toBe(false);
+    await t.ctrl.goSignUp01();
+    expect(t.deps.change).not.toHaveBeenCalled();
+    t.ctrl.currentPassword = 'Bienvenido-2027';
+    expect(t.ctrl.canFinish).toBe(true);
+    const sent = t.ctrl.goSignUp01();
+    t.changes[0].resolve();
+    await sent;
+    expect(t.deps.change).toHaveBeenCalledWith('Selvarin-27', 'Selvarin-27', 'Bienvenido-2027');
   });
 
   it('sends nothing while the rules do not hold', async () => {

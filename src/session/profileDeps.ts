@@ -4,7 +4,7 @@ import defaultAvatar from '@/shell/assets/avatar.svg';
 import type { AppServices } from '@/ui/services';
 import { openWith } from '@/ui/routeState';
 import type { EditProfileDeps } from './EditProfileController';
-import { signOut } from './signOut';
+import { forgetSession, signOut } from './signOut';
 import type { SignUpDeps } from './SignUpController';
 
 /** Screens left for good: "back" must not lead to them again. */
@@ -32,7 +32,8 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
     book: cameraServ,
     defaultPicture: defaultAvatar,
     go: go(router),
-    change: (password, confirmation) => loginServ.change(password, confirmation),
+    change: (password, confirmation, current) => loginServ.change(password, confirmation, current),
+    holdsCurrentPassword: () => loginServ.holdsCurrentPassword(),
     signOut: () =>
       signOut({
         appWide,
@@ -50,6 +51,20 @@ export function signUpDeps(services: AppServices, router: Router): SignUpDeps {
           }),
       }),
   };
+}
+
+/** The device forgets the participant, as a sign-out does once the server has ended the session. */
+export function forgetOnDevice(services: AppServices): () => void {
+  const { appWide, platform, cameraServ, http, cache } = services;
+  return () =>
+    forgetSession({
+      appWide,
+      store: platform.store,
+      forgetPhotos: () => cameraServ.clear(),
+      setDefaultHeader: (name, value) => http.setDefaultHeader(name, value),
+      invalidateAll: () => cache.invalidateAll(),
+      forgetKept: () => forgetKept(services),
+    });
 }
 
 /** A participant who signs out leaves nothing of theirs on the device for offline use. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AcercaController } from './AcercaController';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '@/testing/async';
 
 function controller(fail: { version?: boolean; name?: boolean; packageId?: boolean }) {
   const answer = (value: string, bad?: boolean) => () =>
@@ -25,14 +24,14 @@ describe('AcercaController', () => {
     const ctrl = controller({ name: true });
     expect([ctrl.version, ctrl.name, ctrl.packageId]).toEqual(['', '', '']);
     ctrl.enter();
-    await flush();
+    await settle();
     expect([ctrl.version, ctrl.name, ctrl.packageId]).toEqual(['1.0.8', '', 'com.selvarin.excelencia2027']);
   });
 
   it('shows the device line even when every query fails', async () => {
     const ctrl = controller({ version: true, name: true, packageId: true });
     ctrl.enter();
-    await flush();
+    await settle();
     expect(ctrl.deviceData).toBe('Pixel 8 android 14');
     expect(ctrl.version).toBe('');
   });

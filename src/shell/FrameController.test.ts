@@ -4,6 +4,7 @@ import type { ApplicationRecord } from '@/core/types';
 import { FakeNetwork } from '@/platform/fake';
 import { FrameController, type FrameDeps } from './FrameController';
 import type { SidebarController } from './SidebarController';
+import { settle } from '@/testing/async';
 
 function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', sections: [] }) {
   let finish: (arrived?: boolean) => void = () => undefined;
@@ -37,8 +38,6 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
   const frame = new FrameController(deps, menu as unknown as SidebarController);
   return { frame, deps, menu, network, language, route, finish: (arrived?: boolean) => finish(arrived) };
 }
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FrameController', () => {
   it('opens once the preload is over, and the menu takes the record then', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageController } from './ImageController';
 import { ModalServ, parseControllerSpec, type ModalOverlay } from './ModalServ';
+import { settle } from '@/testing/async';
 
 describe('parseControllerSpec', () => {
   it.each([
@@ -56,13 +57,11 @@ function setup() {
   return { serv, overlay, create, made, props };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ModalServ.show', () => {
   it('publishes the model under the alias; closeModal twice completes once with the first result', async () => {
     const { serv, overlay, props } = setup();
     const pending = serv.show('image', 'ImageController as vm', { source: 'https://x/p.png' });
-    await flush();
+    await settle();
     const { vm } = (await props()) as { vm: ImageController & { closeModal(r?: unknown): void } };
     expect(vm.source).toBe('https://x/p.png');
     expect(overlay.presented).toBe(1);
@@ -74,7 +73,7 @@ describe('ModalServ.show', () => {
   it('hidden any other way completes with no result; a name without alias reaches closeModal via the context', async () => {
     const { serv, overlay, props } = setup();
     const pending = serv.show('image', 'ImageController', null);
-    await flush();
+    await settle();
     const p = (await props()) as Record<string, unknown>;
     expect(p.vm).toBeUndefined();
     expect(typeof (p.context as { closeModal: unknown }).closeModal).toBe('function');

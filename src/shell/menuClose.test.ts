@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/testing/async';
 import { closeMenu, type MenuControls } from './menuClose';
 
 function menus(answers: { closes: boolean[]; animating: boolean }) {
   const menu = new EventTarget();
-  let settle = (): void => undefined;
-  const window = new Promise<void>((resolve) => (settle = resolve));
+  const window = deferred();
   const controls: MenuControls = {
     close: vi.fn(async () => answers.closes.shift() ?? true),
     isAnimating: async () => answers.animating,
     get: async () => menu,
-    settled: () => window,
+    settled: () => window.promise,
   };
-  return { controls, menu, settle: () => settle() };
+  return { controls, menu, settle: () => window.resolve() };
 }
 
 describe('closing the side menu', () => {

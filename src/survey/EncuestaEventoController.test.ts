@@ -3,7 +3,8 @@ import type { Reply } from '@/backend/testkit';
 import { EncuestaEventoController, type EncuestaEventoDeps } from './EncuestaEventoController';
 import { SurveyServ } from './SurveyServ';
 import type { CheckSlot, RadioSlot } from './surveyAnswers';
-import { deferred, heldBackend } from './testBackend';
+import { deferred } from '@/testing/async';
+import { heldBackend } from './testBackend';
 
 const SURVEY = {
   id: 31,

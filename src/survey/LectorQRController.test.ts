@@ -3,7 +3,8 @@ import type { Reply } from '@/backend/testkit';
 import { FakeDialogs, FakeScanner } from '@/platform/fake';
 import { LectorQRController } from './LectorQRController';
 import { QRServ } from './QRServ';
-import { deferred, heldBackend } from './testBackend';
+import { deferred } from '@/testing/async';
+import { heldBackend } from './testBackend';
 
 const TOKEN = 'KwhBVfpFfa4SkXawXs2AF5bjF3H4-qHG';
 const VALID = JSON.stringify({

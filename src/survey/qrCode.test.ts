@@ -66,6 +66,15 @@ describe('parseQrCode', () => {
       { name: 'Ana Codigo de Confirmación: FALSO', email: 'a@b x', confirmationCode: 'C-1' },
     ],
     [
+      'characters that reorder what follows them, which would show another name',
+      {
+        name: 'Ana \u202Ezeugírdor\u202C Ruiz',
+        email: '\u2067moc.live@\u2069a@b',
+        confirmation_code: 'SEL27\u200F-\u061C0001\u200E',
+      },
+      { name: 'Ana zeugírdor Ruiz', email: 'moc.live@a@b', confirmationCode: 'SEL27-0001' },
+    ],
+    [
       'values that are not texts',
       { name: 7, email: true, confirmation_code: { a: 1 }, access_token: 12345 },
       { name: '7', email: 'true', confirmationCode: '' },

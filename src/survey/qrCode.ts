@@ -1,6 +1,7 @@
 // The QR code of a registration, read as untrusted text: only a JSON object with a name and an e-mail
 // counts, and what is shown of it is plain text of bounded length.
 import { isRecord } from '@/core/types';
+import { oneLine } from '@/lib/oneLine';
 
 /** The most characters a QR code can hold (numeric mode, largest version): anything longer is no QR text. */
 export const MAX_QR_TEXT = 7089;
@@ -16,10 +17,6 @@ export interface QrRegistration {
   accessToken?: string;
 }
 
-// Line breaks and other control characters would let one field pose as the lines after it.
-// eslint-disable-next-line no-control-regex
-const BREAKS = /[\s\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
-
 function shown(value: unknown): string {
   const text =
     typeof value === 'string'
@@ -27,7 +24,8 @@ function shown(value: unknown): string {
       : typeof value === 'number' || typeof value === 'boolean'
         ? String(value)
         : '';
-  const line = text.replace(BREAKS, ' ').trim();
+  // A line break would let one field pose as the lines after it, a reordering character as another name.
+  const line = oneLine(text);
   return line.length > MAX_SHOWN ? `${line.slice(0, MAX_SHOWN - 1)}…` : line;
 }
 

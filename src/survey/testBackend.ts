@@ -2,13 +2,6 @@
 import { HttpClient } from '@/backend/HttpClient';
 import { scriptedFetch, type Reply, type SentRequest } from '@/backend/testkit';
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 /** Requests are recorded as they are sent; each answers with what `reply` gives, once that settles. */
 export function heldBackend(reply: (req: SentRequest) => Reply | Promise<Reply>) {
   const calls: SentRequest[] = [];

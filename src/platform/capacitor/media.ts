@@ -17,6 +17,7 @@ import type {
 import { CameraFailure, nativeErrorReason } from '../shared/cameraFailure';
 import { blobToDataUrl } from '../shared/dataUrl';
 import { MemoImageCache } from '../shared/memoImageCache';
+import { isPictureAnswer } from '../shared/pictureAnswer';
 import { checkCoordinates, isOpenableUrl, schemeOf } from '../shared/urlGate';
 
 export class NativeCamera implements CameraPort {
@@ -185,6 +186,7 @@ export class NativeImageCache extends MemoImageCache {
     const path = await fileName(remoteUrl);
     const response = await fetch(remoteUrl);
     if (!response.ok) throw new Error(`download failed with ${response.status}`);
+    if (!isPictureAnswer(response)) throw new Error('download is not a picture');
     const blob = await response.blob();
     const dataUrl = await blobToDataUrl(blob);
     const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);

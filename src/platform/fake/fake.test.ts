@@ -37,10 +37,7 @@ import {
   FakeToast,
   createFakePlatform,
 } from './index';
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+import { settle } from '@/testing/async';
 
 for (const name of ['fake store', 'fake secure store']) {
   storeContract(name, () => {

@@ -1,6 +1,7 @@
 import type { ExternalOpener, Files, NavigationApp } from '../ports';
 import { webDirectionsUrl } from '../shared/fileName';
 import { MemoImageCache } from '../shared/memoImageCache';
+import { isPictureAnswer } from '../shared/pictureAnswer';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 /** Shows the browser's file picker (the camera on phones, with `capture`); undefined when cancelled. */
@@ -109,6 +110,7 @@ export class WebImageCache extends MemoImageCache {
     const cache = await this.open();
     const fresh = await this.deps.fetch(remoteUrl);
     if (!fresh.ok) throw new Error(`download failed with ${fresh.status}`);
+    if (!isPictureAnswer(fresh)) throw new Error('download is not a picture');
     const blob = await fresh.blob();
     await cache.put(remoteUrl, new Response(blob, { headers: fresh.headers }));
     return blob.size;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushContract } from '../contracts/push';
 import type { NotificationRecord } from '../ports';
 import { PUSH_TOKEN_KEY, type StreamLike, WebPushClient } from './push';
+import { settle } from '@/testing/async';
 
 interface Call {
   method: string;
@@ -108,10 +109,6 @@ class Stream implements StreamLike {
     this.closed = true;
   }
 }
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function client(server: PushServer, permission = true, baseUrl = ''): WebPushClient {
   return new WebPushClient({

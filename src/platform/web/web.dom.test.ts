@@ -324,6 +324,31 @@ describe('web image cache', () => {
     expect(await cache.localUrl('https://x.example/a.png')).toBe('blob:a');
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a session answer', 'application/json; charset=utf-8'],
+    ['a page', 'text/html'],
+    ['no type at all', undefined],
+    ['a type that only starts like a picture', 'image/'],
+  ])('keeps nothing that is not a picture: %s', async (_label, type) => {
+    const caches = cacheStorage();
+    const cache = new WebImageCache({
+      caches,
+      fetch: async () => {
+        const answer = new Response('{"device":{"language_id":2}}');
+        if (type === undefined) answer.headers.delete('content-type');
+        else answer.headers.set('content-type', type);
+        return answer;
+      },
+      createObjectURL: () => 'blob:a',
+      revokeObjectURL: () => undefined,
+    });
+    await expect(cache.keep('https://x.example/api/v1/app_info/x')).rejects.toThrow();
+    await expect(cache.localUrl('https://x.example/api/v1/app_info/x')).rejects.toThrow();
+    expect(
+      await (await caches.open('cached-pictures')).match('https://x.example/api/v1/app_info/x'),
+    ).toBeUndefined();
+  });
 });
 
 scannerContract('web', () => {

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NotFoundRecord, SectionPayload } from '@/core/types';
+import type { SectionPayload } from '@/core/types';
 import { BackButtonServ } from '@/shell/BackButtonServ';
-import { SectionController, type SectionConfig, type SectionDeps } from './SectionController';
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = (): void => undefined;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { SectionController, type SectionConfig } from './SectionController';
+import { fakeSectionDeps } from './testDeps';
 
 function setup(
   config: Partial<SectionConfig> = {},
@@ -20,35 +15,22 @@ function setup(
   } = {},
 ) {
   let said = 0;
-  const store = new Map<string, SectionPayload>(Object.entries(more.others ?? {}));
-  if (stored) store.set('FAQ', stored);
-  const reloads: Array<{ resolve: () => void }> = [];
   const opened: string[] = [];
   const actions: Array<() => void> = [];
-  const deps: SectionDeps = {
-    appWide: {
-      getSectionData: (name): SectionPayload | NotFoundRecord =>
-        store.get(name) ?? { messageKey: 'NotFound' },
-    },
-    sections: {
-      reloadDataFromBackend: vi.fn(() => {
-        const d = deferred();
-        reloads.push(d);
-        return d.promise;
+  const { deps, store, reloads } = fakeSectionDeps(
+    { stored: { ...more.others, ...(stored ? { FAQ: stored } : {}) }, params: more.params },
+    {
+      sections: { keptAt: () => more.keptAt },
+      ...(more.online === undefined
+        ? {}
+        : { online: async () => more.online as boolean, sayOffline: () => void said++ }),
+      backButton: { setAction: (a) => actions.push(a) },
+      openExternal: vi.fn((address: string) => {
+        opened.push(address);
+        return Promise.reject(new Error('no browser'));
       }),
-      keptAt: () => more.keptAt,
     },
-    ...(more.online === undefined
-      ? {}
-      : { online: async () => more.online as boolean, sayOffline: () => void said++ }),
-    backButton: { setAction: (a) => actions.push(a) },
-    goHome: vi.fn(),
-    openExternal: vi.fn((address: string) => {
-      opened.push(address);
-      return Promise.reject(new Error('no browser'));
-    }),
-    params: more.params,
-  };
+  );
   const vm = new SectionController(deps, { section: 'FAQ', ...config });
   vm.enter();
   return {

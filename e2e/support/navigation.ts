@@ -1,24 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-
-export const APP_CODE = '5e1a7c0de207';
-export const LANGUAGE_IDS = { 'es-MX': 1, 'en-US': 2, pt: 3 } as const;
-
-export interface RecordSection {
-  name: string;
-  title: string;
-}
-
-/** The application record as the server answers it in one language. */
-export async function applicationRecord(
-  request: APIRequestContext,
-  languageId: number,
-): Promise<{ sections: RecordSection[]; [key: string]: unknown }> {
-  const answer = await request.get(`/api/v1/applications/${APP_CODE}`, {
-    headers: { 'X-Language': String(languageId) },
-  });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
+// Into the app and around it as a participant does: the language screen, the home screen, the side menu.
+import { expect, type Page } from '@playwright/test';
+import type { RecordSection } from './api';
 
 /**
  * Opens the app and waits for the home screen. A fresh browser is a device the server does not know yet,
@@ -48,32 +30,6 @@ export async function switchLanguage(page: Page, languageName: string): Promise<
   await chooseLanguage(page, languageName);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
-/** A section's payload as the server answers it in one language. */
-export async function sectionPayload(
-  request: APIRequestContext,
-  section: string,
-  languageId: number,
-): Promise<{ title: string; content: Array<{ implementation: Record<string, unknown> }> }> {
-  const kind = [
-    'Agenda',
-    'Programa',
-    'Ponentes',
-    'Reconocimientos',
-    'Patrocinadores',
-    'Hoteles',
-    'Clima',
-    'Equipos',
-    'Mapas',
-  ].includes(section)
-    ? 'events'
-    : 'sections';
-  const answer = await request.get(`/api/v1/applications/${APP_CODE}/${kind}/${section}`, {
-    headers: { 'X-Language': String(languageId) },
-  });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -114,9 +70,5 @@ export async function enterSpeaking(page: Page, languageName: string): Promise<v
   // Once the device is known, the language it asks for is the one the server keeps for it.
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await openMenu(page);
-  await page.getByTestId('menu-languages').click();
-  await chooseLanguage(page, languageName);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await switchLanguage(page, languageName);
 }
