@@ -9,7 +9,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The layers, lowest first: lib/ and platform/ (ports and their sets) < core/ < backend/ < the
 // subsystems (session/, shell/, messaging/, sections/, survey/) with ui/, what their pages bind to <
 // app/ (the composition root). An import may only point down. The app (src/) and the stand-in server
-// (server/) share no code. testing/ is beside them all: what unit tests wait on, for tests only.
+// (server/) share no code: what both read is data, the JSON files in contract/. testing/ is beside them
+// all: what unit tests wait on, for tests only.
 const ABOVE_CORE = [
   './src/session',
   './src/shell',
@@ -78,6 +79,11 @@ const layers = [
   },
   { target: './src', from: './server', message: 'The app and the stand-in server share no code.' },
   { target: './server', from: './src', message: 'The app and the stand-in server share no code.' },
+  {
+    target: './',
+    from: './contract/**/!(*.json)',
+    message: 'contract/ holds the data app and server both read, never code.',
+  },
 ];
 
 export default tseslint.config(

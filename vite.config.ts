@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentPolicyPlugin, precompressPlugin } from './scripts/build-plugins.ts';
+import { contentPolicyPlugin, precompressPlugin, sectionRowsPlugin } from './scripts/build-plugins.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
 import { webAppOptions } from './scripts/web-app.ts';
 
@@ -54,6 +54,7 @@ export default defineConfig(({ mode }) => {
       // The mode here is the one main.ts gives the toolkit.
       toolkitElementsPlugin({ mode: 'md' }),
       contentPolicyPlugin(),
+      sectionRowsPlugin(),
       VitePWA(webAppOptions(env)),
       precompressPlugin(),
     ],

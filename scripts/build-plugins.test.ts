@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, precompress } from './build-plugins.ts';
+import { appSectionRows, contentPolicy, precompress, sectionRowsPlugin } from './build-plugins.ts';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -51,5 +51,26 @@ describe('precompression', () => {
     expect(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString()).toBe(script);
     expect(fs.readdirSync(dir).sort()).toEqual(['assets', 'photo.png', 'tiny.css']);
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the section rows in the build', () => {
+  const json = fs.readFileSync(new URL('../contract/sections.json', import.meta.url), 'utf8');
+  const rows = (JSON.parse(json) as { sections: Array<Record<string, unknown>> }).sections;
+
+  it('keeps the name, kind and cached mark of every row, in order, and nothing else', () => {
+    const kept = JSON.parse(appSectionRows(json)) as { sections: Array<Record<string, unknown>> };
+    expect(kept.sections).toEqual(rows.map((r) => ({ name: r.name, type: r.type, cached: r.cached })));
+    expect(appSectionRows(json)).not.toContain('glyph');
+  });
+
+  it('changes the contract file only', () => {
+    const plugin = sectionRowsPlugin() as unknown as { transform: (code: string, id: string) => unknown };
+    expect(plugin.transform(json, '/x/contract/sections.json')).toEqual({
+      code: appSectionRows(json),
+      map: null,
+    });
+    expect(plugin.transform(json, '/x/src/i18n/pt.json')).toBeNull();
+    expect(plugin.transform(json, '/x/contract/sections.json.ts')).toBeNull();
   });
 });

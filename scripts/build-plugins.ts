@@ -1,5 +1,6 @@
-// Build steps of our own: the page's Content-Security-Policy from the build's backend address, and the
-// brotli and gzip forms of every built text file, which the stand-in server sends as they are.
+// Build steps of our own: the page's Content-Security-Policy from the build's backend address, the brotli
+// and gzip forms of every built text file, which the stand-in server sends as they are, and the section
+// rows cut down to what the app reads.
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -61,6 +62,25 @@ export function contentPolicyPlugin(): Plugin {
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html lacks ${PLACEHOLDER}`);
         return html.replace(PLACEHOLDER, policy);
       },
+    },
+  };
+}
+
+const CONTRACT = /[\\/]contract[\\/]sections\.json$/;
+
+/** The fields of a section row the app reads; the rest of a row is the sample event's menu and pictures. */
+export function appSectionRows(json: string): string {
+  const { sections } = JSON.parse(json) as { sections: Array<Record<string, unknown>> };
+  return JSON.stringify({ sections: sections.map(({ name, type, cached }) => ({ name, type, cached })) });
+}
+
+/** The build ships each section's name, kind and cached mark, not the glyphs and titles beside them. */
+export function sectionRowsPlugin(): Plugin {
+  return {
+    name: 'section-rows',
+    enforce: 'pre',
+    transform(code: string, id: string) {
+      return CONTRACT.test(id) ? { code: appSectionRows(code), map: null } : null;
     },
   };
 }

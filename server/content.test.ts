@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SECTION_ROWS } from './sections.ts';
 import { APP, signIn, testServer } from './testServer.ts';
 
 let app: FastifyInstance;
@@ -167,24 +168,8 @@ describe('seeding', () => {
   });
 
   const realSeed = path.join(path.dirname(new URL(import.meta.url).pathname), 'seed');
-  const names =
-    'Convenciones Bienvenida Itinerario Agenda Programa Patrocinadores Ponentes Hoteles Vestimenta VIP Equipaje Reconocimientos Clima Mensajes Notificaciones Habla PaginaWeb Destino Actividades Restaurantes Interes Recomendaciones FAQ Mapas Contacto Conoce Equipos'.split(
-      ' ',
-    );
-  const events = new Set([
-    'Agenda',
-    'Programa',
-    'Patrocinadores',
-    'Ponentes',
-    'Hoteles',
-    'Reconocimientos',
-    'Clima',
-    'Mapas',
-    'Equipos',
-  ]);
-
   it.skipIf(!fs.existsSync(path.join(realSeed, 'event.json')))(
-    'serves every section of the sample event in every language',
+    'serves every section the app knows, under its kind, in every language of the sample event',
     async () => {
       const real = await testServer({ seedDir: realSeed });
       const missing: string[] = [];
@@ -194,10 +179,9 @@ describe('seeding', () => {
           headers: { 'x-language': id },
         });
         if (record.statusCode !== 200) missing.push(`application ${id}`);
-        for (const name of names) {
-          const kind = events.has(name) ? 'events' : 'sections';
+        for (const { name, type } of SECTION_ROWS) {
           const res = await real.inject({
-            url: `/api/v1/applications/${APP}/${kind}/${name}`,
+            url: `/api/v1/applications/${APP}/${type}/${name}`,
             headers: { 'x-language': id },
           });
           if (res.statusCode !== 200 || res.json().name !== name) missing.push(`${name} ${id}`);

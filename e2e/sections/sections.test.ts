@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
 import { seededSection } from '../support/sections';
+import { screenshot } from '../support/screens';
 
 // The text sections against the stand-in server's sample event (es-MX, the event's default language).
 const first = (name: string, field: string): string =>
@@ -62,6 +63,10 @@ for (const [section, probe] of SHOWS) {
     await expect(screen(page, section).locator(probe).first()).toBeVisible();
     await expect(screen(page, section).locator('.section-header__image')).toBeVisible();
     expect(errors).toEqual([]);
+    // SCREENSHOTS=docs keeps these in docs/screens/sections/.
+    await screenshot(page, `sections/${section}`);
+    await page.setViewportSize({ width: 320, height: 915 });
+    await screenshot(page, `sections/${section}-320`);
   });
 }
 

@@ -1,4 +1,5 @@
-// Every text of the sample event is written once in its three languages; resolve() picks one.
+// Every text of the sample event is written once in its three languages; resolve() picks one. A section's
+// content is a Section: the build serves every one that a module of sections/ exports.
 
 export type Lang = 'es-MX' | 'en-US' | 'pt';
 export const LANGS: readonly Lang[] = ['es-MX', 'en-US', 'pt'];
@@ -46,6 +47,19 @@ export interface Section {
   icon: string;
   content: Item[];
 }
+
+export const isSection = (value: unknown): value is Section =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Section).name === 'string' &&
+  (value as Section).title instanceof Tr &&
+  Array.isArray((value as Section).content);
+
+/** A section as the envelope it is served in. */
+export const envelope = (section: Section): Doc => ({
+  ...section,
+  content: section.content.map((i) => ({ ...i })),
+});
 
 export const item = (implementation_type: string, implementation: { [key: string]: Doc }): Item => ({
   implementation_type,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter, fallbackTarget, routeSession, type RouteSession, type RouteShell } from './router';
 import { createTestServices } from './testServices';
+import { SECTION_ROUTES } from '@/core/routes';
 import { PAGE_FILES, SCREENS, routePages } from './screens';
 
 function session(overrides: Partial<RouteSession> = {}): RouteSession {
@@ -236,6 +237,11 @@ describe('the screens', () => {
     expect(SCREENS['base.paginaWeb']).toBe(PAGE_FILES['../sections/PaginaWebPage.vue']);
     expect(SCREENS['base.home']).toBe(PAGE_FILES['../shell/HomePage.vue']);
     expect(SCREENS.splash).toBe(PAGE_FILES['../session/SplashPage.vue']);
+  });
+
+  it('include one for every section of the registry', () => {
+    const missing = SECTION_ROUTES.filter((route) => !SCREENS[route.name]).map((route) => route.path);
+    expect(missing).toEqual([]);
   });
 
   it('leave a page file without a route out, and say which', () => {

@@ -55,7 +55,10 @@ describe('SectionsServ registry', () => {
   it('holds every section in the registry order with its kind and cached mark', () => {
     const { sections } = setup(() => ({}));
     expect(sections.sections.map((e) => e.name)).toEqual(SECTION_REGISTRY.map((d) => d.name));
-    expect(sections.sections).toHaveLength(27);
+    for (const [i, def] of SECTION_REGISTRY.entries()) {
+      expect(sections.sections[i]).toMatchObject({ type: def.type, cached: def.cached });
+      expect(sections.sections[i].url(APP)).toBe(`${PREFIX}/${def.type}/${def.name}`);
+    }
     expect(sections.getSection('Agenda')).toMatchObject({ type: 'events', cached: false });
     expect(sections.getSection('FAQ')).toMatchObject({ type: 'sections', cached: true });
     expect(sections.getSection('agenda')).toEqual({ messageKey: 'NotFound' });

@@ -1,5 +1,7 @@
 // The content sections the app knows: name, the kind that places it under /sections/ or /events/, and
-// whether its answer may come from the response cache. Plain data, read by the registry and the routes.
+// whether its answer may come from the response cache. The rows live in contract/sections.json, which
+// the stand-in server reads too; the app takes these three fields of each (the build drops the rest).
+import contract from '../../contract/sections.json' with { type: 'json' };
 
 export type SectionKind = 'sections' | 'events';
 
@@ -9,33 +11,10 @@ export interface SectionDefinition {
   cached: boolean;
 }
 
+function definition(row: { name: string; type: string; cached: boolean }): SectionDefinition {
+  if (row.type !== 'sections' && row.type !== 'events') throw new Error(`${row.name}: no kind ${row.type}`);
+  return { name: row.name, type: row.type, cached: row.cached };
+}
+
 /** Every content section the app knows, in the registry's own order. */
-export const SECTION_REGISTRY: readonly SectionDefinition[] = [
-  { name: 'Convenciones', type: 'sections', cached: true },
-  { name: 'Bienvenida', type: 'sections', cached: true },
-  { name: 'Itinerario', type: 'sections', cached: true },
-  { name: 'Agenda', type: 'events', cached: false },
-  { name: 'Programa', type: 'events', cached: true },
-  { name: 'Patrocinadores', type: 'events', cached: true },
-  { name: 'Ponentes', type: 'events', cached: true },
-  { name: 'Hoteles', type: 'events', cached: false },
-  { name: 'Vestimenta', type: 'sections', cached: false },
-  { name: 'VIP', type: 'sections', cached: true },
-  { name: 'Equipaje', type: 'sections', cached: false },
-  { name: 'Reconocimientos', type: 'events', cached: true },
-  { name: 'Clima', type: 'events', cached: false },
-  { name: 'Mensajes', type: 'sections', cached: false },
-  { name: 'Notificaciones', type: 'sections', cached: true },
-  { name: 'Habla', type: 'sections', cached: true },
-  { name: 'PaginaWeb', type: 'sections', cached: true },
-  { name: 'Destino', type: 'sections', cached: false },
-  { name: 'Actividades', type: 'sections', cached: true },
-  { name: 'Restaurantes', type: 'sections', cached: false },
-  { name: 'Interes', type: 'sections', cached: false },
-  { name: 'Recomendaciones', type: 'sections', cached: true },
-  { name: 'FAQ', type: 'sections', cached: true },
-  { name: 'Mapas', type: 'events', cached: false },
-  { name: 'Contacto', type: 'sections', cached: false },
-  { name: 'Conoce', type: 'sections', cached: true },
-  { name: 'Equipos', type: 'events', cached: false },
-];
+export const SECTION_REGISTRY: readonly SectionDefinition[] = contract.sections.map(definition);

@@ -1,28 +1,11 @@
-// Landscape and building pictures, drawn with gradients and plain shapes so they stay a few KB.
-
-export function svg(w: number, h: number, defs: string, body: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs>${defs}</defs>${body}</svg>\n`
-  );
-}
-
-export function linear(id: string, colors: string[], vertical = true): string {
-  const stops = colors
-    .map(
-      (c, i) =>
-        `<stop offset="${Math.round((i / Math.max(1, colors.length - 1)) * 100)}%" stop-color="${c}"/>`,
-    )
-    .join('');
-  const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="0"';
-  return `<linearGradient id="${id}" ${dir}>${stops}</linearGradient>`;
-}
+// The 640×360 landscapes and buildings of the travel and guide sections, a few KB each.
+import { gradient, svg } from '../svg.ts';
 
 const W = 640;
 const H = 360;
 
 function sky(colors: string[]): { defs: string; body: string } {
-  return { defs: linear('sky', colors), body: `<rect width="${W}" height="${H}" fill="url(#sky)"/>` };
+  return { defs: gradient('sky', colors), body: `<rect width="${W}" height="${H}" fill="url(#sky)"/>` };
 }
 
 function sun(cx: number, cy: number, r: number, color: string): string {
@@ -69,7 +52,7 @@ export function petra(): string {
   return svg(
     W,
     H,
-    s.defs + linear('rock', ['#c46a4f', '#8e3f30']),
+    s.defs + gradient('rock', ['#c46a4f', '#8e3f30']),
     s.body +
       `<path d="M0 0 H220 V360 H0Z M420 0 H640 V360 H420Z" fill="url(#rock)"/>` +
       `<rect x="220" y="60" width="200" height="300" fill="#d48e6f"/>` +
@@ -89,7 +72,7 @@ export function deadSea(): string {
   return svg(
     W,
     H,
-    s.defs + linear('sea', ['#4fa6c8', '#2e7f9f']),
+    s.defs + gradient('sea', ['#4fa6c8', '#2e7f9f']),
     s.body +
       sun(140, 80, 34, '#fff6d8') +
       `<path d="M0 170 L90 130 L170 160 L260 120 L360 158 L460 126 L560 150 L640 132 V200 H0Z" fill="#c9a27c"/>` +
@@ -124,7 +107,7 @@ export function dubaiSkyline(night = false): string {
   return svg(
     W,
     H,
-    s.defs + linear('water', night ? ['#23345a', '#121c33'] : ['#5aa7cf', '#2f6f94']),
+    s.defs + gradient('water', night ? ['#23345a', '#121c33'] : ['#5aa7cf', '#2f6f94']),
     s.body +
       towers +
       `<path d="M300 330 L306 120 L312 60 L318 20 L324 60 L330 120 L336 330 Z" fill="${fill}"/>` +
@@ -166,7 +149,7 @@ export function abuDhabi(): string {
   return svg(
     W,
     H,
-    s.defs + linear('pool', ['#7cc4e4', '#3f8fb8']),
+    s.defs + gradient('pool', ['#7cc4e4', '#3f8fb8']),
     s.body +
       minaret(90) +
       minaret(534) +
@@ -202,7 +185,7 @@ export function hotelFacade(
   return svg(
     W,
     H,
-    s.defs + linear('wall', [wall, '#ffffff']),
+    s.defs + gradient('wall', [wall, '#ffffff']),
     s.body +
       `<rect x="170" y="${top}" width="300" height="${330 - top}" fill="url(#wall)"/>` +
       `<rect x="160" y="${top - 14}" width="320" height="14" fill="${accent}"/>` +

@@ -1,7 +1,7 @@
 // Demo accounts of the sample event and their check-in codes.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { portraitOf, teamAvatar, type TeamName } from './catalog.ts';
+import { portraitOf, teamAvatar, type TeamName } from './pictures/catalog.ts';
 
 export interface SeedUser {
   code: string;

@@ -1,16 +1,4 @@
-// Pictures drawn by the build; every address handed out here is written to server/seed/media.
-
-export class Media {
-  readonly files = new Map<string, string>();
-
-  add(file: string, svg: string): string {
-    if (!/^(a-[a-z0-9-]+|flag-(mx|us|br))\.svg$/.test(file)) throw new Error(`bad picture name ${file}`);
-    const held = this.files.get(file);
-    if (held !== undefined && held !== svg) throw new Error(`two different pictures named ${file}`);
-    this.files.set(file, svg);
-    return `/media/${file}`;
-  }
-}
+// The drawing kit of the sample event's pictures: a picture, a gradient, a label.
 
 export function svg(w: number, h: number, defs: string, body: string): string {
   return (
@@ -20,6 +8,7 @@ export function svg(w: number, h: number, defs: string, body: string): string {
   );
 }
 
+/** Top to bottom, or corner to corner when not vertical. */
 export function gradient(id: string, colors: readonly string[], vertical = true): string {
   const stops = colors
     .map(

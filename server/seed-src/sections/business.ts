@@ -1,6 +1,6 @@
 // The convention day at the Dead Sea: sessions, speakers, partner brands and the awards.
-import { awardOf, brandOf, portraitOf, scenes, tileIconOf } from './catalog.ts';
-import { item, paragraph, same, t, type Section, type Tr } from './doc.ts';
+import { awardOf, brandOf, portraitOf, scenes, tileIconOf } from '../pictures/catalog.ts';
+import { item, paragraph, same, t, type Section, type Tr } from '../doc.ts';
 
 interface Speaker {
   first: string;

@@ -1,6 +1,7 @@
-import { item, t, type Item, type Media, type Section, type Tr } from './doc.ts';
-import { linear, svg } from './svg-scenes.ts';
-import { glyphs, roundIcon, weatherIcon, type WeatherKind } from './svg-things.ts';
+import { item, t, type Item, type Section, type Tr } from '../doc.ts';
+import { media } from '../media.ts';
+import { gradient, svg } from '../svg.ts';
+import { glyphs, roundIcon, weatherIcon, type WeatherKind } from '../pictures/things.ts';
 
 // The condition names are the backend's English words; the app's tables translate them.
 const CONDITIONS: Record<WeatherKind, string> = {
@@ -96,44 +97,42 @@ const PLACES: Place[] = [
   },
 ];
 
-export function clima(m: Media): Section {
-  const icons = Object.fromEntries(
-    (Object.keys(CONDITIONS) as WeatherKind[]).map((k) => [k, m.add(`b-wx-${k}.svg`, weatherIcon(k))]),
-  ) as Record<WeatherKind, string>;
-  const content: Item[] = [];
-  for (const place of PLACES) {
-    for (const day of place.days) {
-      content.push(
-        item('Weather', {
-          location: { country_region: place.countryRegion },
-          name: CONDITIONS[day.kind],
-          icon_url: icons[day.kind],
-          current_temp: day.now ?? Math.round((day.max + day.min) / 2),
-          temp_max: day.max,
-          temp_min: day.min,
-          date: `${day.date}T12:00:00${place.offset}`,
-        }),
-      );
-    }
-  }
-  const header = svg(
-    640,
-    360,
-    linear('sky', ['#5fb3ea', '#fbe3b8']),
-    `<rect width="640" height="360" fill="url(#sky)"/><circle cx="470" cy="130" r="70" fill="#ffd75e"/>` +
-      `<path d="M120 220 a50 50 0 0 1 94 -22 a40 40 0 0 1 68 28 a34 34 0 0 1 -6 68 h-156 a37 37 0 0 1 0 -74z" fill="#ffffff" opacity="0.92"/>` +
-      `<path d="M0 320 C160 290 300 310 640 300 V360 H0Z" fill="#d9b98a"/>`,
-  );
-  return {
-    name: 'Clima',
-    title: t('Clima', 'Weather', 'Clima'),
-    subtitle: t(
-      'El tiempo en cada parada del viaje',
-      'The weather at every stop of the trip',
-      'O tempo em cada parada da viagem',
-    ),
-    main_image: m.add('b-clima-header.svg', header),
-    icon: m.add('b-icon-clima.svg', roundIcon('#f59b23', glyphs.sun)),
-    content,
-  };
-}
+const icons = Object.fromEntries(
+  (Object.keys(CONDITIONS) as WeatherKind[]).map((k) => [k, media.add(`b-wx-${k}.svg`, weatherIcon(k))]),
+) as Record<WeatherKind, string>;
+
+const forecasts: Item[] = PLACES.flatMap((place) =>
+  place.days.map((day) =>
+    item('Weather', {
+      location: { country_region: place.countryRegion },
+      name: CONDITIONS[day.kind],
+      icon_url: icons[day.kind],
+      current_temp: day.now ?? Math.round((day.max + day.min) / 2),
+      temp_max: day.max,
+      temp_min: day.min,
+      date: `${day.date}T12:00:00${place.offset}`,
+    }),
+  ),
+);
+
+const header = svg(
+  640,
+  360,
+  gradient('sky', ['#5fb3ea', '#fbe3b8']),
+  `<rect width="640" height="360" fill="url(#sky)"/><circle cx="470" cy="130" r="70" fill="#ffd75e"/>` +
+    `<path d="M120 220 a50 50 0 0 1 94 -22 a40 40 0 0 1 68 28 a34 34 0 0 1 -6 68 h-156 a37 37 0 0 1 0 -74z" fill="#ffffff" opacity="0.92"/>` +
+    `<path d="M0 320 C160 290 300 310 640 300 V360 H0Z" fill="#d9b98a"/>`,
+);
+
+export const clima: Section = {
+  name: 'Clima',
+  title: t('Clima', 'Weather', 'Clima'),
+  subtitle: t(
+    'El tiempo en cada parada del viaje',
+    'The weather at every stop of the trip',
+    'O tempo em cada parada da viagem',
+  ),
+  main_image: media.add('b-clima-header.svg', header),
+  icon: media.add('b-icon-clima.svg', roundIcon('#f59b23', glyphs.sun)),
+  content: forecasts,
+};

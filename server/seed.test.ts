@@ -2,29 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { KNOWN_SECTIONS } from './sections.ts';
+import { identifier } from './schemas.ts';
+import { SECTION_ROWS } from './sections.ts';
+import { seedFiles } from './seed-src/files.ts';
 
 const SEED = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed');
+const APP_TABLES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/i18n');
 const LANGS = ['es-MX', 'en-US', 'pt'] as const;
-const SECTIONS = [
-  'Convenciones',
-  'Bienvenida',
-  'Itinerario',
-  'Agenda',
-  'Programa',
-  'Patrocinadores',
-  'Ponentes',
-  'Reconocimientos',
-  'VIP',
-  'Mensajes',
-  'Notificaciones',
-  'Habla',
-  'PaginaWeb',
-  'FAQ',
-  'Contacto',
-  'Conoce',
-];
-const REGISTRY = KNOWN_SECTIONS;
+const SECTIONS = SECTION_ROWS.map((s) => s.name);
 const TEAMS = ['Halcones del Desierto', 'Dunas Doradas', 'Oasis Azul', 'Estrellas de Petra'];
 const DATE_FIELDS = new Set(['starts_on', 'ends_on', 'departure_time', 'arrival_time', 'created_at']);
 const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
@@ -60,28 +45,50 @@ function shape(v: J): J {
   return v;
 }
 
-const mine: Array<[string, J]> = [
-  ['event.json', read('event.json')],
-  ['users.json', read('users.json')],
-  ['registrations.json', read('registrations.json')],
-  ...LANGS.flatMap((l): Array<[string, J]> => [
-    [`${l}/application.json`, read(`${l}/application.json`)],
-    ...SECTIONS.map((s): [string, J] => [`${l}/sections/${s}.json`, read(`${l}/sections/${s}.json`)]),
-  ]),
-];
+/** Every file of the seed folder, the folder's own path with "/" between names. */
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [path.relative(SEED, full).split(path.sep).join('/')];
+  });
+}
 
-describe('sample event seed, first half', () => {
-  it('has the event identity the app is built for', () => {
-    expect(read('event.json')).toEqual({
-      app_code: '5e1a7c0de207',
-      default_language_id: 1,
-      topic: '/topics/selvarin2027',
-      languages: [
-        { id: 1, code: 'es-MX', name: 'Español', icon: '/media/flag-mx.svg', model_translation: 'Español' },
-        { id: 2, code: 'en-US', name: 'English', icon: '/media/flag-us.svg', model_translation: 'English' },
-        { id: 3, code: 'pt', name: 'Português', icon: '/media/flag-br.svg', model_translation: 'Português' },
-      ],
-    });
+const documents: Array<[string, J]> = filesUnder(SEED)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => [file, read(file)]);
+
+describe('sample event seed', () => {
+  it('is what its generator writes, file for file', async () => {
+    const files = await seedFiles(path.join(SEED, 'registrations.json'));
+    expect(filesUnder(SEED).sort()).toEqual([...files.keys()].sort());
+    const changed = [...files].filter(
+      ([file, text]) => fs.readFileSync(path.join(SEED, file), 'utf8') !== text,
+    );
+    expect(changed.map(([file]) => file)).toEqual([]);
+  });
+
+  it('is an event the app reaches: its code, its languages with their tables and content, one topic', () => {
+    const event = obj(read('event.json'));
+    // The code travels in every address, the language id in the "X-Language" header.
+    expect(String(event.app_code)).toMatch(new RegExp(identifier.pattern));
+    const languages = list(event.languages).map(obj);
+    const ids = languages.map((l) => l.id);
+    for (const id of ids) expect(Number.isInteger(id) && Number(id) > 0, String(id)).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain(event.default_language_id);
+    // The app shows a language through the translation table of its code (read as files: no code shared).
+    const tables = fs
+      .readdirSync(APP_TABLES)
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.slice(0, -'.json'.length));
+    for (const { code, name } of languages) {
+      expect(tables, String(code)).toContain(code);
+      expect(String(name).length).toBeGreaterThan(0);
+      expect(fs.existsSync(path.join(SEED, String(code), 'application.json')), String(code)).toBe(true);
+    }
+    // A broadcast goes to the event's topic; a device joins the one its application record gives.
+    expect(String(event.topic)).toMatch(/^\/topics\/[A-Za-z0-9_.~%-]+$/);
+    for (const { code } of languages) expect(obj(read(`${code}/application.json`)).topic).toBe(event.topic);
   });
 
   it('seeds the named accounts and a check-in code for every account', () => {
@@ -126,15 +133,19 @@ describe('sample event seed, first half', () => {
   });
 
   it.each(LANGS)(
-    '%s application record lists every content section but the composer, with its pictures',
+    '%s application record lists every section with a menu entry, under its title, with its pictures',
     (l) => {
       const app = obj(read(`${l}/application.json`));
-      const names = list(app.sections).map((s) => obj(s).name);
-      expect(names.filter((n) => REGISTRY.includes(String(n))).sort()).toEqual(
-        REGISTRY.filter((n) => n !== 'Notificaciones').sort(),
-      );
-      expect(new Set(names).size).toBe(names.length);
-      for (const s of list(app.sections).map(obj)) {
+      const entries = list(app.sections).map(obj);
+      const titles = new Map(entries.map((s) => [s.name, s.title]));
+      expect(titles.size).toBe(entries.length);
+      const known = entries.filter((s) => SECTIONS.includes(String(s.name))).map((s) => s.name);
+      const inMenu = SECTION_ROWS.filter((s) => s.menu !== undefined);
+      expect([...known].sort()).toEqual(inMenu.map((s) => s.name).sort());
+      for (const s of inMenu) expect(titles.get(s.name), s.name).toBe(s.menu?.[l]);
+      // The composer opens only once its access code is accepted in the message centre, never from the menu.
+      expect(known).not.toContain('Notificaciones');
+      for (const s of entries) {
         expect(typeof s.title === 'string' && s.title.length > 0).toBe(true);
         expect(s.menu_icon).toMatch(/^\/media\//);
         expect(s.home_icon).toMatch(/^\/media\//);
@@ -166,7 +177,7 @@ describe('sample event seed, first half', () => {
   });
 
   it('points only at pictures that exist', () => {
-    const missing = mine
+    const missing = documents
       .flatMap(([file, v]) => leaves(v).map(([, s]) => [file, s] as const))
       .filter(([, s]) => s.startsWith('/media/'))
       .filter(([, s]) => !fs.existsSync(path.join(SEED, 'media', s.slice('/media/'.length))));
@@ -174,7 +185,7 @@ describe('sample event seed, first half', () => {
   });
 
   it('writes every date with its UTC offset and every link with https', () => {
-    const dates = mine.flatMap(([, v]) => leaves(v)).filter(([k]) => DATE_FIELDS.has(k));
+    const dates = documents.flatMap(([, v]) => leaves(v)).filter(([k]) => DATE_FIELDS.has(k));
     expect(dates.length).toBeGreaterThan(100);
     for (const [, d] of dates) {
       expect(d).toMatch(WITH_OFFSET);

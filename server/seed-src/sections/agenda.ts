@@ -1,8 +1,8 @@
 // Day-by-day agenda, 8 to 16 March 2027. Times carry the offset of the place where they happen.
 // Note lines keep the Spanish markers in every language: the app recognises dress-code, tip and restaurant lines by them.
 import { byName } from './business.ts';
-import { scenes, tileIconOf } from './catalog.ts';
-import { item, same, t, type Doc, type Item, type Section, type Tr } from './doc.ts';
+import { scenes, tileIconOf } from '../pictures/catalog.ts';
+import { item, same, t, type Doc, type Item, type Section, type Tr } from '../doc.ts';
 
 type Offset = '-06:00' | '+01:00' | '+03:00' | '+04:00';
 

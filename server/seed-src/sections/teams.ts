@@ -1,6 +1,7 @@
-import { item, t, type Media, type Section, type Tr } from './doc.ts';
-import { dunes } from './svg-scenes.ts';
-import { avatar, glyphs, roundIcon, teamCrest, type CrestSymbol } from './svg-things.ts';
+import { item, t, type Section, type Tr } from '../doc.ts';
+import { media } from '../media.ts';
+import { dunes } from '../pictures/scenes.ts';
+import { avatar, glyphs, roundIcon, teamCrest, type CrestSymbol } from '../pictures/things.ts';
 
 export interface Member {
   first_name: string;
@@ -86,49 +87,41 @@ const TEAMS: TeamDef[] = [
   },
 ];
 
-export function teamMembers(m: Media): Map<number, Member[]> {
-  const out = new Map<number, Member[]>();
-  for (const team of TEAMS) {
-    out.set(
-      team.id,
-      team.members.map(([first, last, mail, hasPicture]) => {
-        const slug = mail.replace('.', '-');
-        return {
-          first_name: first,
-          last_name: last,
-          email: `${mail}@selvarin.example`,
-          avatar: hasPicture
-            ? m.add(`b-avatar-${slug}.svg`, avatar(`${first[0]}${last[0]}`, team.color))
-            : '',
-        };
-      }),
-    );
-  }
-  return out;
-}
+/** Each team's members by team id, as the team screen loads them. */
+export const teamMembers = new Map<number, Member[]>(
+  TEAMS.map((team) => [
+    team.id,
+    team.members.map(([first, last, mail, hasPicture]) => ({
+      first_name: first,
+      last_name: last,
+      email: `${mail}@selvarin.example`,
+      avatar: hasPicture
+        ? media.add(`b-avatar-${mail.replace('.', '-')}.svg`, avatar(`${first[0]}${last[0]}`, team.color))
+        : '',
+    })),
+  ]),
+);
 
-export function equipos(m: Media): Section {
-  return {
-    name: 'Equipos',
-    title: t('Equipos', 'Teams', 'Equipes'),
-    subtitle: t(
-      'Marcador tras el Rally de Wadi Rum',
-      'Standings after the Wadi Rum Rally',
-      'Placar após o Rali de Wadi Rum',
-    ),
-    main_image: m.add(
-      'b-wadi-rum-rally.svg',
-      dunes(['#f7b267', '#f4845f'], ['#d9804f', '#c4683f', '#a8502f'], true),
-    ),
-    icon: m.add('b-icon-equipos.svg', roundIcon('#b5651d', glyphs.flag)),
-    content: TEAMS.map((team) =>
-      item('Team', {
-        id: team.id,
-        name: team.name,
-        avatar: { url: m.add(team.file, teamCrest(team.color, team.crest)) },
-        color: team.color,
-        score: team.score,
-      }),
-    ),
-  };
-}
+export const equipos: Section = {
+  name: 'Equipos',
+  title: t('Equipos', 'Teams', 'Equipes'),
+  subtitle: t(
+    'Marcador tras el Rally de Wadi Rum',
+    'Standings after the Wadi Rum Rally',
+    'Placar após o Rali de Wadi Rum',
+  ),
+  main_image: media.add(
+    'b-wadi-rum-rally.svg',
+    dunes(['#f7b267', '#f4845f'], ['#d9804f', '#c4683f', '#a8502f'], true),
+  ),
+  icon: media.add('b-icon-equipos.svg', roundIcon('#b5651d', glyphs.flag)),
+  content: TEAMS.map((team) =>
+    item('Team', {
+      id: team.id,
+      name: team.name,
+      avatar: { url: media.add(team.file, teamCrest(team.color, team.crest)) },
+      color: team.color,
+      score: team.score,
+    }),
+  ),
+};

@@ -1,5 +1,5 @@
 // Small pictures: weather icons, map thumbnails, crests, avatars, outfits, suitcases, dishes, icons.
-import { linear, svg } from './svg-scenes.ts';
+import { gradient, svg } from '../svg.ts';
 
 export type WeatherKind =
   'sunny' | 'mostly-sunny' | 'partly-cloudy' | 'cloudy' | 'showers' | 'windy' | 'dust';
@@ -17,7 +17,7 @@ const sunDisc = (cx: number, cy: number, r: number) => {
 };
 
 export function weatherIcon(kind: WeatherKind): string {
-  const defs = linear('sun', ['#ffd75e', '#f59b23']);
+  const defs = gradient('sun', ['#ffd75e', '#f59b23']);
   const body: Record<WeatherKind, string> = {
     sunny: sunDisc(48, 48, 20),
     'mostly-sunny': sunDisc(42, 40, 18) + cloud(44, 70, '#e8eef4'),
@@ -85,7 +85,7 @@ export function teamCrest(color: string, symbol: CrestSymbol): string {
   return svg(
     160,
     160,
-    linear('crest', [color, '#1d1d1d']),
+    gradient('crest', [color, '#1d1d1d']),
     `<path d="M20 16 H140 V84 C140 124 110 144 80 154 C50 144 20 124 20 84Z" fill="url(#crest)" stroke="#ffffff" stroke-width="5"/>` +
       marks[symbol],
   );
@@ -95,7 +95,7 @@ export function avatar(initials: string, color: string): string {
   return svg(
     120,
     120,
-    linear('av', [color, '#222831']),
+    gradient('av', [color, '#222831']),
     `<circle cx="60" cy="60" r="60" fill="url(#av)"/>` +
       `<text x="60" y="74" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="700" fill="#ffffff" text-anchor="middle">${initials}</text>`,
   );
@@ -114,7 +114,7 @@ export function outfit(kind: Outfit): string {
   return svg(
     160,
     200,
-    linear('bg', ['#f4efe6', '#e6dccb']),
+    gradient('bg', ['#f4efe6', '#e6dccb']),
     `<rect width="160" height="200" rx="16" fill="url(#bg)"/>` + parts[kind],
   );
 }
@@ -135,7 +135,7 @@ export function suitcase(color: string, mark: BagMark): string {
   return svg(
     160,
     180,
-    linear('case', [color, '#2a2a2a']),
+    gradient('case', [color, '#2a2a2a']),
     `<path d="M62 50 v-14 h36 v14" stroke="#444" stroke-width="7" fill="none"/>` +
       `<rect x="30" y="50" width="100" height="112" rx="14" fill="url(#case)"/>` +
       `<circle cx="50" cy="168" r="7" fill="#333"/><circle cx="110" cy="168" r="7" fill="#333"/>` +
@@ -153,7 +153,7 @@ export function dish(plate: string, food: string[], table: string): string {
   return svg(
     320,
     240,
-    linear('table', [table, '#3b2a1e']),
+    gradient('table', [table, '#3b2a1e']),
     `<rect width="320" height="240" fill="url(#table)"/>` +
       `<ellipse cx="160" cy="124" rx="120" ry="84" fill="#00000033"/>` +
       `<ellipse cx="160" cy="120" rx="116" ry="80" fill="${plate}"/>` +
@@ -167,7 +167,7 @@ export function roundIcon(color: string, glyph: string): string {
   return svg(
     96,
     96,
-    linear('ic', [color, '#1f2a36']),
+    gradient('ic', [color, '#1f2a36']),
     `<circle cx="48" cy="48" r="46" fill="url(#ic)"/>` + glyph,
   );
 }

@@ -1,6 +1,7 @@
-// The picture catalogue: every address the content uses comes from here.
-import { GLYPHS, menuIcon, tileIcon } from './icons.ts';
-import { Media } from './media.ts';
+// The catalogue of the welcome, business and contact sections and of the menu: each picture drawn once,
+// under its address.
+import { ICONS, menuIcon, tileIcon } from './icons.ts';
+import { media } from '../media.ts';
 import {
   appLogo,
   awardBadge,
@@ -18,27 +19,16 @@ import {
   stageScene,
   transportIcon,
   type BrandShape,
-} from './pictures.ts';
-
-export const media = new Media();
-
-const PALETTE: ReadonlyArray<readonly [string, string]> = [
-  ['#e07a3f', '#c0392b'],
-  ['#1f7a8c', '#0f4c5c'],
-  ['#d9a441', '#b5651d'],
-  ['#7b5ea7', '#4a3b78'],
-  ['#3c9d6e', '#1e6b4a'],
-  ['#c85a7c', '#8e3b5a'],
-];
+} from './banners.ts';
 
 const slug = (name: string): string => name.toLowerCase();
 
 const menu = new Map<string, string>();
 const tiles = new Map<string, string>();
-GLYPHS.forEach((name, i) => {
-  menu.set(name, media.add(`a-ico-${slug(name)}.svg`, menuIcon(name, '#0f4c5c')));
-  tiles.set(name, media.add(`a-tile-${slug(name)}.svg`, tileIcon(name, PALETTE[i % PALETTE.length])));
-});
+for (const { name, glyph, colors } of ICONS) {
+  menu.set(name, media.add(`a-ico-${slug(name)}.svg`, menuIcon(glyph, '#0f4c5c')));
+  tiles.set(name, media.add(`a-tile-${slug(name)}.svg`, tileIcon(glyph, colors)));
+}
 
 function from(map: Map<string, string>, name: string): string {
   const url = map.get(name);

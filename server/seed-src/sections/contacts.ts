@@ -1,6 +1,6 @@
 // Staff on call, emergency numbers, questions, useful web pages and picture cards.
-import { portraitOf, scenes, tileIconOf } from './catalog.ts';
-import { item, same, t, type Section, type Tr } from './doc.ts';
+import { portraitOf, scenes, tileIconOf } from '../pictures/catalog.ts';
+import { item, same, t, type Section, type Tr } from '../doc.ts';
 
 const staff = (
   file: string,

@@ -1,6 +1,8 @@
-import { item, t, type Media, type Section, type Tr } from './doc.ts';
-import { abuDhabi, deadSea, linear, petra, svg } from './svg-scenes.ts';
-import { glyphs, mapThumb, roundIcon } from './svg-things.ts';
+import { item, t, type Section, type Tr } from '../doc.ts';
+import { media } from '../media.ts';
+import { abuDhabi, deadSea, petra } from '../pictures/scenes.ts';
+import { gradient, svg } from '../svg.ts';
+import { glyphs, mapThumb, roundIcon } from '../pictures/things.ts';
 
 // What stands at each venue, drawn in a 96-unit box: the badge on its map says what the pin is.
 const LANDMARKS = {
@@ -125,7 +127,7 @@ function routeOverview(): string {
   return svg(
     640,
     360,
-    linear('sea', ['#bfe3f5', '#8cc5e4']),
+    gradient('sea', ['#bfe3f5', '#8cc5e4']),
     `<rect width="640" height="360" fill="url(#sea)"/>` +
       `<path d="M180 0 H640 V140 C560 160 520 220 500 360 H330 C360 260 330 200 240 170 C200 120 190 60 180 0Z" fill="#efe2c6"/>` +
       `<path d="M0 40 C40 60 60 120 20 200 L0 210Z" fill="#d8e8c8"/>` +
@@ -160,7 +162,7 @@ function foldedMap(): string {
   return svg(
     640,
     360,
-    linear('desk', ['#2f6f78', '#124b57']),
+    gradient('desk', ['#2f6f78', '#124b57']),
     `<rect width="640" height="360" fill="url(#desk)"/>` +
       panels +
       `<path d="M130 260 C200 200 260 240 330 170 S 420 120 520 250" fill="none" stroke="#d93a3a" stroke-width="5" stroke-dasharray="12 9"/>` +
@@ -170,74 +172,73 @@ function foldedMap(): string {
   );
 }
 
-export function mapas(m: Media): Section {
-  const maps = VENUES.map((v, i) =>
-    item('Maps', {
-      name: v.name,
-      file: { url: m.add(v.file, venueMap(i + 3, v)) },
-      latitude: v.latitude,
-      longitude: v.longitude,
+const maps = VENUES.map((v, i) =>
+  item('Maps', {
+    name: v.name,
+    file: { url: media.add(v.file, venueMap(i + 3, v)) },
+    latitude: v.latitude,
+    longitude: v.longitude,
+  }),
+);
+
+export const mapas: Section = {
+  name: 'Mapas',
+  title: t('Mapas', 'Maps', 'Mapas'),
+  subtitle: t(
+    'Toca un mapa para abrir la navegación',
+    'Tap a map to start navigation',
+    'Toque em um mapa para abrir a navegação',
+  ),
+  main_image: media.add('b-mapas-header.svg', foldedMap()),
+  icon: media.add('b-icon-mapas.svg', roundIcon('#d93a3a', glyphs.pin)),
+  // Kinds are mixed on purpose: the screen groups them itself.
+  content: [
+    ...maps.slice(0, 3),
+    item('Image', {
+      name: t('La ruta del viaje', 'The route of the trip', 'A rota da viagem'),
+      file: { url: media.add('b-map-route.svg', routeOverview()) },
     }),
-  );
-  return {
-    name: 'Mapas',
-    title: t('Mapas', 'Maps', 'Mapas'),
-    subtitle: t(
-      'Toca un mapa para abrir la navegación',
-      'Tap a map to start navigation',
-      'Toque em um mapa para abrir a navegação',
-    ),
-    main_image: m.add('b-mapas-header.svg', foldedMap()),
-    icon: m.add('b-icon-mapas.svg', roundIcon('#d93a3a', glyphs.pin)),
-    // Kinds are mixed on purpose: the screen groups them itself.
-    content: [
-      ...maps.slice(0, 3),
-      item('Image', {
-        name: t('La ruta del viaje', 'The route of the trip', 'A rota da viagem'),
-        file: { url: m.add('b-map-route.svg', routeOverview()) },
-      }),
-      ...maps.slice(3, 5),
-      item('Image', {
-        name: t(
-          'El Tesoro de Petra, al final del Siq',
-          'The Treasury of Petra, at the end of the Siq',
-          'O Tesouro de Petra, no fim do Siq',
-        ),
-        file: { url: m.add('b-petra-treasury.svg', petra()) },
-      }),
-      ...maps.slice(5),
-      item('ListItem', {
-        name: t('Noche de Gala y Reconocimientos', 'Gala and Awards Night', 'Noite de Gala e Premiações'),
-        image: { url: m.add('b-deadsea-shore.svg', deadSea()) },
-        description: t(
-          '<p>Jardín Al Bahr del Selene Dead Sea Resort, a la orilla del agua.</p>',
-          '<p>Al Bahr garden of the Selene Dead Sea Resort, right by the water.</p>',
-          '<p>Jardim Al Bahr do Selene Dead Sea Resort, à beira da água.</p>',
-        ),
-        short_description: t(
-          '<p>Los autobuses salen del lobby a las 19:15.</p>',
-          '<p>Buses leave from the lobby at 7:15 p.m.</p>',
-          '<p>Os ônibus saem do lobby às 19h15.</p>',
-        ),
-        extra1: t('13 de marzo de 2027, 19:30', 'March 13, 2027, 7:30 p.m.', '13 de março de 2027, 19h30'),
-        extra2: t('Código de vestimenta: Formal', 'Dress code: Formal', 'Traje: Formal'),
-      }),
-      item('ListItem', {
-        name: t('Excursión a Abu Dabi', 'Abu Dhabi day trip', 'Passeio a Abu Dhabi'),
-        image: { url: m.add('b-abu-dhabi-mosque.svg', abuDhabi()) },
-        description: t(
-          '<p>Salida desde el lobby del Al Noor Marina Hotel; 1 h 30 min por carretera.</p>',
-          '<p>Departure from the Al Noor Marina Hotel lobby; 1 h 30 min by road.</p>',
-          '<p>Saída do lobby do Al Noor Marina Hotel; 1h30 de estrada.</p>',
-        ),
-        short_description: t(
-          '<p>Hombros y rodillas cubiertos; pañoleta para las mujeres.</p>',
-          '<p>Shoulders and knees covered; a headscarf for women.</p>',
-          '<p>Ombros e joelhos cobertos; lenço para as mulheres.</p>',
-        ),
-        extra1: t('15 de marzo de 2027, 08:00', 'March 15, 2027, 8:00 a.m.', '15 de março de 2027, 8h'),
-        extra2: t('Regreso a Dubái 18:30', 'Back in Dubai 6:30 p.m.', 'Volta a Dubai às 18h30'),
-      }),
-    ],
-  };
-}
+    ...maps.slice(3, 5),
+    item('Image', {
+      name: t(
+        'El Tesoro de Petra, al final del Siq',
+        'The Treasury of Petra, at the end of the Siq',
+        'O Tesouro de Petra, no fim do Siq',
+      ),
+      file: { url: media.add('b-petra-treasury.svg', petra()) },
+    }),
+    ...maps.slice(5),
+    item('ListItem', {
+      name: t('Noche de Gala y Reconocimientos', 'Gala and Awards Night', 'Noite de Gala e Premiações'),
+      image: { url: media.add('b-deadsea-shore.svg', deadSea()) },
+      description: t(
+        '<p>Jardín Al Bahr del Selene Dead Sea Resort, a la orilla del agua.</p>',
+        '<p>Al Bahr garden of the Selene Dead Sea Resort, right by the water.</p>',
+        '<p>Jardim Al Bahr do Selene Dead Sea Resort, à beira da água.</p>',
+      ),
+      short_description: t(
+        '<p>Los autobuses salen del lobby a las 19:15.</p>',
+        '<p>Buses leave from the lobby at 7:15 p.m.</p>',
+        '<p>Os ônibus saem do lobby às 19h15.</p>',
+      ),
+      extra1: t('13 de marzo de 2027, 19:30', 'March 13, 2027, 7:30 p.m.', '13 de março de 2027, 19h30'),
+      extra2: t('Código de vestimenta: Formal', 'Dress code: Formal', 'Traje: Formal'),
+    }),
+    item('ListItem', {
+      name: t('Excursión a Abu Dabi', 'Abu Dhabi day trip', 'Passeio a Abu Dhabi'),
+      image: { url: media.add('b-abu-dhabi-mosque.svg', abuDhabi()) },
+      description: t(
+        '<p>Salida desde el lobby del Al Noor Marina Hotel; 1 h 30 min por carretera.</p>',
+        '<p>Departure from the Al Noor Marina Hotel lobby; 1 h 30 min by road.</p>',
+        '<p>Saída do lobby do Al Noor Marina Hotel; 1h30 de estrada.</p>',
+      ),
+      short_description: t(
+        '<p>Hombros y rodillas cubiertos; pañoleta para las mujeres.</p>',
+        '<p>Shoulders and knees covered; a headscarf for women.</p>',
+        '<p>Ombros e joelhos cobertos; lenço para as mulheres.</p>',
+      ),
+      extra1: t('15 de marzo de 2027, 08:00', 'March 15, 2027, 8:00 a.m.', '15 de março de 2027, 8h'),
+      extra2: t('Regreso a Dubái 18:30', 'Back in Dubai 6:30 p.m.', 'Volta a Dubai às 18h30'),
+    }),
+  ],
+};

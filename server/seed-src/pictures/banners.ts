@@ -1,5 +1,5 @@
-// Scenes, portraits and marks for the sample event: gradients and plain shapes, a few KB each.
-import { gradient, label, svg } from './media.ts';
+// The 640×280 header scenes, portraits, brand marks, awards, logos and flags of the catalogue below.
+import { gradient, label, svg } from '../svg.ts';
 
 const W = 640;
 const H = 280;

@@ -1,6 +1,6 @@
 // Welcome letter, convention overview, travel legs, VIP corner and the organisers' messages.
-import { scenes, tileIconOf, transport } from './catalog.ts';
-import { image, item, paragraph, same, t, type Section } from './doc.ts';
+import { scenes, tileIconOf, transport } from '../pictures/catalog.ts';
+import { image, item, paragraph, same, t, type Section } from '../doc.ts';
 
 export const bienvenida: Section = {
   name: 'Bienvenida',

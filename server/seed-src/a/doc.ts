@@ -1,2 +1,0 @@
-// The shared content vocabulary.
-export * from '../doc.ts';
