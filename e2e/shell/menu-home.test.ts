@@ -66,8 +66,12 @@ test('the error and about screens', async ({ page }) => {
   await page.getByTestId('error-home').click();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 
-  await page.goto('/#/app/Acerca');
+  // The event's record lists the about screen: its menu entry leads there, where a problem is reported.
+  await openMenu(page);
+  await page.getByTestId('menu-entry').and(page.locator('[data-section="Acerca"]')).click();
+  await expect(page).toHaveURL(/#\/app\/Acerca$/);
   await expect(page.getByTestId('about-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Reportar un problema' })).toBeVisible();
   await expect(page.getByTestId('about-version')).toHaveText(/^Versión aplicación: \S+/);
   await expect(page.getByTestId('about-device')).toHaveText(/^Dispositivo: .*android/);
 });
