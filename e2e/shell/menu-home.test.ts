@@ -82,3 +82,23 @@ test('the composer address opens home when no access code was accepted', async (
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/#\/app\/Home$/);
 });
+
+test("the content screens' header band takes the record's view_accent, in light and dark", async ({
+  page,
+  request,
+}) => {
+  const record = await applicationRecord(request, 1);
+  const accent = String(record.view_accent);
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((at) => parseInt(hex.replace('#', '').slice(at - 1, at + 1), 16)).join(', ')})`;
+  await enterHome(page);
+  for (const section of ['Hoteles', 'Equipos']) {
+    await page.goto(`/#/app/${section}`);
+    const band = page.locator(`.section-screen[data-section="${section}"]`).getByTestId('section-header');
+    await expect(band, section).toHaveCSS('background-color', rgb(accent));
+  }
+  // A light accent would glare in dark mode: the band takes the dark palette there.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const band = page.locator('.section-screen[data-section="Equipos"]').getByTestId('section-header');
+  await expect(band).not.toHaveCSS('background-color', rgb(accent));
+});
