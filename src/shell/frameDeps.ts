@@ -74,6 +74,7 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
         }
       },
       startAgain: () => services.startup.again(),
+      loadRecord: () => sectionsServ.loadUserSections(appWide.app_code),
       languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),
       network: platform.network,
       appWide,
