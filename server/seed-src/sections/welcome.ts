@@ -234,10 +234,11 @@ const LEGS: Leg[] = [
 export const itinerario: Section = {
   name: 'Itinerario',
   title: t('Tu itinerario', 'Your itinerary', 'Seu itinerário'),
+  // The screen shows every time on the phone's clock (and says so where that is not the place's).
   subtitle: t(
-    'Vuelos y traslados, con sus horarios locales',
-    'Flights and transfers, in local times',
-    'Voos e traslados, nos horários locais',
+    'Vuelos y traslados, con sus horarios en la hora de tu teléfono',
+    'Flights and transfers, timed on your phone’s clock',
+    'Voos e traslados, com os horários no relógio do seu celular',
   ),
   main_image: scenes.flight,
   icon: tileIconOf('Itinerario'),
