@@ -21,6 +21,8 @@ export interface SectionDeps {
   openExternal(address: string): Promise<unknown>;
   /** The route's parameters (`idAgenda`, `idEquipo`); none on most screens. */
   params?: Readonly<Record<string, string>>;
+  /** The device's language now (its backend id). */
+  language?(): unknown;
 }
 
 /** How one screen departs from the common pattern. Everything but `section` is optional. */
@@ -79,6 +81,8 @@ export class SectionController {
   readonly config: Settled;
   protected disposed: boolean;
   private timers: Map<ReturnType<typeof setTimeout>, () => void>;
+  /** The device's language when the payload shown was read. */
+  private readIn: string;
 
   constructor(
     protected deps: SectionDeps,
@@ -107,6 +111,7 @@ export class SectionController {
     this.keptAt = undefined;
     this.disposed = false;
     this.timers = new Map();
+    this.readIn = '';
   }
 
   get section(): string {
@@ -182,6 +187,30 @@ export class SectionController {
   read(): void {
     this.payload = this.deps.appWide.getSectionData(this.section);
     this.keptAt = this.missing ? undefined : this.deps.sections.keptAt?.(this.section);
+    this.readIn = this.languageNow();
+  }
+
+  /** What the store holds now of the sections the screen reads, for the page to watch. */
+  storedPayloads(): Array<SectionPayload | NotFoundRecord> {
+    return [this.section, ...this.config.alsoReads].map((name) => this.deps.appWide.getSectionData(name));
+  }
+
+  /**
+   * The store's payload of the section was replaced. When the device's language has changed since the
+   * payload shown was read (a change that reached the frame while this screen was open), the screen reads
+   * again, so what it shows follows the language; in the same language it keeps what it shows until its
+   * next read.
+   */
+  followStore(): void {
+    if (this.disposed || this.languageNow() === this.readIn) return;
+    if (this.deps.appWide.getSectionData(this.section) === this.payload) return;
+    this.read();
+    for (const name of this.config.alsoReads) this.readAlso(name);
+    if (!this.missing && this.loadState === 'failed') this.loadState = 'idle';
+  }
+
+  private languageNow(): string {
+    return String(this.deps.language?.() ?? '');
   }
 
   /** Reads one of the further sections again (a cross-link does before it opens). */
