@@ -82,7 +82,13 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
-  const pendingLanguage = markRaw(new PendingLanguage(platform.store, (id) => loginServ.languageUpdate(id)));
+  const pendingLanguage = markRaw(
+    new PendingLanguage(
+      platform.store,
+      (id) => loginServ.languageUpdate(id),
+      (id) => base.pack.keepDeviceLanguage(id),
+    ),
+  );
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
   const notificationServ = markRaw(
