@@ -111,6 +111,9 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
 }) => {
   const run = await markRun(page.context());
   await enterHome(page);
+  const asked = async () => (await runLog(request, run)).filter((r) => r.path.endsWith('/teams/3/users'));
+  // Once home is shown, every team's members are asked once for the offline pack.
+  await expect.poll(async () => (await asked()).length).toBe(1);
   await open(page, 'es-MX', 'Equipos');
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
   await expect(page).toHaveURL(/#\/app\/EquipoDetalle\/3$/);
@@ -128,7 +131,7 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
   await expect(screen(page, 'Equipos').getByTestId('team-row')).toHaveCount(items('es-MX', 'Equipos').length);
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
   await expect(cards).toHaveCount(team.length);
-  const fetched = (await runLog(request, run)).filter((r) => r.path.endsWith('/teams/3/users'));
+  const fetched = (await asked()).slice(1);
   // Two entries, two requests (the second may be answered "not modified").
   expect(fetched).toHaveLength(2);
   expect(fetched.every((r) => r.status !== null && r.status < 400)).toBe(true);

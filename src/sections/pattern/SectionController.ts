@@ -2,6 +2,7 @@ import { isNotFound } from '@/core/AppWideDataServ';
 import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
+import { keptNote, type KeptFacts, type KeptNote } from './keptNote';
 
 /** What a section screen needs from the rest of the app; `useSection` wires it from the services. */
 export interface SectionDeps {
@@ -164,6 +165,21 @@ export class SectionController {
   /** Nothing of the section is held: neither a fresh answer nor a kept one. */
   get missing(): boolean {
     return isNotFound(this.payload);
+  }
+
+  /** What the screen says of its content: its age when kept from before, or that it has none. */
+  get keptNote(): KeptNote {
+    return keptNote(this.keptFacts());
+  }
+
+  /** What the screen knows of its content; a screen whose content is more than its section extends it. */
+  protected keptFacts(): KeptFacts {
+    return {
+      has: !this.missing,
+      keptAt: this.keptAt,
+      failed: this.loadState === 'failed',
+      offline: this.offline,
+    };
   }
 
   /**
