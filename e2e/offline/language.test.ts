@@ -142,6 +142,10 @@ test('the open screen follows a language change that reaches it in the backgroun
   });
   await expect(page).toHaveURL(/#\/app\/FAQ$/);
   await expect(screen(page, 'FAQ').getByTestId('section-kept')).toHaveCount(0);
+  // The menu follows too: its labels and the languages entry.
+  await openMenu(page);
+  await expect(page.getByTestId('menu-home')).toHaveText('Home');
+  await expect(page.getByTestId('menu-languages')).toHaveText('English');
 });
 
 // In Spanish on a fresh device (whose first answer said the backend did not know it yet), in the others on
