@@ -1,8 +1,32 @@
 import { expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+
+export type LanguageCode = 'es-MX' | 'en-US' | 'pt';
+const TABLES = new Map<LanguageCode, Record<string, string>>();
+
+/** A text of the app's translation table of `language`, its `{name}` places filled in. */
+export function label(
+  language: LanguageCode,
+  key: string,
+  values: Record<string, string | number> = {},
+): string {
+  if (!TABLES.has(language))
+    TABLES.set(
+      language,
+      JSON.parse(fs.readFileSync(`src/i18n/${language}.json`, 'utf8')) as Record<string, string>,
+    );
+  const text = TABLES.get(language)?.[key] ?? key;
+  return text.replace(/\{(\w+)\}/g, (_m, name: string) => String(values[name] ?? ''));
+}
 
 export const COMPOSER_CODE = 'Selvarin-Broadcast-27';
 export const BROADCAST = '/api/v1/applications/notifications';
+
+/** A text's UTF-8 bytes, one character each: how a header value that carries them reads on the server. */
+export function utf8Bytes(text: string): string {
+  return Buffer.from(text, 'utf8').toString('latin1');
+}
 
 /** How the server's request log writes a secret header: a short fingerprint, never the value. */
 export function logged(secret: string): string {
@@ -34,19 +58,27 @@ export async function openMessages(page: Page): Promise<void> {
 }
 
 /** The access-code prompt: types the code and accepts. */
-export async function answerPrompt(page: Page, code: string): Promise<void> {
-  const prompt = page.getByRole('alertdialog', { name: 'Mensajes' });
+export async function answerPrompt(
+  page: Page,
+  code: string,
+  language: LanguageCode = 'es-MX',
+): Promise<void> {
+  const prompt = page.getByRole('alertdialog', { name: label(language, 'MESSAGES') });
   await expect(prompt).toBeVisible();
   await prompt.locator('input').fill(code);
-  await prompt.getByRole('button', { name: 'Aceptar' }).click();
+  await prompt.getByRole('button', { name: label(language, 'ACEPTAR') }).click();
   await expect(prompt).toBeHidden();
 }
 
 /** From the message centre, through the double tap on the section's icon, into the composer. */
-export async function openComposer(page: Page, code = COMPOSER_CODE): Promise<void> {
+export async function openComposer(
+  page: Page,
+  code = COMPOSER_CODE,
+  language: LanguageCode = 'es-MX',
+): Promise<void> {
   await openMessages(page);
   await page.getByTestId('section-icon').dblclick();
-  await answerPrompt(page, code);
+  await answerPrompt(page, code, language);
   await expect(page.getByTestId('composer')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -13,6 +13,7 @@ import {
   onlyOwnMessages,
   openComposer,
   openMessages,
+  utf8Bytes,
 } from './helpers';
 
 /** The message rows of this test's own broadcasts, by a text they carry. */
@@ -60,7 +61,8 @@ test('a broadcast composed on one page reaches another open page, which lists it
     .poll(async () => (await broadcastsOf(request, composerRun)).map((e) => e.status))
     .toEqual([201]);
   expect((await broadcastsOf(request, composerRun))[0].headers).toMatchObject({
-    'x-subject': `Salida al lobby (${tag})NrNa las 7:00 <b>puntual</b>NrN¡Mañana temprano!`,
+    // The log shows a header's bytes one character each: these are the text's UTF-8 bytes.
+    'x-subject': utf8Bytes(`Salida al lobby (${tag})NrNa las 7:00 <b>puntual</b>NrN¡Mañana temprano!`),
     'x-access-code': logged(COMPOSER_CODE),
     'x-language-id': '1',
     'x-target': 'topic_app',
@@ -169,11 +171,11 @@ test('a refused or failed broadcast ends in the "Error" popup and keeps the text
     await page.unroute(`**${BROADCAST}`);
   }
 
-  // A character no header can carry: "Error", and nothing leaves the page.
-  await compose(page, 'Nos vemos en el lobby 🎉 a las 7');
+  // A control character no header carries, even as UTF-8: "Error", and nothing leaves the page.
+  await compose(page, 'Nos vemos en el lobby\u0007 a las 7');
   await expect(dialog.title).toHaveText('Error');
   await dialog.buttons.click();
-  await expect(c.text).toHaveValue('Nos vemos en el lobby 🎉 a las 7');
+  await expect(c.text).toHaveValue('Nos vemos en el lobby\u0007 a las 7');
   expect(await broadcastsOf(request, run)).toEqual([]);
 
   // A second tap while the first send runs sends nothing more; the indicator goes with the answer.

@@ -89,14 +89,18 @@ describe('the composer page', () => {
     ]);
     await wrapper.get('[data-testid="composer-language"]').setValue('1');
     const field = wrapper.getComponent({ name: 'IonTextarea' });
-    for (const [typed, label, offered] of [
-      ['\n  0123456789 \n', 'Mensaje [ 10 ]', false],
-      ['\n  0123456789A \n', 'Mensaje [ 11 ]', true],
+    for (const [typed, label, offered, hint] of [
+      ['', 'Mensaje [ 0 ]', false, 'Mínimo 11 caracteres'],
+      ['\n  0123456789 \n', 'Mensaje [ 10 ]', false, 'Mínimo 11 caracteres'],
+      ['\n  0123456789A \n', 'Mensaje [ 11 ]', true, undefined],
     ] as const) {
       field.vm.$emit('ionInput', { detail: { value: typed } });
       await flushPromises();
       expect(field.props('label')).toBe(label);
       expect(wrapper.find('[data-testid="composer-send"]').exists()).toBe(offered);
+      // The toolkit gives an unset property as a marker of its own, not as undefined.
+      const helper: unknown = field.props('helperText');
+      expect(typeof helper === 'string' ? helper : undefined).toBe(hint);
     }
     expect(errors).toEqual([]);
     wrapper.unmount();
