@@ -286,9 +286,11 @@ describe('push stand-in', () => {
     await tokenOf('run-a');
     await tokenOf('run-b');
     await tokenOf('run-c');
+    // A page marked with two runs, such as a sender that is to get its own broadcast back.
+    await tokenOf('run-d,run-a');
     const headers = { ...(await composerHeaders()), 'x-test-run': 'run-a,run-c' };
     const sent = await app.inject({ method: 'POST', url: '/api/v1/applications/notifications', headers });
-    expect(sent.json().notification.delivered).toBe(2);
+    expect(sent.json().notification.delivered).toBe(3);
   });
 
   it('answers 404 for topics and streams of unknown tokens, and keeps a well-formed token asked for', async () => {

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { APP_CODE } from '../support/api';
 import { enterSpeaking } from '../support/navigation';
+import { markRun } from '../support/run';
 import { screenshot } from '../support/screens';
+import { offlineReload, openedOnce, screen } from '../offline/helpers';
 import { composer, label, openComposer, type LanguageCode } from './helpers';
 
 for (const [language, name] of [
@@ -35,3 +38,43 @@ for (const [language, name] of [
     }
   });
 }
+
+test('offline, the message centre lists the messages kept on the device, with their age', async ({
+  page,
+}) => {
+  // (Not through onlyOwnMessages: a routed answer would reach the page offline too.)
+  await openedOnce(page);
+  await offlineReload(page);
+  await page.goto('/#/app/Mensajes');
+  const shown = screen(page, 'Mensajes');
+  for (const key of ['sel27-msg-004', 'sel27-msg-003', 'sel27-msg-002', 'sel27-msg-001'])
+    await expect(shown.locator(`[data-testid="message-row"][data-key="${key}"]`)).toBeVisible({
+      timeout: 20_000,
+    });
+  await expect(shown.getByTestId('section-kept')).toBeVisible();
+  await expect(shown.getByTestId('section-missing')).toHaveCount(0);
+  await expect(shown.getByTestId('no-messages')).toHaveCount(0);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'mensajes/offline-guardados-oscuro');
+});
+
+test('offline with no messages kept, the message centre says so, with no age and no "no messages"', async ({
+  page,
+  context,
+  request,
+}) => {
+  const run = await markRun(context);
+  // The one load of the messages fails, so nothing of them is kept; everything else is.
+  const path = `/api/v1/applications/${APP_CODE}/sections/Mensajes`;
+  await request.put(`/__test/switches/${run}`, { data: [{ path, status: 500, times: 1 }] });
+  await openedOnce(page, 1, ['Mensajes']);
+  await offlineReload(page);
+  await page.goto('/#/app/Mensajes');
+  const shown = screen(page, 'Mensajes');
+  await expect(shown.getByTestId('section-missing')).toContainText(label('es-MX', 'SECTION_NOT_KEPT'));
+  await expect(shown.getByTestId('section-kept')).toHaveCount(0);
+  await expect(shown.getByTestId('no-messages')).toHaveCount(0);
+  await expect(shown.getByTestId('messages')).toHaveCount(0);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'mensajes/offline-sin-guardar-oscuro');
+});

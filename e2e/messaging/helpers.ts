@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { runLog } from '../support/run';
 
 export type LanguageCode = 'es-MX' | 'en-US' | 'pt';
 const TABLES = new Map<LanguageCode, Record<string, string>>();
@@ -98,4 +99,69 @@ export async function compose(page: Page, text: string, language = 'Español'): 
   await c.text.fill(text);
   await c.language.selectOption({ label: language });
   await c.send.click();
+}
+
+/** Keeps every record the page's push stream delivers, as it came, in `window.__pushRecords`. */
+export async function recordPushStream(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __pushRecords: unknown[]; EventSource: typeof EventSource };
+    w.__pushRecords = [];
+    const Native = w.EventSource;
+    w.EventSource = class extends Native {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        this.addEventListener('message', (event) => {
+          try {
+            w.__pushRecords.push(JSON.parse((event as MessageEvent<string>).data));
+          } catch {
+            // not a record
+          }
+        });
+      }
+    };
+  });
+}
+
+export interface StreamRecord {
+  title?: string;
+  message?: string;
+  data?: { key?: string; language_id?: number };
+}
+
+/** The record of the broadcast with this text that the page's push stream delivered. */
+export async function streamedRecord(page: Page, text: string): Promise<StreamRecord> {
+  const find = () =>
+    page.evaluate(
+      (wanted) =>
+        (window as unknown as { __pushRecords: { message?: string }[] }).__pushRecords.find((r) =>
+          r.message?.includes(wanted),
+        ),
+      text,
+    );
+  await expect.poll(find, { timeout: 20_000 }).toBeTruthy();
+  return (await find()) as StreamRecord;
+}
+
+/** Waits until the run's page has registered its device, with its push token, in that language. */
+export async function waitForDevice(
+  request: APIRequestContext,
+  run: string,
+  languageId: number,
+): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await runLog(request, run)).some(
+          (e) =>
+            e.method === 'POST' &&
+            e.path === '/api/v1/applications/devices' &&
+            e.status !== null &&
+            e.status < 300 &&
+            e.headers['x-language-id'] === String(languageId) &&
+            typeof (e.body as { push_token?: unknown } | null)?.push_token === 'string' &&
+            (e.body as { push_token: string }).push_token !== '',
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }

@@ -29,8 +29,8 @@ test('a broadcast composed on one page reaches another open page, which lists it
   request,
 }) => {
   const receiverRun = randomUUID();
-  // The composer's requests name both runs, so its broadcasts reach the receiver's stream and no other
-  // page of the tests running beside this one (nor the composer's own, which keeps its flow plain).
+  // The composer's requests name both runs, so its broadcasts reach the receiver's stream (and its own)
+  // and no other page of the tests running beside this one.
   const composerRun = `${randomUUID()},${receiverRun}`;
   const tag = `prueba-${receiverRun.slice(0, 8)}`;
 
@@ -77,7 +77,9 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await expect(dialog.title).toHaveText('Grupo Selvarin');
   await dialog.buttons.filter({ hasText: 'No' }).click();
   await expect(dialog.alert).toHaveCount(0);
-  await expect.poll(() => badgeValues(receiver)).toEqual([0, 1]);
+  // Raised by the notification, then set to the unread count of the messages fetched at once.
+  await expect.poll(() => badgeValues(receiver)).toEqual([0, 1, 1]);
+  await expect(receiver.getByTestId('home-unread')).toHaveText('1');
 
   const second = `Cena de gala (${tag}) <img src="x" onerror="window.__xss.push(1)"> a las 20:00`;
   await compose(sender, second);
@@ -86,8 +88,9 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(receiver).toHaveURL(/#\/app\/Mensajes$/);
 
-  // Both listed in the receiver's language, unread, newest last as the section gives them.
+  // Both listed in the receiver's language, unread, newest first as the section gives them.
   await expect(row(receiver, tag)).toHaveCount(2, { timeout: 20_000 });
+  await expect(row(receiver, tag).first()).toContainText('Cena de gala');
   await expect(bullet(receiver, 'Salida al lobby')).toBeVisible();
   await expect(bullet(receiver, 'Cena de gala')).toBeVisible();
   // The list shows the text as text, markup included.
