@@ -1,10 +1,34 @@
 import { expect, test } from '@playwright/test';
 import { APP_CODE } from '../support/api';
-import { enterSpeaking } from '../support/navigation';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { markRun } from '../support/run';
 import { screenshot } from '../support/screens';
 import { offlineReload, openedOnce, screen } from '../offline/helpers';
-import { composer, label, openComposer, type LanguageCode } from './helpers';
+import { composer, label, onlyOwnMessages, openComposer, openMessages, type LanguageCode } from './helpers';
+
+const SEEDED_TAG = 'ninguna difusión lleva este texto';
+
+test('the list shows each message as plain text, in its accessible name too; the popup keeps the formatting', async ({
+  page,
+}) => {
+  await onlyOwnMessages(page, SEEDED_TAG);
+  await enterHome(page);
+  await openMessages(page);
+  const rows = page.getByTestId('message-row');
+  // Newest first: the sample's last message leads, its first one closes the list.
+  await expect(rows.first()).toContainText('Wadi Rum');
+  const congratulations = rows.last();
+  const line =
+    '¡Felicidades! Eres parte del Viaje de Excelencia Selvarin 2027. Revisa tu itinerario en esta app.';
+  await expect(congratulations.locator('.message__text')).toHaveText(line);
+  await expect(congratulations.locator('.message__text b')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: line })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /<b>/ })).toHaveCount(0);
+
+  await congratulations.click();
+  const shown = page.getByTestId('message-popup');
+  await expect(shown.locator('b')).toHaveText('Viaje de Excelencia Selvarin 2027');
+});
 
 for (const [language, name] of [
   ['es-MX', 'Español'],

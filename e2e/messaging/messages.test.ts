@@ -93,8 +93,9 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await expect(row(receiver, tag).first()).toContainText('Cena de gala');
   await expect(bullet(receiver, 'Salida al lobby')).toBeVisible();
   await expect(bullet(receiver, 'Cena de gala')).toBeVisible();
-  // The list shows the text as text, markup included.
-  await expect(row(receiver, 'Cena de gala')).toContainText('<img src="x" onerror=');
+  // The list shows the words of the text, without its markup.
+  await expect(row(receiver, 'Cena de gala')).toContainText(`Cena de gala (${tag}) a las 20:00`);
+  await expect(row(receiver, 'Cena de gala')).not.toContainText('<img');
   await expect.poll(async () => (await badgeValues(receiver)).at(-1)).toBe(2);
 
   const beforeReading = (await badgeValues(receiver)).length;

@@ -1,4 +1,5 @@
 import { formatDate, keepDateTime } from '@/core/filters';
+import { plainLines } from '@/core/richText';
 import { SectionController, type SectionDeps } from '@/sections/pattern/SectionController';
 import { type CurrentMessage, sectionItems } from './messageMarks';
 
@@ -26,6 +27,8 @@ export interface MessageRow {
   index: number;
   key: string;
   message: CurrentMessage;
+  /** The message as the list shows it: its words and lines, without markup. */
+  line: string;
 }
 
 export function messageDate(date: string, language: string, timeZone?: string): string {
@@ -97,7 +100,9 @@ export class MensajesController extends SectionController {
   /** The rows drawn: every message not marked deleted, keyed by its message key. */
   get rows(): MessageRow[] {
     return (this.items ?? []).flatMap((message, index) =>
-      message.isDeleted ? [] : [{ index, key: message.messageKey ?? `#${index}`, message }],
+      message.isDeleted
+        ? []
+        : [{ index, key: message.messageKey ?? `#${index}`, message, line: plainLines(message.messageText) }],
     );
   }
 
