@@ -56,9 +56,13 @@ for (const [language, name] of [
     }
     // The field names it for screen readers.
     await expect(c.text).toHaveAccessibleDescription(label(language, 'MESSAGE_MIN_LENGTH', { min: 11 }));
+    await c.text.fill('Salida 7');
+    await screenshot(page, `mensajes/composer-minimo-${language}`);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await screenshot(page, `mensajes/composer-minimo-${language}-320`);
     if (language === 'es-MX') {
       await page.emulateMedia({ colorScheme: 'dark' });
-      await screenshot(page, 'mensajes/composer-minimo-oscuro');
+      await screenshot(page, 'mensajes/composer-minimo-oscuro-320');
     }
   });
 }

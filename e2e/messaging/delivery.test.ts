@@ -160,6 +160,7 @@ test('a broadcast reaches the participants of its language only, by push and in 
   await expect(english.page.getByTestId('home-unread')).toHaveText('1');
   await openMessages(english.page);
   await expect(english.page.getByTestId('message-row').first()).toContainText(text);
+  await screenshot(english.page, 'mensajes/recibido-en-US');
 
   await expect(popup(spanish.page).alert).toHaveCount(0);
   await expect(spanish.page.getByTestId('home-unread')).toHaveText('0');
