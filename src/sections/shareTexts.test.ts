@@ -62,9 +62,12 @@ describe('what an activity shares', () => {
     ],
     [
       'the topics of parallel talks, its own coordinates, and no place line without a place',
-      { ...activity({ title: 'M Ventas TI, Ana Ruiz: Cierre; M Finanzas FI, Luis Paz: Costos' }) },
+      activity({
+        title: 'M Ventas TI, Ana Ruiz: Cierre; M Finanzas FI, Luis Paz: Costos',
+        point: [29.5759, 35.4197],
+      }),
       'Cierre · Costos\nMiércoles 10 mar, 09:00 - 11:30 (hora de Amán)',
-      '',
+      'https://www.google.com/maps/dir/?api=1&destination=29.5759,35.4197',
     ],
     [
       'a start alone for a one-minute activity, one line for a place written over lines',

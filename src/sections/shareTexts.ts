@@ -74,7 +74,8 @@ export function whenLine(activity: Activity, context: ShareContext): string {
 export function activityShare(activity: Activity, context: ShareContext): SharedText {
   const title = oneLine(headlineOf(activity.title, plainText));
   const place = oneLine(plainText(activity.location));
-  const point = pointOf({}, [place], context.venues);
+  const own = activity.point ? { latitude: activity.point[0], longitude: activity.point[1] } : {};
+  const point = pointOf(own, [place], context.venues);
   return {
     title,
     text: lines(title, whenLine(activity, context), labelled(context.label('LOCATION'), place)),
