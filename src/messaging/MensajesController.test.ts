@@ -27,7 +27,9 @@ const message = (key: string, subject = `Aviso ${key}`) => ({
 });
 
 /** The message centre over real marks; each reload stores the next payload given and waits to be let go. */
-function setup(opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => number } = {}) {
+function setup(
+  opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => number; opens?: string } = {},
+) {
   const held = new Map<string, SectionPayload>();
   if (opts.stored) held.set('Mensajes', opts.stored);
   const served: SectionPayload[] = [];
@@ -52,7 +54,14 @@ function setup(opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => n
   const marks = new MessageMarksServ({ appWide, sections: { reloadDataFromBackend }, store, badge });
   marks.initServ();
   // The screen and the marks read one store and share one reload.
-  const { deps } = fakeSectionDeps({}, { appWide, sections: { reloadDataFromBackend } });
+  const { deps } = fakeSectionDeps(
+    {},
+    {
+      appWide,
+      sections: { reloadDataFromBackend },
+      ...(opts.opens === undefined ? {} : { opens: opts.opens }),
+    },
+  );
   const compose = vi.fn(() => Promise.resolve(false));
   const vm = new MensajesController(deps, marks, compose, opts.now);
   /** Lets the oldest reload complete, with `payload` stored when given (none: the fetch failed). */
@@ -214,6 +223,28 @@ describe('the message centre', () => {
     t.vm.closeAlert();
     expect(t.vm.popupShown).toBe(false);
   });
+
+  it.each([
+    ['b', { text: 'Aviso b', read: true }],
+    ['deleted', undefined],
+    ['none', undefined],
+  ])(
+    'asked to open the message %j (a search result), opens it once the list is there',
+    async (key, opened) => {
+      const t = setup({ marks: [{ messageKey: 'deleted', isRead: false, isDeleted: true }], opens: key });
+      t.vm.enter();
+      expect(t.vm.popupShown).toBe(false);
+      await t.answer(mensajes([message('a'), message('b'), message('deleted')]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.vm.popupShown).toBe(opened !== undefined);
+      if (opened) expect([t.vm.shown?.text, t.vm.rows[1].message.isRead]).toEqual([opened.text, opened.read]);
+      // The reload behind the popup opens nothing more.
+      await t.answer(mensajes([message('a'), message('b')]));
+      t.vm.closeAlert();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(t.vm.popupShown).toBe(false);
+    },
+  );
 
   it('a reload that completes after the screen was left touches nothing', async () => {
     const t = setup({ marks: [] });

@@ -43,6 +43,7 @@ export class MensajesController extends SectionController {
   popupShown: boolean;
   private refreshes: number;
   private lastIconTap: number;
+  private askedOpen: boolean;
 
   constructor(
     deps: SectionDeps,
@@ -62,6 +63,7 @@ export class MensajesController extends SectionController {
     this.popupShown = false;
     this.refreshes = 0;
     this.lastIconTap = -Infinity;
+    this.askedOpen = false;
   }
 
   /** On entry only the header is read; after a reload the list is rebuilt with the marks. */
@@ -70,6 +72,16 @@ export class MensajesController extends SectionController {
     if (this.refreshes === 0) return;
     this.marks.updateMessages(sectionItems(this.payload));
     this.items = this.marks.currentMessages;
+    this.openAskedMessage();
+  }
+
+  /** A message a link asked for (a search result, by its key) opens once the first list is there. */
+  private openAskedMessage(): void {
+    const key = this.deps.opens;
+    if (key === undefined || this.askedOpen) return;
+    this.askedOpen = true;
+    const index = (this.items ?? []).findIndex((m) => m.messageKey === key && !m.isDeleted);
+    if (index >= 0) queueMicrotask(() => this.showAlert(index));
   }
 
   override async doRefresh(): Promise<void> {
