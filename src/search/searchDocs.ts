@@ -1,4 +1,5 @@
 import { plainText } from '@/core/richText';
+import { sectionRouteName } from '@/core/routes';
 import { isRecord } from '@/core/types';
 import { oneLine } from '@/lib/oneLine';
 import { agendaDay } from '@/sections/agenda';
@@ -92,7 +93,7 @@ const READINGS: Record<string, SectionReading> = {
   Patrocinadores: { Paragraph: PARAGRAPH, ListItem: { title: ['name'], text: ['description'] } },
   Reconocimientos: {
     ListItem: { title: ['name'], text: ['short_description', 'text', 'extra1'], popup: true },
-    Paragraph: { title: ['name'], text: ['short_description', 'text', 'extra1'] },
+    Paragraph: { title: ['name'], text: ['short_description', 'text', 'extra1'], popup: true },
   },
   Hoteles: {
     Hotel: { title: ['name'], text: ['extra1', 'description'], place: ['address'], popup: true },
@@ -137,10 +138,6 @@ export const SEARCHED_SECTIONS: readonly string[] = [
   'Equipos',
 ];
 
-function sectionRoute(section: string): string {
-  return section === 'PaginaWeb' ? 'base.paginaWeb' : `base.${section.toLowerCase()}`;
-}
-
 function doc(section: string, id: string, found: Words, opens: OpenTarget): SearchDoc | undefined {
   if (!found.title && !found.text && !found.place && !found.people) return undefined;
   return { id: `${section}:${id}`, section, ...found, opens };
@@ -162,8 +159,8 @@ function readSection(section: string, reading: SectionReading, payload: unknown)
         context: '',
       },
       kind.popup
-        ? { name: sectionRoute(section), query: { open: String(entry.index) } }
-        : { name: sectionRoute(section) },
+        ? { name: sectionRouteName(section), query: { open: String(entry.index) } }
+        : { name: sectionRouteName(section) },
     );
     if (found) docs.push(found);
   }
