@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { isNotFound } from '@/core/AppWideDataServ';
 import type { Disposable } from '@/ui/useController';
 import { SEARCHED_SECTIONS, sectionDocs, type DocSources } from './searchDocs';
@@ -96,7 +97,8 @@ export class SearchController implements Disposable {
       dayLabel: (startsOn) => this.deps.dayLabel(startsOn),
       deletedMessages: this.deps.deletedMessages(),
     };
-    const index = new SearchIndex(SEARCHED_SECTIONS.flatMap((name) => sectionDocs(name, sources)));
+    // Kept out of the screen's reactivity: searched on every key, never drawn.
+    const index = markRaw(new SearchIndex(SEARCHED_SECTIONS.flatMap((name) => sectionDocs(name, sources))));
     this.deps.kept.signature = signature;
     this.deps.kept.index = index;
     this.index = index;
