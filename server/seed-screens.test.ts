@@ -76,6 +76,8 @@ const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
       local_address: arabic,
       phone: str,
       url: (v) => webOrNone(v) && v !== '',
+      latitude: num,
+      longitude: num,
     },
     Paragraph: { text: str },
     ListItem: { 'image.url': pic, description: str },
