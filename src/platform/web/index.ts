@@ -13,6 +13,7 @@ import {
 } from './device';
 import { WebCamera } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WebNotices, browserNotifications, presentNotice } from './notices';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -117,6 +118,14 @@ export function createPlatform(settings: PlatformSettings): Platform {
         const timer = setInterval(check, UPDATE_CHECK_MS);
         return () => clearInterval(timer);
       },
+    }),
+    notices: new WebNotices({
+      now: () => Date.now(),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      system: browserNotifications(),
+      present: (notice, open) => void presentNotice(toastController, notice, open),
+      focus: () => window.focus(),
     }),
   };
 }
