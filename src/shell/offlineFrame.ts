@@ -22,6 +22,8 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       pictureShelf.resume();
       // The browser build's files for offline starts (its service worker); nothing on the phone.
       void services.platform.updates.start().catch(() => undefined);
+      // Reminders are planned whatever screen is open.
+      services.mine.startSoon();
     },
   });
 }
