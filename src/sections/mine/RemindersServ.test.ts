@@ -198,6 +198,19 @@ describe('reminders on the device', () => {
     expect(app.opened).toEqual(['/app/AgendaDetalle/3', '/app/Itinerario']);
   });
 
+  it('a reminder shown the moment it is handed over counts as come, in the browser too', async () => {
+    const { notices, open, store } = device({ whileClosed: false });
+    // Opened within the reminder's minute: it shows at once.
+    notices.clock = at('2027-03-10T09:30:20+03:00');
+    const serv = open();
+    await serv.start();
+    await serv.sync();
+    serv.dispose();
+    notices.held.clear();
+    await open(await store.reopen()).start();
+    expect(titles(notices)).toEqual(['En 30 min: Visita a la Ciudadela']);
+  });
+
   it('a reminder that comes while a look is under way is not handed over again', async () => {
     const { notices, open, app } = device();
     const serv = open();

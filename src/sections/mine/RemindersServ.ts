@@ -91,6 +91,8 @@ export class RemindersServ {
   private running: Promise<void> | undefined;
   private again: boolean;
   private stops: (() => void)[];
+  /** The keys of the reminders being handed over now: one may show before the device has answered. */
+  private handing: Map<number, string>;
 
   constructor(private deps: RemindersDeps) {
     this.kept = {
@@ -107,6 +109,7 @@ export class RemindersServ {
     this.running = undefined;
     this.again = false;
     this.stops = [];
+    this.handing = new Map();
   }
 
   /** Reads what the device kept, listens to the notices and plans. */
@@ -213,10 +216,11 @@ export class RemindersServ {
     // Checked again after the waits: one that came meanwhile is not handed over a second time.
     const fired = new Set(this.kept.fired);
     const fresh = texts.filter((n, i) => !unchanged(n) && !fired.has(plan[i].key));
-    const taken = new Set(await notices.schedule(fresh));
+    this.handing = new Map(plan.map((r) => [r.id, r.key]));
+    const taken = new Set(await notices.schedule(fresh).finally(() => (this.handing = new Map())));
     this.kept.scheduled = plan.flatMap((reminder, i) => {
       const notice = texts[i];
-      const held = taken.has(notice.id) || (unchanged(notice) && !this.kept.fired.includes(reminder.key));
+      const held = (taken.has(notice.id) || unchanged(notice)) && !this.kept.fired.includes(reminder.key);
       return held ? [{ key: reminder.key, id: notice.id, at: notice.at, said: said(notice) }] : [];
     });
     this.save();
@@ -249,10 +253,10 @@ export class RemindersServ {
 
   /** A notice showed while the app ran. */
   private came(id: number): void {
-    const shown = this.kept.scheduled.find((s) => s.id === id);
-    if (!shown) return;
-    this.fire(shown.key);
-    this.kept.scheduled = this.kept.scheduled.filter((s) => s !== shown);
+    const key = this.kept.scheduled.find((s) => s.id === id)?.key ?? this.handing.get(id);
+    if (key === undefined) return;
+    this.fire(key);
+    this.kept.scheduled = this.kept.scheduled.filter((s) => s.key !== key);
     this.save();
   }
 
