@@ -139,7 +139,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
   // The stars and the reminders come with their own code, once asked for.
   const mine = reactive(
-    new MineLoader(async () => (await import('@/sections/mine/start')).startMine(services)),
+    new MineLoader(async () => (await import('@/sections/mine/setup')).startMine(services)),
   ) as MineLoader;
   const services: AppServices = {
     ...base,

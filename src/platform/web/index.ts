@@ -13,7 +13,7 @@ import {
 } from './device';
 import { WebCamera } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
-import { WebNotices, browserNotifications, presentNotice } from './notices';
+import { LazyNotices } from '../shared/lazyNotices';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -119,13 +119,16 @@ export function createPlatform(settings: PlatformSettings): Platform {
         return () => clearInterval(timer);
       },
     }),
-    notices: new WebNotices({
-      now: () => Date.now(),
-      setTimer: (run, ms) => setTimeout(run, ms),
-      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-      system: browserNotifications(),
-      present: (notice, open) => void presentNotice(toastController, notice, open),
-      focus: () => window.focus(),
+    notices: new LazyNotices(false, async () => {
+      const { WebNotices, browserNotifications, presentNotice } = await import('./notices');
+      return new WebNotices({
+        now: () => Date.now(),
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        system: browserNotifications(),
+        present: (notice, open) => void presentNotice(toastController, notice, open),
+        focus: () => window.focus(),
+      });
     }),
   };
 }

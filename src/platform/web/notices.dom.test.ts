@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { noticesContract } from '../contracts/notices';
 import type { Notice } from '../ports';
+import { LazyNotices } from '../shared/lazyNotices';
 import { WebNotices, browserNotifications, presentNotice, type SystemNotifications } from './notices';
 
 const START = Date.UTC(2027, 2, 10, 6, 0);
@@ -45,6 +46,20 @@ noticesContract('web', ({ permission, answer }) => {
   const h = webNotices(browser.system);
   return {
     notices: h.notices,
+    now: () => Date.now(),
+    advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
+    seen: () => h.presented.map((p) => p.notice.title),
+    tap: () => h.presented[h.presented.length - 1]?.open(),
+    asked: browser.asked,
+  };
+});
+
+// The browser build loads its notices at their first use: the same behaviour through the loader.
+noticesContract('web, loaded at first use', ({ permission, answer }) => {
+  const browser = systemNotifications(PERMISSIONS[permission], answer);
+  const h = webNotices(browser.system);
+  return {
+    notices: new LazyNotices(false, async () => h.notices),
     now: () => Date.now(),
     advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
     seen: () => h.presented.map((p) => p.notice.title),
