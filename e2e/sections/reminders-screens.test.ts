@@ -7,7 +7,8 @@ import { shots } from '../support/screens';
 // How the reminders and "my agenda" look: at 412 wide, at 320, with text at 200 %, in dark mode, and the
 // settings in the three languages. The walk of every screen (e2e/access) sees the settings and the agenda as
 // they open; a reminder shown and the agenda's own view are looked at here.
-test.use({ timezoneId: 'America/Los_Angeles' });
+// Without motion, so every picture shows what stands, not what slides.
+test.use({ timezoneId: 'America/Los_Angeles', reducedMotion: 'reduce' });
 
 async function enterAt(page: Page, at: string, language = 'Español'): Promise<void> {
   await page.clock.install({ time: new Date(at) });
@@ -39,6 +40,8 @@ for (const [language, suffix] of [
     await enterAt(page, '2027-03-10T09:00:00+03:00', language);
     await openSettings(page);
     await shots(page, `Recordatorios${suffix}`, suffix === '' ? { narrow: true, large: true } : {});
+    await page.getByTestId('reminders-pending').scrollIntoViewIfNeeded();
+    await shots(page, `Recordatorios-abajo${suffix}`);
     if (suffix === '') {
       await page.emulateMedia({ colorScheme: 'dark' });
       await shots(page, 'Recordatorios-oscuro');
@@ -69,6 +72,9 @@ test('my agenda, with a starred talk', async ({ page }) => {
   await shots(page, 'AgendaDetalle-estrella', { narrow: true });
   await page.goto('/#/app/Agenda');
   await page.getByTestId('agenda-view-mine').click();
+  await expect(page.getByTestId('my-day').first()).toBeVisible();
+  await expect(page.getByTestId('agenda-view-mine')).toHaveClass(/segment-button-checked/);
+  await shots(page, 'MiAgenda-arriba');
   const day = page.getByTestId('my-day').nth(5);
   await day.scrollIntoViewIfNeeded();
   await shots(page, 'MiAgenda', { narrow: true, large: true });
