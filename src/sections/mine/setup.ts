@@ -66,7 +66,9 @@ export async function startMine(services: AppServices): Promise<Mine> {
   });
   watch(() => appWide.defaultLanguage, lookSoon);
   watch(() => stars.ids, lookSoon);
-  platform.lifecycle.onResume(() => void reminders.resumed());
+  // Back on the phone: the system showed what was due meanwhile, and its settings may have changed. A page has
+  // nothing of that to catch up on (the settings screen looks again on entry).
+  if (reminders.whileClosed) platform.lifecycle.onResume(() => void reminders.resumed());
   void reminders.start();
   return { stars, reminders };
 }
