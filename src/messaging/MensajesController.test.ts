@@ -28,7 +28,13 @@ const message = (key: string, subject = `Aviso ${key}`) => ({
 
 /** The message centre over real marks; each reload stores the next payload given and waits to be let go. */
 function setup(
-  opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => number; offline?: boolean } = {},
+  opts: {
+    stored?: SectionPayload;
+    marks?: unknown[];
+    now?: () => number;
+    offline?: boolean;
+    opens?: string;
+  } = {},
 ) {
   const held = new Map<string, SectionPayload>();
   if (opts.stored) held.set('Mensajes', opts.stored);
@@ -63,6 +69,7 @@ function setup(
       appWide,
       sections: { reloadDataFromBackend, ...(opts.offline ? { keptAt: connection.keptAt } : {}) },
       ...(opts.offline ? { online: connection.online, sayOffline: connection.sayOffline } : {}),
+      ...(opts.opens === undefined ? {} : { opens: opts.opens }),
     },
   );
   const compose = vi.fn(() => Promise.resolve(false));
@@ -226,6 +233,28 @@ describe('the message centre', () => {
     t.vm.closeAlert();
     expect(t.vm.popupShown).toBe(false);
   });
+
+  it.each([
+    ['b', { text: 'Aviso b', read: true }],
+    ['deleted', undefined],
+    ['none', undefined],
+  ])(
+    'asked to open the message %j (a search result), opens it once the list is there',
+    async (key, opened) => {
+      const t = setup({ marks: [{ messageKey: 'deleted', isRead: false, isDeleted: true }], opens: key });
+      t.vm.enter();
+      expect(t.vm.popupShown).toBe(false);
+      await t.answer(mensajes([message('a'), message('b'), message('deleted')]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.vm.popupShown).toBe(opened !== undefined);
+      if (opened) expect([t.vm.shown?.text, t.vm.rows[1].message.isRead]).toEqual([opened.text, opened.read]);
+      // The reload behind the popup opens nothing more.
+      await t.answer(mensajes([message('a'), message('b')]));
+      t.vm.closeAlert();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(t.vm.popupShown).toBe(false);
+    },
+  );
 
   it('a reload that completes after the screen was left touches nothing', async () => {
     const t = setup({ marks: [] });

@@ -46,6 +46,7 @@ export class MensajesController extends SectionController {
   private refreshes: number;
   private merged: boolean;
   private lastIconTap: number;
+  private askedOpen: boolean;
 
   constructor(
     deps: SectionDeps,
@@ -65,6 +66,7 @@ export class MensajesController extends SectionController {
     this.refreshes = 0;
     this.merged = false;
     this.lastIconTap = -Infinity;
+    this.askedOpen = false;
   }
 
   /** The messages shown; undefined until the first load has completed. */
@@ -81,6 +83,15 @@ export class MensajesController extends SectionController {
     if (this.refreshes > 0 && !this.missing) this.merge();
   }
 
+  /** A message a link asked for (a search result, by its key) opens once the first list is there. */
+  private openAskedMessage(): void {
+    const key = this.deps.opens;
+    if (key === undefined || this.askedOpen) return;
+    this.askedOpen = true;
+    const index = (this.items ?? []).findIndex((m) => m.messageKey === key && !m.isDeleted);
+    if (index >= 0) queueMicrotask(() => this.showAlert(index));
+  }
+
   override async doRefresh(): Promise<void> {
     this.refreshes += 1;
     try {
@@ -95,6 +106,7 @@ export class MensajesController extends SectionController {
   private merge(): void {
     this.marks.updateMessages(sectionItems(this.payload));
     this.merged = true;
+    this.openAskedMessage();
   }
 
   /** The rows drawn: every message not marked deleted, keyed by its message key. */

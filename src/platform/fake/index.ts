@@ -20,6 +20,7 @@ import {
   FakeOpener,
   FakeScanner,
   FakeScreenAwake,
+  FakeTextShare,
 } from './media';
 import { FakeNotices } from './notices';
 import { FakePackStore } from './pack';
@@ -86,6 +87,7 @@ export interface FakePlatform extends Platform {
   navigationApp: FakeNavigationApp;
   imageCache: FakeImageCache;
   fileShare: FakeFileShare;
+  textShare: FakeTextShare;
   screenAwake: FakeScreenAwake;
   pack: FakePackStore;
   updates: FakeAppUpdates;
@@ -130,6 +132,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigationApp: new FakeNavigationApp(),
     imageCache: new FakeImageCache(),
     fileShare: new FakeFileShare(),
+    textShare: new FakeTextShare(),
     screenAwake: new FakeScreenAwake(),
     pack: options.pack ?? new FakePackStore(),
     updates: new FakeAppUpdates(),
