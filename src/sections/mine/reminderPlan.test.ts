@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { afterQuiet, noticeId, planReminders, remindables, type PlannedReminder } from './reminderPlan';
+import {
+  afterQuiet,
+  MAX_PENDING,
+  noticeId,
+  planReminders,
+  remindables,
+  type PlannedReminder,
+} from './reminderPlan';
 import { DEFAULT_SETTINGS, type ReminderSettings } from './reminderSettings';
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').trim();
@@ -183,6 +190,18 @@ describe('when reminders come', () => {
     const keys = (reminders: PlannedReminder[]) => reminders.map((r) => r.key);
     expect(keys(plan())).toContain('a:302@30');
     expect(keys(plan({}, NOW, [], fewer))).toEqual(keys(plan()).filter((k) => k !== 'a:302@30'));
+  });
+
+  it('hands over no more than the system keeps (iOS: 64), the soonest first', () => {
+    // Ninety activities an hour apart from 06:00 on, Amman time, beside the itinerary's two legs.
+    const hour = (h: number) => new Date(Date.parse('2027-03-11T03:00:00Z') + h * 3_600_000).toISOString();
+    const activities = [...Array(90).keys()].map((h) => activity(900 + h, `A${h}`, hour(h), hour(h + 1)));
+    const planned = plan({ quiet: false }, NOW, [], { content: [day(9, activities)] });
+    expect(MAX_PENDING).toBeLessThanOrEqual(64);
+    expect(planned).toHaveLength(MAX_PENDING);
+    const left = [...Array(90).keys()].filter((h) => !planned.some((r) => r.key === `a:${900 + h}@30`));
+    expect(left).toHaveLength(90 + 2 - MAX_PENDING);
+    expect(Math.max(...planned.map((r) => r.at))).toBeLessThan(Date.parse(hour(left[0])) - 30 * 60_000);
   });
 
   it('reads a leg as a flight by its number, else by its picture', () => {
