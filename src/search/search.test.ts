@@ -37,10 +37,28 @@ describe.each([
     'Visita a la Ciudadela de Amán',
     'necesito visa jordania',
     '¿Necesito visa para Jordania?',
+    'capas',
+    'Recomendaciones',
   ],
-  ['en-US', 'amman CITA', 'Amman Citadel tour', 'visa jord', 'Do I need a visa for Jordan?'],
-  ['pt', 'cidadela ama', 'Visita à Cidadela de Amã', 'visto jordania', 'Preciso de visto para a Jordânia?'],
-])('the sample event in %s', (language, activityQuery, activity, faqQuery, faq) => {
+  [
+    'en-US',
+    'amman CITA',
+    'Amman Citadel tour',
+    'visa jord',
+    'Do I need a visa for Jordan?',
+    'layers',
+    'Recommendations',
+  ],
+  [
+    'pt',
+    'cidadela ama',
+    'Visita à Cidadela de Amã',
+    'visto jordania',
+    'Preciso de visto para a Jordânia?',
+    'camadas',
+    'Recomendações',
+  ],
+])('the sample event in %s', (language, activityQuery, activity, faqQuery, faq, dressQuery, dressTitle) => {
   const index = indexOf(seeded(language));
 
   it('finds an activity typed without accents, in any case, by the beginnings of its words, and opens its day there', () => {
@@ -68,6 +86,11 @@ describe.each([
       title: 'Selene Dead Sea Resort & Spa',
       opens: { name: 'base.hoteles', query: { open: '2' } },
     });
+  });
+
+  it('titles a dress-code note as its popup does, in the language read', () => {
+    const dress = index.search(dressQuery).groups.find((group) => group.section === 'Vestimenta');
+    expect(dress?.hits[0]).toMatchObject({ title: dressTitle, opens: { name: 'base.vestimenta' } });
   });
 
   it('finds a speaker by name, a place, a message, and nothing for a word no item holds', () => {

@@ -106,7 +106,8 @@ const READINGS: Record<string, SectionReading> = {
     ListItem: { title: ['name'], text: ['description', 'short_description', 'extra1', 'extra2'] },
   },
   Vestimenta: {
-    Paragraph: { title: ['name'], text: ['short_description', 'text', 'description'], popup: true },
+    // A note's name is the key the agenda links by; its popup is titled by `extra1`, in the language.
+    Paragraph: { title: ['extra1'], text: ['short_description', 'text', 'description'], popup: true },
     ListItem: { title: ['name'], text: ['extra1', 'short_description', 'description'], popup: true },
   },
   Equipaje: { ListItem: { title: ['name'], text: ['description'], popup: true } },
