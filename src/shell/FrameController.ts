@@ -228,6 +228,11 @@ export class FrameController implements Disposable {
     this.deps.goUrl('/app/Home');
   }
 
+  openReminders(): void {
+    this.deps.closeMenu();
+    this.deps.goUrl('/app/Recordatorios');
+  }
+
   openLanguages(): void {
     this.deps.closeMenu();
     this.deps.goUrl('/app/Idiomas');

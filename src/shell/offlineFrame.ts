@@ -37,6 +37,8 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
         load: (team) => sectionsServ.teamMembers(team),
         idle: whenIdle,
       });
+      // Reminders are planned whatever screen is open.
+      services.mine.startSoon();
     },
     downloadsEnd: () => stopTeams?.(),
   });

@@ -87,6 +87,8 @@ interface Leg {
   company: string;
   code: string;
   kind: 'plane' | 'bus';
+  /** A flight's number and the terminal it leaves from. */
+  flight?: { number: string; terminal: string };
 }
 
 const LEGS: Leg[] = [
@@ -102,6 +104,7 @@ const LEGS: Leg[] = [
     company: 'Aerovía Azteca',
     code: 'QZ7K2M',
     kind: 'plane',
+    flight: { number: 'AZ 712', terminal: 'Terminal 1' },
   },
   {
     trip: 'Going',
@@ -115,6 +118,7 @@ const LEGS: Leg[] = [
     company: 'Rheinflug',
     code: 'RF4T9B',
     kind: 'plane',
+    flight: { number: 'RF 2417', terminal: 'Terminal 1' },
   },
   {
     trip: 'Going',
@@ -189,6 +193,7 @@ const LEGS: Leg[] = [
     company: 'Falcon Gulf Airways',
     code: 'FG8H3Q',
     kind: 'plane',
+    flight: { number: 'FG 318', terminal: 'Terminal 1' },
   },
   {
     trip: 'Transfer',
@@ -215,6 +220,7 @@ const LEGS: Leg[] = [
     company: 'Rheinflug',
     code: 'RF2W6P',
     kind: 'plane',
+    flight: { number: 'RF 631', terminal: 'Terminal 1' },
   },
   {
     trip: 'Return',
@@ -228,6 +234,7 @@ const LEGS: Leg[] = [
     company: 'Aerovía Azteca',
     code: 'QZ7K2N',
     kind: 'plane',
+    flight: { number: 'AZ 713', terminal: 'Terminal 2' },
   },
 ];
 
@@ -251,6 +258,7 @@ export const itinerario: Section = {
       company: same(leg.company),
       confirmation_code: same(leg.code),
       transport_icon: transport[leg.kind],
+      ...(leg.flight ? { flight: same(leg.flight.number), terminal: same(leg.flight.terminal) } : {}),
     }),
   ),
 };
