@@ -120,8 +120,12 @@ test('a hotel popup shows its details, and its web site opens through the gate',
 
   await rows.nth(0).click();
   await expect(shown.locator('h2')).toHaveText(String(hotels[0].implementation.name));
-  await expect(shown.getByTestId('website').locator('button')).toBeDisabled();
-  await shown.getByTestId('website').click({ force: true });
+  const website = shown.getByTestId('website');
+  await expect(website.locator('button')).toBeDisabled();
+  // The popup is longer than the phone: its button is brought into view once the popup has settled.
+  await expect(website).toBeVisible();
+  await website.scrollIntoViewIfNeeded();
+  await website.click({ force: true });
   expect(await opened(page)).toHaveLength(1);
 });
 
