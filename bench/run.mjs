@@ -15,6 +15,7 @@ import * as mainFrame from './measures/main-frame.mjs';
 import * as mainThread from './measures/main-thread.mjs';
 import * as offline from './measures/offline.mjs';
 import * as offlineDay from './measures/offline-day.mjs';
+import * as scale from './measures/scale.mjs';
 import * as screenChange from './measures/screen-change.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
@@ -26,6 +27,7 @@ const MEASURES = [
   mainFrame,
   mainThread,
   screenChange,
+  scale,
   lighthouse,
   accessibility,
   offline,
