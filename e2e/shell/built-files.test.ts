@@ -87,3 +87,22 @@ test('the built page connects to its own origin only, shows pictures over https 
     }
   }
 });
+
+test('no built script only re-exports another, and the first screens come in the start file', () => {
+  for (const dir of ['dist-e2e', 'dist-login']) {
+    const scripts = filesUnder(dir).filter((f) => f.endsWith('.js') && !f.endsWith('sw.js'));
+    const stubs = scripts.filter((f) =>
+      /^export\s*\{[^}]*\}\s*from\s*["'`][^"'`]+["'`];?\s*$/.test(fs.readFileSync(f, 'utf8').trim()),
+    );
+    expect(stubs, dir).toEqual([]);
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/(assets\/start-[\w-]+\.js)"/.exec(page)?.[1];
+    expect(entry, `${dir}: the page loads the start file`).toBeDefined();
+    const names = scripts.map((f) => path.basename(f));
+    for (const first of ['SplashPage', 'HomePage', 'MainFrame', 'es-MX'])
+      expect(
+        names.filter((n) => n.startsWith(`${first}-`)),
+        `${dir}: ${first}`,
+      ).toEqual([]);
+  }
+});
