@@ -96,8 +96,11 @@ test('no built script only re-exports another, and the first screens come in the
     );
     expect(stubs, dir).toEqual([]);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\/(assets\/start-[\w-]+\.js)"/.exec(page)?.[1];
-    expect(entry, `${dir}: the page loads the start file`).toBeDefined();
+    const entries = [...page.matchAll(/<script type="module"[^>]*src="\/(assets\/[\w-]+\.js)"/g)];
+    expect(
+      entries.map((m) => fs.existsSync(path.join(dir, m[1]))),
+      `${dir}: one start file`,
+    ).toEqual([true]);
     const names = scripts.map((f) => path.basename(f));
     for (const first of ['SplashPage', 'HomePage', 'MainFrame', 'es-MX'])
       expect(

@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { isLanguageIdKnown } from '@/core/AppWideDataServ';
-import { plainLines } from '@/core/richText';
+import { loadSanitizer, plainLines } from '@/core/richText';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { AvatarServ } from '@/session/AvatarServ';
 import { CameraServ } from '@/session/CameraServ';
@@ -132,10 +132,19 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       language: () => (isLanguageIdKnown(appWide.defaultLanguageId) ? String(appWide.defaultLanguageId) : ''),
       // A block of lines (an address) reads as one line, its lines joined by commas.
       plain: (html) => plainLines(html).replace(/\n/g, ', '),
+      tracking: () => import('@/sections/changeTracking'),
     }),
   ) as SectionChangesServ;
-  sectionChanges.initServ();
   events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
+  // Once the first screen is painted, one at a time as the main thread is idle: the sanitiser's code
+  // (a screen with rich text may open next), comparing the start's answers with the last ones.
+  base.idleWork.later(() => loadSanitizer());
+  base.idleWork.later(() => sectionChanges.catchUp());
+  // The push stream holds one of the host's connections from now on; the first screen's pictures had them.
+  base.idleWork.later(() => platform.push.startDelivery());
+  // The browser build's files for offline starts (its service worker); nothing on the phone.
+  base.idleWork.later(() => platform.updates.start().catch(() => undefined));
+  base.idleWork.later(() => pictureShelf.resume());
   return {
     ...base,
     loginServ,

@@ -4,6 +4,7 @@ import { markRaw, reactive } from 'vue';
 import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { ConnectionServ } from '@/core/ConnectionServ';
+import { IdleWork, browserIdle, type IdleScheduler } from '@/core/IdleWork';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
@@ -21,6 +22,8 @@ export interface ServiceOptions {
   settings?: BuildSettings;
   /** Origin of the page; defaults to the window's. */
   pageOrigin?: string;
+  /** When the main thread is idle; defaults to the browser's idle callback. */
+  idle?: IdleScheduler;
 }
 
 /** Reactive proxy typed as the class itself (Vue's unwrapped type drops private members). */
@@ -69,6 +72,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   const initConfigServ = live(new InitConfigServ(http));
   const connection = live(new ConnectionServ(platform.network, appWide));
   const appInfoWatch = live(new AppInfoWatch());
+  const idleWork = raw(new IdleWork(options.idle ?? browserIdle()));
 
   return {
     settings,
@@ -85,5 +89,6 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     packScope,
     connection,
     appInfoWatch,
+    idleWork,
   };
 }

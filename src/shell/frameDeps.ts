@@ -55,23 +55,18 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
   return new FrameController(
     {
       preload: async (recordDone) => {
-        try {
-          const arrived = await preloadMainFrame({
-            clearSections: () => appWide.clearSectionsData(),
-            appCode: () => appWide.app_code,
-            languageId: () => appWide.defaultLanguageId,
-            userSections: (code) => sectionsServ.loadUserSections(code),
-            store: (payload) => appWide.setSectionData(String(payload.name), payload),
-            refreshHeaders: () => appWide.setHttpDefaultHeaders(),
-            recordDone,
-          });
-          // The messages arrived with the other sections: the menu and home count them from the first screen.
-          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
-          return arrived;
-        } finally {
-          // Only now may the push stream take one of the host's connections.
-          platform.push.startDelivery();
-        }
+        const arrived = await preloadMainFrame({
+          clearSections: () => appWide.clearSectionsData(),
+          appCode: () => appWide.app_code,
+          languageId: () => appWide.defaultLanguageId,
+          userSections: (code) => sectionsServ.loadUserSections(code),
+          store: (payload) => appWide.setSectionData(String(payload.name), payload),
+          refreshHeaders: () => appWide.setHttpDefaultHeaders(),
+          recordDone,
+        });
+        // The messages arrived with the other sections: the menu and home count them from the first screen.
+        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        return arrived;
       },
       startAgain: () => services.startup.again(),
       languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),

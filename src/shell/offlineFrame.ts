@@ -3,8 +3,14 @@ import { sectionItems } from '@/messaging/messageMarks';
 import type { AppServices } from '@/ui/services';
 import { FrameRefresh } from './FrameRefresh';
 
+/** Runs `then` once the next frame has been painted. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then, 0);
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 export function createFrameRefresh(services: AppServices): FrameRefresh {
-  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf, pendingLanguage } = services;
+  const { appWide, sectionsServ, messageMarks, pack, connection, pendingLanguage } = services;
   return new FrameRefresh({
     connection,
     showsKept: () => Object.keys(pack.standIns).length > 0 || pendingLanguage.id !== undefined,
@@ -18,10 +24,7 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));
       messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
     },
-    downloadsMayStart: () => {
-      pictureShelf.resume();
-      // The browser build's files for offline starts (its service worker); nothing on the phone.
-      void services.platform.updates.start().catch(() => undefined);
-    },
+    // Once the frame's first screen has been painted, what the start left for later may run.
+    downloadsMayStart: () => afterPaint(() => services.idleWork.start()),
   });
 }

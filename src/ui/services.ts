@@ -4,6 +4,7 @@ import type { Router } from 'vue-router';
 import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { ConnectionServ } from '@/core/ConnectionServ';
+import type { IdleWork } from '@/core/IdleWork';
 import type { PendingLanguage } from '@/core/PendingLanguage';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
@@ -51,6 +52,8 @@ export interface Services {
   connection: ConnectionServ;
   /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
   appInfoWatch: AppInfoWatch;
+  /** What the start leaves for the main thread's idle moments once the first screen is painted. */
+  idleWork: IdleWork;
 }
 
 export interface AppServices extends Services {
