@@ -12,7 +12,7 @@ import {
   toolkitStartHelpersPlugin,
 } from './scripts/start-files.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
-import { webAppOptions } from './scripts/web-app.ts';
+import { pictureKeeperPlugin, webAppOptions } from './scripts/web-app.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -43,6 +43,7 @@ export default defineConfig(({ mode }) => {
       foldFacadesPlugin(),
       contentPolicyPlugin(),
       sectionRowsPlugin(),
+      pictureKeeperPlugin(),
       VitePWA(webAppOptions(env)),
       precompressPlugin(),
     ],

@@ -38,12 +38,15 @@ function keptInPage() {
   })();
 }
 
-/** Waits until the pack and the picture cache stop changing (at most a minute). */
+/**
+ * Waits until the pack and the picture cache stop changing (at most two minutes): unchanged for 8 s, longer
+ * than the app leaves home alone before it downloads for later.
+ */
 async function settled(page) {
   let last = '';
   let same = 0;
   let kept;
-  for (let i = 0; i < 120 && same < 4; i++) {
+  for (let i = 0; i < 240 && same < 16; i++) {
     kept = await page.evaluate(keptInPage);
     const now = JSON.stringify(kept);
     same = now === last ? same + 1 : 0;

@@ -20,6 +20,19 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   void services.pack.load();
   services.connection.start();
 
+  // A change of screen holds what downloads for later, until the new screen's code is there.
+  let navigating: (() => void) | undefined;
+  const settled = (): void => {
+    navigating?.();
+    navigating = undefined;
+  };
+  router.beforeEach(() => {
+    settled();
+    navigating = services.loads.hold();
+  });
+  router.afterEach(settled);
+  router.onError(settled);
+
   // Until a screen has set a back action, the back button walks the history.
   platform.lifecycle.onBackButton(() => {
     if (!backButton.handle()) router.back();

@@ -13,7 +13,7 @@ import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
 import { IMAGE_CACHE_QUOTA_BYTES, ImageCacheServ } from '@/shell/ImageCacheServ';
-import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
+import { PictureShelf, picturesOf, type ShelfProgress } from '@/shell/PictureShelf';
 import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
@@ -24,6 +24,9 @@ import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
+
+/** How long home is left alone, with nothing loading, before what is downloaded for later starts. */
+export const FIRST_SECONDS_MS = 3000;
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);
@@ -92,11 +95,14 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
   // The pictures of every kept answer stay on the device too, within the image cache's quota.
+  const shelfProgress = reactive<ShelfProgress>({ asked: 0, kept: 0, saving: false });
   const pictureShelf = markRaw(
     new PictureShelf({
       files: platform.imageCache,
       ledger: platform.pack,
       maxBytes: IMAGE_CACHE_QUOTA_BYTES,
+      loads: base.loads,
+      progress: shelfProgress,
     }),
   );
   base.pack.onKept = (payload) => pictureShelf.keepAll(picturesOf(payload));
@@ -142,9 +148,15 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   base.idleWork.later(() => sectionChanges.catchUp());
   // The push stream holds one of the host's connections from now on; the first screen's pictures had them.
   base.idleWork.later(() => platform.push.startDelivery());
-  // The browser build's files for offline starts (its service worker); nothing on the phone.
+  // What downloads for later waits until home has had its first seconds with nothing loading: the
+  // browser build's files for offline starts (its service worker; nothing on the phone), then the
+  // pictures of the kept answers, which that worker downloads once it runs.
+  base.idleWork.later(() => base.loads.quietFor(FIRST_SECONDS_MS));
   base.idleWork.later(() => platform.updates.start().catch(() => undefined));
-  base.idleWork.later(() => pictureShelf.resume());
+  base.idleWork.later(async () => {
+    await platform.updates.ready().catch(() => false);
+    pictureShelf.resume();
+  });
   return {
     ...base,
     loginServ,
@@ -159,6 +171,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     notificationServ,
     imageCacheServ,
     pictureShelf,
+    shelfProgress,
     pendingLanguage,
     modalServ,
     locationsI18nServ,

@@ -5,6 +5,7 @@ import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { ConnectionServ } from '@/core/ConnectionServ';
 import { IdleWork, browserIdle, type IdleScheduler } from '@/core/IdleWork';
+import { LoadWatch } from '@/core/LoadWatch';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
@@ -49,6 +50,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
 
   const events = raw(createEventBus());
   const loadingBar = live(new LoadingBar());
+  const loads = raw(new LoadWatch());
   const http = raw(
     new HttpClient({
       baseUrl: settings.backendUrl,
@@ -56,6 +58,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
       fetch: options.fetch,
       loadingBar,
       pageOrigin,
+      loads,
     }),
   );
   const cache = live(new Cache(http));
@@ -90,5 +93,6 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     connection,
     appInfoWatch,
     idleWork,
+    loads,
   };
 }

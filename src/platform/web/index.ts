@@ -13,6 +13,7 @@ import {
 } from './device';
 import { WebCamera } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WorkerKeeper } from './pictureKeeper';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -44,6 +45,20 @@ function webScanner(): BarcodeScanner {
   if (import.meta.env.VITE_SCRIPTED_SCANS === 'true')
     return new ScriptedScanner(window as ScriptedScans, camera);
   return camera;
+}
+
+/** The service worker, once one is registered and active: it keeps the offline pack's pictures. */
+function activeWorker(): Promise<ServiceWorker | undefined> {
+  if (!workersSupported()) return Promise.resolve(undefined);
+  return navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration?.active ?? undefined)
+    .catch(() => undefined);
+}
+
+/** A development server has no service worker to register; an insecure page may not have one. */
+function workersSupported(): boolean {
+  return import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext;
 }
 
 export function createPlatform(settings: PlatformSettings): Platform {
@@ -94,6 +109,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       fetch: (input, init) => window.fetch(input, init),
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
+      keeper: new WorkerKeeper(activeWorker),
     }),
     fileShare: new WebFileShare({
       doc: document,
@@ -106,8 +122,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     ),
     pack: new WebPackStore(indexedDbStore()),
     updates: new WebAppUpdates({
-      // A development server has no service worker to register.
-      supported: import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext,
+      supported: workersSupported(),
       createWorkbox: async () => {
         const { Workbox } = await import('workbox-window');
         return new Workbox(`${import.meta.env.BASE_URL}sw.js`);
@@ -117,6 +132,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
         const timer = setInterval(check, UPDATE_CHECK_MS);
         return () => clearInterval(timer);
       },
+      whenActive: () => navigator.serviceWorker.ready,
     }),
   };
 }

@@ -16,6 +16,10 @@ export interface WebUpdatesDeps {
   reload(): void;
   /** Asks for a new version again every so often; returns a function that stops it. */
   repeat(check: () => void): () => void;
+  /** Resolves once the registered worker is active (it has kept the app's files). */
+  whenActive?(): Promise<unknown>;
+  /** How long the worker is waited for before the app goes on without it. */
+  activeWithinMs?: number;
 }
 
 /**
@@ -29,18 +33,32 @@ export class WebAppUpdates implements AppUpdates {
   private handlers = new Set<() => void>();
   private waiting = false;
   private applying = false;
+  private settle!: (running: boolean) => void;
+  private readonly running: Promise<boolean>;
 
-  constructor(private deps: WebUpdatesDeps) {}
+  constructor(private deps: WebUpdatesDeps) {
+    this.running = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  ready(): Promise<boolean> {
+    return this.running;
+  }
 
   async start(): Promise<void> {
-    if (!this.deps.supported || this.started) return;
+    if (this.started) return;
+    if (!this.deps.supported) return this.settle(false);
     this.started = true;
+    if (!(await this.register())) this.settle(false);
+  }
+
+  /** True once registered; the worker's being active is told by `ready()`. */
+  private async register(): Promise<boolean> {
     let workbox: WorkboxLike;
     try {
       workbox = await this.deps.createWorkbox();
     } catch {
       // Its code could not be fetched: a plain page this run, with network.
-      return;
+      return false;
     }
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => {
@@ -51,9 +69,29 @@ export class WebAppUpdates implements AppUpdates {
       await workbox.register();
     } catch {
       // Without a worker the app runs as a plain page, with network.
-      return;
+      return false;
     }
     this.deps.repeat(() => void workbox.update().catch(() => undefined));
+    void this.untilActive();
+    return true;
+  }
+
+  private async untilActive(): Promise<void> {
+    const { whenActive, activeWithinMs = 30_000 } = this.deps;
+    if (!whenActive) return this.settle(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>(
+      (resolve) => (timer = setTimeout(() => resolve(false), activeWithinMs)),
+    );
+    const active = await Promise.race([
+      whenActive().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+    clearTimeout(timer);
+    this.settle(active);
   }
 
   onUpdateReady(handler: () => void): () => void {
