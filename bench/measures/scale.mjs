@@ -1,6 +1,7 @@
 // The long screens of an event ten and a hundred times the sample one (the server's `scale` switch
 // repeats its activities, programme, members, messages, hotels and questions): from the change of
-// address to the first painted frame that shows the screen's rows, and the heap while it is shown.
+// address to the first painted frame that shows the screen's rows (for the search, from a word typed to its
+// hits painted), and the heap while it is shown.
 import {
   APP_CODE,
   heapAfterGc,
@@ -24,6 +25,8 @@ function screens(day, team) {
     // wait is not the cost of its rows, and is left out.
     { name: 'Mensajes', hash: '#/app/Mensajes', rows: '[data-testid="message-row"]', fixedMs: 500 },
     { name: 'FAQ', hash: '#/app/FAQ', rows: '.section-screen[data-section="FAQ"] [data-testid="details"]' },
+    // A word of the questions, so the hits grow with the event; timed from the word typed in the field.
+    { name: 'search', hash: '#/app/Buscar', rows: '[data-testid="search-hit"]', query: 'visa' },
   ];
 }
 
@@ -31,7 +34,20 @@ function screens(day, team) {
  * In the page: changes the address and resolves with the time until a painted frame showed a row of the
  * new screen (checked after each frame is out, as the screen-change measure does); null when none came.
  */
-function openAndTimeInPage({ hash, rows }) {
+async function openAndTimeInPage({ hash, rows, query }) {
+  let field = null;
+  if (query) {
+    location.hash = hash;
+    for (let i = 0; i < 600 && !field; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      field = document.querySelector('[data-testid="search-field"]');
+    }
+    if (!field) return null;
+    // The field keeps the last word between visits: it starts empty, so the hits are those of this typing.
+    field.value = '';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     let frames = 0;
@@ -46,7 +62,10 @@ function openAndTimeInPage({ hash, rows }) {
         resolve(null);
       } else requestAnimationFrame(() => channel.port2.postMessage(0));
     };
-    location.hash = hash;
+    if (field) {
+      field.value = query;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    } else location.hash = hash;
     requestAnimationFrame(() => channel.port2.postMessage(0));
   });
 }
