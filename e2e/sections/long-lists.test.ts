@@ -43,12 +43,24 @@ async function drawnNames(page: Page, rows: string): Promise<string[]> {
 test('a long question list draws a screenful, in order, each row placed in the whole list', async ({
   page,
 }) => {
+  // The most rows ever in the document while the screen slides in and settles.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostRows: number };
+    w.mostRows = 0;
+    new MutationObserver(() => {
+      w.mostRows = Math.max(
+        w.mostRows,
+        document.querySelectorAll('[data-section="FAQ"] [role="listitem"]').length,
+      );
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.evaluate(() => (location.hash = '#/app/FAQ'));
   const rows = faq(page).locator('[role="listitem"]');
   await expect(rows.first()).toHaveText(faqNames[0]);
   const drawn = await drawnNames(page, '.section-screen[data-section="FAQ"] [role="listitem"]');
   expect(drawn.length).toBeLessThan(60);
   expect(drawn).toEqual(faqNames.slice(0, drawn.length));
+  expect(await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows)).toBeLessThan(60);
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(faqNames.length));
   await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
   await screenshot(page, 'faq-long-top');
