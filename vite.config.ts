@@ -13,10 +13,14 @@ import {
 } from './scripts/start-files.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
 import { pictureKeeperPlugin, webAppOptions } from './scripts/web-app.ts';
+import { buildCacheDir } from './scripts/flavours.mjs';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const outDir = process.env.VITE_OUT_DIR || 'dist';
   return {
+    // A cache (and with it Vite's build lock) per build folder: two flavours build at the same time.
+    cacheDir: buildCacheDir(outDir),
     define: {
       // Every component is written with the composition API; devtools stay out of what ships.
       __VUE_OPTIONS_API__: 'false',
@@ -60,7 +64,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      outDir: process.env.VITE_OUT_DIR || 'dist',
+      outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {

@@ -66,7 +66,7 @@ describe('translation tables', () => {
       'en-US',
       enUS,
       esMX,
-      'USER_NAME WEATHER_UNIT EMAIL WEATHER_TORNADO WEATHER_THUNDERSHOWERS LOCATION_AMMAN LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI TOUR CONFIRM_NO OK',
+      'NO USER_NAME WEATHER_UNIT EMAIL WEATHER_TORNADO WEATHER_THUNDERSHOWERS LOCATION_AMMAN LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI TOUR CONFIRM_NO OK',
     ],
   ])('%s repeats es-MX only where both languages write the same word', (_code, table, other, alike) => {
     const same = Object.keys(table).filter(

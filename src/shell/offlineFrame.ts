@@ -24,7 +24,12 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       await Promise.all(entries.map((entry) => sectionsServ.reloadDataFromBackend(entry.name)));
       messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
     },
-    // Once the frame's first screen has been painted, what the start left for later may run.
-    downloadsMayStart: () => afterPaint(() => services.idleWork.start()),
+    downloadsMayStart: () => {
+      services.surveyServ.keepForLater(appWide.applicationInfo);
+      // Survey answers left on the device by an earlier run, now that the session is in place.
+      void services.surveyOutbox.flush();
+      // Once the frame's first screen has been painted, what the start left for later may run.
+      afterPaint(() => services.idleWork.start());
+    },
   });
 }

@@ -13,6 +13,8 @@ export interface LectorQRDeps {
   scanLabels(): ScanOptions;
   dialogs: Pick<Dialogs, 'alert' | 'confirm'>;
   qrServ: { Assistance(accessToken: string | undefined): Promise<unknown> };
+  /** The participant's language now: the times a refusal names are shown in it. */
+  language(): string;
   go(name: 'base.lectorqr' | 'base.lectorinfoqr'): void;
 }
 
@@ -82,7 +84,7 @@ export class LectorQRController implements Disposable {
       if (!this.disposed) this.deps.go('base.lectorinfoqr');
     } catch (failure) {
       this.data.processing = false;
-      const reason = refusalReason(failure);
+      const reason = refusalReason(failure, this.deps.language());
       if (reason !== undefined && !this.disposed) {
         await dialogs.alert({ title: CHECK_IN_TITLE, message: reason });
       }

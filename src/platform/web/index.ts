@@ -134,6 +134,13 @@ export function createPlatform(settings: PlatformSettings): Platform {
         return () => clearInterval(timer);
       },
       whenActive: () => navigator.serviceWorker.ready,
+      onForeground: (check) => {
+        const shown = (): void => {
+          if (document.visibilityState === 'visible') check();
+        };
+        document.addEventListener('visibilitychange', shown);
+        return () => document.removeEventListener('visibilitychange', shown);
+      },
     }),
   };
 }

@@ -20,6 +20,8 @@ export interface WebUpdatesDeps {
   whenActive?(): Promise<unknown>;
   /** How long the worker is waited for before the app goes on without it. */
   activeWithinMs?: number;
+  /** Asks again each time the app comes back to the foreground; returns a function that stops it. */
+  onForeground(check: () => void): () => void;
 }
 
 /**
@@ -71,7 +73,11 @@ export class WebAppUpdates implements AppUpdates {
       // Without a worker the app runs as a plain page, with network.
       return false;
     }
-    this.deps.repeat(() => void workbox.update().catch(() => undefined));
+    // An app left open for days learns of a new version when the participant comes back to it, not only
+    // at the next hourly check or start.
+    const check = (): void => void workbox.update().catch(() => undefined);
+    this.deps.repeat(check);
+    this.deps.onForeground(check);
     void this.untilActive();
     return true;
   }

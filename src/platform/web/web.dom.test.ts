@@ -948,6 +948,7 @@ class ScriptedWorkbox implements WorkboxLike {
 function webUpdates(options: { supported?: boolean; whenActive?: () => Promise<unknown> } = {}) {
   const workbox = new ScriptedWorkbox();
   const checks: (() => void)[] = [];
+  const comebacks: (() => void)[] = [];
   let reloads = 0;
   const updates = new WebAppUpdates({
     supported: options.supported ?? true,
@@ -959,8 +960,12 @@ function webUpdates(options: { supported?: boolean; whenActive?: () => Promise<u
     },
     whenActive: options.whenActive,
     activeWithinMs: 50,
+    onForeground: (check) => {
+      comebacks.push(check);
+      return () => undefined;
+    },
   });
-  return { updates, workbox, checks, reloads: () => reloads };
+  return { updates, workbox, checks, comebacks, reloads: () => reloads };
 }
 
 updatesContract('web', () => {
@@ -977,6 +982,15 @@ describe('web app updates', () => {
     expect(h.workbox.registered).toBe(1);
     h.checks.forEach((check) => check());
     expect(h.workbox.updates).toBe(1);
+  });
+
+  it('asks for a new version each time the app comes back to the foreground', async () => {
+    const h = webUpdates();
+    await h.updates.start();
+    expect(h.comebacks).toHaveLength(1);
+    h.comebacks[0]();
+    h.comebacks[0]();
+    expect(h.workbox.updates).toBe(2);
   });
 
   it('registers nothing where the browser has no service workers', async () => {
@@ -999,7 +1013,7 @@ describe('web app updates', () => {
     const h = webUpdates({ whenActive: async () => undefined });
     h.workbox.refuse = true;
     await expect(h.updates.start()).resolves.toBeUndefined();
-    expect(h.checks).toEqual([]);
+    expect([h.checks, h.comebacks]).toEqual([[], []]);
     expect(await h.updates.ready()).toBe(false);
   });
 
