@@ -25,7 +25,9 @@ export function webAppOptions(env: Record<string, string>): Partial<VitePWAOptio
     // running page.
     registerType: 'prompt',
     injectRegister: false,
-    includeAssets: ['favicon.svg', 'robots.txt', 'icons/*.png'],
+    // The files below are listed once, by the worker's own search of the build (the manifest is added by
+    // the plugin): the plugin's other lists would add the icons, the favicon and robots.txt a second time.
+    includeManifestIcons: false,
     manifest: {
       id: '/',
       name: setting('VITE_APP_NAME', 'Viaje de Excelencia Selvarin 2027'),
@@ -48,7 +50,7 @@ export function webAppOptions(env: Record<string, string>): Partial<VitePWAOptio
     workbox: {
       // Every screen's code and styles, the labels, the icons. Not the QR reader's WebAssembly fallback
       // (1 MB): a check-in needs the network anyway, and browsers with their own reader never load it.
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,txt}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,txt}'],
       globIgnores: ['**/*.wasm', '**/*.br', '**/*.gz'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVER_ROUTES, FILE_NAME],

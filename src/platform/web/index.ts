@@ -63,6 +63,8 @@ function workersSupported(): boolean {
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const storage = window.localStorage;
+  // The offline pack's pictures go through the running service worker until a new version takes over.
+  const keeper = new WorkerKeeper(activeWorker);
   const opener = new WebOpener((url, target, features) => window.open(url, target, features));
   return {
     store: webStore(storage, STORE_PREFIX),
@@ -109,7 +111,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       fetch: (input, init) => window.fetch(input, init),
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
-      keeper: new WorkerKeeper(activeWorker),
+      keeper,
     }),
     fileShare: new WebFileShare({
       doc: document,
@@ -134,6 +136,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
         return () => clearInterval(timer);
       },
       whenActive: () => navigator.serviceWorker.ready,
+      handOver: () => keeper.handOver(),
       onForeground: (check) => {
         const shown = (): void => {
           if (document.visibilityState === 'visible') check();

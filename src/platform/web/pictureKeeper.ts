@@ -77,6 +77,9 @@ export interface WorkerLike {
 
 /** The page's side: hands a picture to the service worker to keep, and waits for its answer. */
 export class WorkerKeeper {
+  private asked = new Set<Promise<unknown>>();
+  private handingOver = false;
+
   constructor(
     /** The active worker; undefined when there is none to ask (not supported, not registered). */
     private worker: () => Promise<WorkerLike | undefined>,
@@ -89,8 +92,27 @@ export class WorkerKeeper {
   }
 
   async keep(url: string): Promise<number> {
+    // The page starts again on the new version, whose worker keeps the picture then.
+    if (this.handingOver) return new Promise<never>(() => undefined);
     const worker = await this.worker();
     if (!worker) throw new Error('no service worker');
+    const answer = this.ask(worker, url);
+    this.asked.add(answer);
+    const done = (): void => void this.asked.delete(answer);
+    answer.then(done, done);
+    return answer;
+  }
+
+  /**
+   * Asks nothing more of the running worker and resolves once it has answered what it was asked: a worker
+   * that keeps getting work never lets a new version's worker take over, however long the page waits.
+   */
+  async handOver(): Promise<void> {
+    this.handingOver = true;
+    await Promise.allSettled([...this.asked]);
+  }
+
+  private ask(worker: WorkerLike, url: string): Promise<number> {
     return new Promise((resolve, reject) => {
       const { port1, port2 } = new MessageChannel();
       const timer = setTimeout(() => {

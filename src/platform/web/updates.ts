@@ -22,6 +22,10 @@ export interface WebUpdatesDeps {
   activeWithinMs?: number;
   /** Asks again each time the app comes back to the foreground; returns a function that stops it. */
   onForeground(check: () => void): () => void;
+  /** Stops sending the running worker work and resolves once it has none left, so the new one can take over. */
+  handOver?(): Promise<unknown>;
+  /** How long what the running worker is doing is waited for before the new one is asked anyway. */
+  handOverWithinMs?: number;
 }
 
 /**
@@ -112,6 +116,19 @@ export class WebAppUpdates implements AppUpdates {
     this.applying = true;
     // Started again only once the new worker serves the page, so every file comes from the new build.
     workbox.addEventListener('controlling', () => this.deps.reload());
+    // The browser lets the new worker take over only once the running one is idle.
+    await this.handedOver();
     workbox.messageSkipWaiting();
+  }
+
+  private async handedOver(): Promise<void> {
+    const { handOver, handOverWithinMs = 10_000 } = this.deps;
+    if (!handOver) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      handOver().catch(() => undefined),
+      new Promise((resolve) => (timer = setTimeout(resolve, handOverWithinMs))),
+    ]);
+    clearTimeout(timer);
   }
 }

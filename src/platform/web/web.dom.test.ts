@@ -28,6 +28,7 @@ import {
 } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebAppUpdates, type WorkboxLike } from './updates';
+import { deferred, settle } from '@/testing/async';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 
@@ -404,6 +405,26 @@ describe('the service worker keeping pictures', () => {
     const none = new WorkerKeeper(async () => undefined);
     expect(await none.available()).toBe(false);
     await expect(none.keep('/media/a.svg')).rejects.toThrow('no service worker');
+  });
+
+  it('handing over to a new version waits for the answers asked for and asks nothing more', async () => {
+    const ports: MessagePort[] = [];
+    const keeper = new WorkerKeeper(async () => ({
+      postMessage: (_message: unknown, [port]: Transferable[]) => void ports.push(port as MessagePort),
+    }));
+    const asked = keeper.keep('/media/a.svg');
+    await settle();
+    let handedOver = false;
+    const handing = keeper.handOver().then(() => (handedOver = true));
+    let later = false;
+    void keeper.keep('/media/b.svg').then(() => (later = true));
+    await settle();
+    expect([ports.length, handedOver]).toEqual([1, false]);
+    ports[0].postMessage({ bytes: 7 });
+    expect(await asked).toBe(7);
+    await handing;
+    await settle();
+    expect([ports.length, handedOver, later]).toEqual([1, true, false]);
   });
 });
 
@@ -945,7 +966,13 @@ class ScriptedWorkbox implements WorkboxLike {
   }
 }
 
-function webUpdates(options: { supported?: boolean; whenActive?: () => Promise<unknown> } = {}) {
+function webUpdates(
+  options: {
+    supported?: boolean;
+    whenActive?: () => Promise<unknown>;
+    handOver?: () => Promise<unknown>;
+  } = {},
+) {
   const workbox = new ScriptedWorkbox();
   const checks: (() => void)[] = [];
   const comebacks: (() => void)[] = [];
@@ -960,6 +987,8 @@ function webUpdates(options: { supported?: boolean; whenActive?: () => Promise<u
     },
     whenActive: options.whenActive,
     activeWithinMs: 50,
+    handOver: options.handOver,
+    handOverWithinMs: 50,
     onForeground: (check) => {
       comebacks.push(check);
       return () => undefined;
@@ -1004,6 +1033,27 @@ describe('web app updates', () => {
     await h.updates.start();
     h.workbox.fire('controlling');
     expect(h.reloads()).toBe(0);
+    h.workbox.fire('waiting');
+    await h.updates.apply();
+    expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
+  });
+
+  it('asks the new worker to take over once the running one has finished what it was asked', async () => {
+    const idle = deferred();
+    const h = webUpdates({ handOver: () => idle.promise });
+    await h.updates.start();
+    h.workbox.fire('waiting');
+    const applied = h.updates.apply();
+    await settle();
+    expect(h.workbox.skipped).toBe(0);
+    idle.resolve();
+    await applied;
+    expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
+  });
+
+  it('asks the new worker anyway when the running one does not finish in time', async () => {
+    const h = webUpdates({ handOver: () => new Promise(() => undefined) });
+    await h.updates.start();
     h.workbox.fire('waiting');
     await h.updates.apply();
     expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
