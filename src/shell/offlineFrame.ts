@@ -1,7 +1,9 @@
 // Wires the frame's background refresh to the services.
 import { sectionItems } from '@/messaging/messageMarks';
+import { entriesOf, textOf } from '@/sections/pattern/fields';
 import type { AppServices } from '@/ui/services';
 import { FrameRefresh } from './FrameRefresh';
+import { keepTeamMembersAhead, whenIdle } from './teamsAhead';
 
 /** Runs `then` once the next frame has been painted. */
 function afterPaint(then: () => void): void {
@@ -11,6 +13,7 @@ function afterPaint(then: () => void): void {
 
 export function createFrameRefresh(services: AppServices): FrameRefresh {
   const { appWide, sectionsServ, messageMarks, pack, connection, pendingLanguage } = services;
+  let stopTeams: (() => void) | undefined;
   return new FrameRefresh({
     connection,
     showsKept: () => Object.keys(pack.standIns).length > 0 || pendingLanguage.id !== undefined,
@@ -30,6 +33,18 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       void services.surveyOutbox.flush();
       // Once the frame's first screen has been painted, what the start left for later may run.
       afterPaint(() => services.idleWork.start());
+      stopTeams = keepTeamMembersAhead({
+        teamIds: () =>
+          entriesOf(appWide.getSectionData('Equipos'))
+            .map((entry) => textOf(entry.fields.id))
+            .filter((id) => id !== ''),
+        online: () => connection.online,
+        load: (team) => sectionsServ.teamMembers(team),
+        idle: whenIdle,
+      });
+      // Reminders are planned whatever screen is open.
+      services.mine.startSoon();
     },
+    downloadsEnd: () => stopTeams?.(),
   });
 }
