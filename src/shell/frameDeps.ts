@@ -100,6 +100,9 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
         }
         // The messages arrived with the other sections: the menu and home count them from the first screen.
         messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        // A start that failed opens the push stream at once, as it always did: the retry on the connection's
+        // return reaches home only so (the idle work that opens it otherwise never runs without home).
+        if (!arrived) platform.push.startDelivery();
         return arrived;
       },
       startAgain: () => services.startup.again(),
