@@ -4,31 +4,16 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin, sectionRowsPlugin } from './scripts/build-plugins.ts';
+import {
+  START_CHUNK,
+  foldFacadesPlugin,
+  isLoginBuild,
+  startFilesPlugin,
+  toolkitStartHelpersPlugin,
+} from './scripts/start-files.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
-import { webAppOptions } from './scripts/web-app.ts';
+import { pictureKeeperPlugin, webAppOptions } from './scripts/web-app.ts';
 import { buildCacheDir } from './scripts/flavours.mjs';
-
-function loginBuild(env: Record<string, string>): boolean {
-  return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
-}
-
-/**
- * What the first screens need, as one file: the entry and the browser's platform, the labels of the
- * build's language, the splash, the main frame and home (the login screen in a login build), with
- * everything they import. Every other screen, table and platform stays a file of its own.
- */
-function startModules(env: Record<string, string>): RegExp {
-  const files = [
-    'platform/web/index.ts',
-    `i18n/${env.VITE_DEFAULT_LANGUAGE || 'es-MX'}.json`,
-    'session/SplashPage.vue',
-    'shell/MainFrame.vue',
-    'shell/HomePage.vue',
-    ...(loginBuild(env) ? ['session/LoginPage.vue'] : []),
-  ];
-  const escaped = files.map((f) => f.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]'));
-  return new RegExp(`[\\\\/]src[\\\\/](?:${escaped.join('|')})$|^\\0rolldown[\\\\/]runtime`);
-}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -42,7 +27,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       // A login build never signs in silently, so a password set for the silent sign-in stays out of it.
-      ...(loginBuild(env) ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') } : {}),
+      ...(isLoginBuild(env) ? { 'import.meta.env.VITE_SINGLE_USER_PASSWORD': JSON.stringify('') } : {}),
     },
     plugins: [
       vue(),
@@ -57,8 +42,12 @@ export default defineConfig(({ mode }) => {
       }),
       // The mode here is the one main.ts gives the toolkit.
       toolkitElementsPlugin({ mode: 'md' }),
+      toolkitStartHelpersPlugin(),
+      startFilesPlugin(env),
+      foldFacadesPlugin(),
       contentPolicyPlugin(),
       sectionRowsPlugin(),
+      pictureKeeperPlugin(),
       VitePWA(webAppOptions(env)),
       precompressPlugin(),
     ],
@@ -80,7 +69,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: [{ name: 'start', test: startModules(env) }] },
+          codeSplitting: { groups: START_CHUNK },
         },
         treeshake: {
           // The toolkit's component modules only define their element when the Vue wrapper asks for it, but

@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { startFilesPlugin } from './scripts/start-files.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 // Services and the server run in node; files named *.dom.test.ts get a happy-dom document.
 export default defineConfig({
-  plugins: [vue()],
+  // The app's first screens as its build lists them (the sample event's settings).
+  plugins: [vue(), startFilesPlugin({})],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,7 @@
 // Prints what the app's speed goals push on, with each target and "ok"/"over", and writes the figures to
 // bench/last.json so two runs can be compared. It measures; it never fails a build.
-// Usage: npm run bench   (BENCH_RUNS=n for the number of browser loads, BENCH_ONLY=name,name to pick measures)
+// Usage: npm run bench   (BENCH_RUNS=n for the number of browser loads, BENCH_ONLY=name,name to pick measures,
+// BENCH_BUILD=0 to measure the last build again)
 // A measure is a module in bench/measures/ exporting `name` and `measure(ctx)`, which returns rows (harness.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,10 @@ import * as firstLoad from './measures/first-load.mjs';
 import * as homeReady from './measures/home-ready.mjs';
 import * as lighthouse from './measures/lighthouse.mjs';
 import * as mainFrame from './measures/main-frame.mjs';
+import * as mainThread from './measures/main-thread.mjs';
 import * as offline from './measures/offline.mjs';
+import * as offlineDay from './measures/offline-day.mjs';
+import * as scale from './measures/scale.mjs';
 import * as screenChange from './measures/screen-change.mjs';
 import * as serverThroughput from './measures/server-throughput.mjs';
 
@@ -21,16 +25,19 @@ const MEASURES = [
   firstLoad,
   homeReady,
   mainFrame,
+  mainThread,
   screenChange,
+  scale,
   lighthouse,
   accessibility,
   offline,
+  offlineDay,
 ];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 
 const rows = [];
-if (!buildApp()) {
+if (process.env.BENCH_BUILD !== '0' && !buildApp()) {
   console.log('bench: the build failed; nothing measured');
   process.exit(0);
 }

@@ -410,6 +410,24 @@ describe('rate limits', () => {
     await limited.close();
   });
 
+  it('joins and leaves several topics in one request, each topic counted against the limit', async () => {
+    const limited = await testServer(withLimits({ pushTopics: { max: 3, windowMs: 60_000 } }));
+    await limited.inject({ method: 'POST', url: '/push/tokens', payload: { token } });
+    const topics = (method: 'POST' | 'DELETE', list: string[]) =>
+      limited.inject({ method, url: '/push/topics', payload: { token, topics: list } });
+    expect((await topics('POST', ['selvarin2027', 'selvarin2027_android'])).statusCode).toBe(204);
+    expect((await topics('DELETE', ['selvarin2027_android'])).statusCode).toBe(204);
+    expect((await topics('POST', ['selvarin2027_es-mx'])).statusCode).toBe(429);
+    for (const payload of [
+      { token, topics: [] },
+      { token, topics: ['a/b'] },
+      { token, topic: 'a', topics: ['b'] },
+      { token },
+    ])
+      expect((await limited.inject({ method: 'POST', url: '/push/topics', payload })).statusCode).toBe(400);
+    await limited.close();
+  });
+
   it('counts signed-in phones behind one address each on their own', async () => {
     const limited = await testServer(withLimits({ devices: { max: 1, windowMs: 60_000 } }));
     const [first, second] = [await signIn(limited), await signIn(limited)];

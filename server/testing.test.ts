@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fingerprint } from './testing/requestLog.ts';
-import { APP, PARTICIPANT, signIn, testServer } from './testServer.ts';
+import { APP, FIXTURES, PARTICIPANT, signIn, testServer } from './testServer.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -96,6 +96,46 @@ describe('test switches', () => {
       await built.close();
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+
+  it('serves the long lists `scale` times over, each copy a row of its own, for its run only', async () => {
+    // The sample event itself: its lists are the ones measured.
+    await app.close();
+    app = await testServer({ seedDir: path.join(path.dirname(FIXTURES), 'seed') });
+    const session = await signIn(app);
+    const read = async (url: string, run?: string): Promise<unknown> =>
+      (await app.inject({ url, headers: { ...session, ...(run ? { 'x-test-run': run } : {}) } })).json();
+    const at = (name: string) => `/api/v1/applications/${APP}/${name}`;
+    type Item = { implementation: Record<string, unknown> };
+    const items = (answer: unknown) => (answer as { content: Item[] }).content;
+    const lists: Array<[string, (answer: unknown) => unknown[], string]> = [
+      ['events/Agenda', (a) => items(a)[0].implementation.activities as unknown[], 'title'],
+      ['events/Programa', items, 'title'],
+      ['events/Hoteles', items, ''],
+      ['sections/FAQ', items, 'name'],
+      ['sections/Mensajes', items, 'key'],
+      ['teams/1/users', (a) => a as unknown[], 'email'],
+    ];
+    const before = await Promise.all(lists.map(([name]) => read(at(name))));
+    await app.inject({
+      method: 'PUT',
+      url: '/__test/switches/big',
+      payload: [{ path: `/api/v1/applications/${APP}/`, match: 'prefix', scale: 10 }],
+    });
+    for (const [i, [name, list, naming]] of lists.entries()) {
+      const scaled = list(await read(at(name), 'big'));
+      expect(scaled.length, name).toBe(list(before[i]).length * 10);
+      if (naming) {
+        const names = scaled.map((e) => {
+          const record = (e as Item).implementation ?? e;
+          return (record as Record<string, unknown>)[naming];
+        });
+        expect(new Set(names).size, name).toBe(scaled.length);
+      }
+      expect(await read(at(name)), `${name} for other runs`).toEqual(before[i]);
+    }
+    // Everything else as it was, also in the run.
+    expect(await read(at('sections/Bienvenida'), 'big')).toEqual(await read(at('sections/Bienvenida')));
   });
 
   it('delays, hangs and drops', async () => {

@@ -21,20 +21,26 @@ import { settings } from './core/settings';
 import { startApp } from './app/boot';
 import { createPlatform } from './platform';
 
-const platform = await createPlatform(settings);
-await loadStores(platform);
-const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
-// The labels of the stored language only; the other tables wait for a switch.
-const i18n = await startI18n(services.appWide.defaultLanguage);
-const router = createAppRouter(routeSession(services), undefined, routeShell(services));
-services.navigation.router = router;
+// Not awaited at the top level: the start file is also what every later screen's file imports, and a
+// start file still waiting on its first screen would keep that screen's file from ever running.
+async function start(): Promise<void> {
+  const platform = await createPlatform(settings);
+  await loadStores(platform);
+  const services = createAppServices(platform, { fetch: globalThis.fetch.bind(globalThis) });
+  // The labels of the stored language only; the other tables wait for a switch.
+  const i18n = await startI18n(services.appWide.defaultLanguage);
+  const router = createAppRouter(routeSession(services), undefined, routeShell(services));
+  services.navigation.router = router;
 
-// The build keeps only this mode's styles of the toolkit (vite.config.ts).
-// Without motion the toolkit shows menus, popups and dialogs at once instead of sliding them in.
-const animated = !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-const app = createApp(App).use(IonicVue, { mode: 'md', animated }).use(router).use(i18n);
-app.provide(SERVICES_KEY, services);
-startApp(services, router, i18n);
-// A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.
-await router.isReady().catch(() => undefined);
-app.mount('#app');
+  // The build keeps only this mode's styles of the toolkit (vite.config.ts).
+  // Without motion the toolkit shows menus, popups and dialogs at once instead of sliding them in.
+  const animated = !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  const app = createApp(App).use(IonicVue, { mode: 'md', animated }).use(router).use(i18n);
+  app.provide(SERVICES_KEY, services);
+  startApp(services, router, i18n);
+  // A first screen whose code could not be fetched has said so (with a retry); the app mounts all the same.
+  await router.isReady().catch(() => undefined);
+  app.mount('#app');
+}
+
+void start();

@@ -27,6 +27,7 @@ function sizes(base, requests, type) {
 }
 
 const kb = (bytes) => Number((bytes / 1024).toFixed(1));
+const AFTER_HOME_MS = 2000;
 
 export const name = 'first load';
 
@@ -64,16 +65,28 @@ export async function measure({ browser, server, runs }) {
       if (r.url().startsWith('blob:')) blobs++;
       else requests.push({ url: r.url(), type: r.resourceType() });
     });
+    // The page's and its service worker's, which share the network with them.
+    let everyRequest = 0;
+    context.on('request', (r) => {
+      if (!r.url().startsWith('blob:') && !r.url().startsWith('data:')) everyRequest++;
+    });
     await page.goto(`${server.base}/`);
     await homeComplete(page, tiles);
     const untilHome = requests.slice();
     const blobsUntilHome = blobs;
-    await page.waitForLoadState('networkidle');
+    const atHome = everyRequest;
+    // What competes with the participant's first taps, beside the first quiet moment of the network.
+    const [idle] = await Promise.all([
+      page.waitForLoadState('networkidle').then(() => ({ requests: requests.length, bytes })),
+      page.waitForTimeout(AFTER_HOME_MS),
+    ]);
+    const afterHome = everyRequest - atHome;
     loads.push({
       untilHome,
-      idle: requests.length,
+      afterHome,
+      idle: idle.requests,
       blobs: blobsUntilHome,
-      bytes,
+      bytes: idle.bytes,
       heap: await heapAfterGc(context, page),
     });
     await context.close();
@@ -89,11 +102,15 @@ export async function measure({ browser, server, runs }) {
       target: { max: 150 },
       note: `every script until home is complete; ${js.raw} B before compression`,
     }),
-    row('first-load JS files', js.files, '', { target: { max: 15 } }),
+    row('first-load JS files', js.files, '', { target: { max: 10 } }),
     row('first-load CSS, gzip', kb(css.gzip), 'KB', { note: `${css.files} files, ${css.raw} B raw` }),
     row('requests until home is complete', typical.untilHome.length, '', {
-      target: { max: 60 },
+      target: { max: 50 },
       note: `app files, API and pictures; ${typical.idle} once the network is idle; ${typical.blobs} pictures shown from memory (blob:) besides`,
+    }),
+    row(`requests in the ${AFTER_HOME_MS / 1000} s after home is complete`, typical.afterHome, '', {
+      target: { max: 20 },
+      note: 'the page’s and its service worker’s',
     }),
     row('requests of a first load on the splash', splashRequests, '', {
       note: 'until the network is idle on the splash',
@@ -104,7 +121,7 @@ export async function measure({ browser, server, runs }) {
     }),
     row('time to first screen', median(firstScreen), 'ms', { note: `median of ${runs} cold loads` }),
     row('JS heap after load', heap, 'MiB', {
-      target: { max: 5 },
+      target: { max: 4.5 },
       note: 'home complete, network idle, after GC',
     }),
   ];

@@ -19,8 +19,9 @@ test('signing out removes what the device kept of the participant for offline us
   const theirs = async () =>
     (await packKeys(page)).filter((key) => key.startsWith(`pack:answer|${who.code}|`));
   await expect.poll(async () => (await theirs()).length).toBeGreaterThan(20);
-  // The pictures of what is kept are on the device too, listed with their sizes.
-  await expect.poll(async () => (await packKeys(page)).includes('pictures')).toBe(true);
+  // The pictures of what is kept are on the device too, listed with their sizes (they are fetched once
+  // home is complete and the page is idle, so they may take a while on a busy machine).
+  await expect.poll(async () => (await packKeys(page)).includes('pictures'), { timeout: 20_000 }).toBe(true);
 
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-logout').click();
@@ -43,7 +44,7 @@ test('a session the server ended removes what the device kept of the participant
   const theirs = async () =>
     (await packKeys(page)).filter((key) => key.startsWith(`pack:answer|${who.code}|`));
   await expect.poll(async () => (await theirs()).length).toBeGreaterThan(20);
-  await expect.poll(async () => (await packKeys(page)).includes('pictures')).toBe(true);
+  await expect.poll(async () => (await packKeys(page)).includes('pictures'), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => cachedPictures(page), { timeout: 20_000 }).toBeGreaterThan(10);
 
   // The server no longer knows the session: the next load of this page is answered 401.

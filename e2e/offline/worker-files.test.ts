@@ -18,3 +18,19 @@ test('with the worker installed, an address of a file is the file or a 404, neve
   await page.goto('/#/app/Home');
   await expect(page.getByTestId('home')).toBeVisible();
 });
+
+test('the worker keeps each file of the build once, the icons and the manifest among them', async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
+  for (const file of [
+    'index.html',
+    'manifest.webmanifest',
+    'favicon.svg',
+    'robots.txt',
+    'icons/icon-192.png',
+  ])
+    expect(listed).toContain(file);
+  expect(listed.filter((url, at) => listed.indexOf(url) !== at)).toEqual([]);
+});

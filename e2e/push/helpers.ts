@@ -45,6 +45,16 @@ export function jsonBody(entry: LoggedRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
+/** The topics a logged topic request names: several at once, or one. */
+export function topicsOf(entry: LoggedRequest): string[] {
+  const body = jsonBody(entry);
+  return Array.isArray(body.topics)
+    ? body.topics.map(String)
+    : body.topic === undefined
+      ? []
+      : [String(body.topic)];
+}
+
 /** Waits until the run's page has joined the topic with its token on the push server. */
 export async function waitForTopic(
   request: APIRequestContext,
@@ -60,7 +70,7 @@ export async function waitForTopic(
             e.method === 'POST' &&
             e.path === '/push/topics' &&
             jsonBody(e).token === token &&
-            jsonBody(e).topic === topic,
+            topicsOf(e).includes(topic),
         ),
       { timeout: 20_000 },
     )

@@ -13,6 +13,7 @@ import {
   popup,
   pushTo,
   recordBadge,
+  topicsOf,
   waitForTopic,
 } from './helpers';
 import { onlyOwnMessages } from '../messaging/helpers';
@@ -69,11 +70,12 @@ test('the start-up asks app_info with the serial, registers the device with its 
   expect(later.every((e) => e.headers['x-language'] === '1')).toBe(true);
 
   // The token arrives before the application record, so only the record's arrival joins topics: the
-  // event's and the platform's; the language topics wait for a token report after the record.
+  // event's and the platform's, asked once, in one request; the language topics wait for a token report
+  // after the record.
   const topics = log
     .filter((e) => e.method === 'POST' && e.path === '/push/topics' && jsonBody(e).token === token)
-    .map((e) => jsonBody(e).topic);
-  expect(topics).toEqual([EVENT_TOPIC, `${EVENT_TOPIC}_android`]);
+    .map(topicsOf);
+  expect(topics).toEqual([[EVENT_TOPIC, `${EVENT_TOPIC}_android`]]);
 });
 
 test('a notification in the foreground raises the icon badge and offers the message centre once', async ({

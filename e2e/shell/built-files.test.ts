@@ -87,3 +87,25 @@ test('the built page connects to its own origin only, shows pictures over https 
     }
   }
 });
+
+test('no built script only re-exports another, and the first screens come in the start file', () => {
+  for (const dir of ['dist-e2e', 'dist-login']) {
+    const scripts = filesUnder(dir).filter((f) => f.endsWith('.js') && !f.endsWith('sw.js'));
+    const stubs = scripts.filter((f) =>
+      /^export\s*\{[^}]*\}\s*from\s*["'`][^"'`]+["'`];?\s*$/.test(fs.readFileSync(f, 'utf8').trim()),
+    );
+    expect(stubs, dir).toEqual([]);
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const entries = [...page.matchAll(/<script type="module"[^>]*src="\/(assets\/[\w-]+\.js)"/g)];
+    expect(
+      entries.map((m) => fs.existsSync(path.join(dir, m[1]))),
+      `${dir}: one start file`,
+    ).toEqual([true]);
+    const names = scripts.map((f) => path.basename(f));
+    for (const first of ['SplashPage', 'HomePage', 'MainFrame', 'es-MX'])
+      expect(
+        names.filter((n) => n.startsWith(`${first}-`)),
+        `${dir}: ${first}`,
+      ).toEqual([]);
+  }
+});

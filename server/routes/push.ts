@@ -4,11 +4,22 @@ import { counter, routeLimit, tooMany } from '../limits.ts';
 import { TOKEN_PATTERN } from '../push.ts';
 
 const token = { type: 'string', maxLength: 512 } as const;
+const topicName = { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,200}$' } as const;
+/** One topic, or several joined or left at once (the app's start names two). */
 const topicBody = {
   type: 'object',
-  properties: { token, topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,200}$' } },
-  required: ['token', 'topic'],
+  properties: {
+    token,
+    topic: topicName,
+    topics: { type: 'array', items: topicName, minItems: 1, maxItems: 8 },
+  },
+  required: ['token'],
+  oneOf: [{ required: ['topic'] }, { required: ['topics'] }],
 } as const;
+
+function topicsOf(body: { topic?: string; topics?: string[] }): string[] {
+  return body.topics ?? (body.topic === undefined ? [] : [body.topic]);
+}
 
 const UNKNOWN_TOKEN = 'Token de notificaciones desconocido.';
 /** How long a refused registration or stream is told to wait. */
@@ -30,9 +41,13 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body as { token?: unknown } | undefined;
     return typeof body?.token === 'string' ? `topics:token:${body.token}` : `topics:address:${request.ip}`;
   });
+  // Each topic counts, whether it comes alone or with others.
   async function topicLimit(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
-    const wait = await perToken(request);
-    if (wait !== undefined) return tooMany(reply, wait);
+    const body = request.body as { topic?: string; topics?: string[] };
+    for (let i = 0; i < Math.max(1, topicsOf(body).length); i++) {
+      const wait = await perToken(request);
+      if (wait !== undefined) return tooMany(reply, wait);
+    }
   }
 
   app.post<{ Body: { token?: string } | undefined }>(
@@ -49,15 +64,19 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   for (const method of ['POST', 'DELETE'] as const) {
-    app.route<{ Body: { token: string; topic: string } }>({
+    app.route<{ Body: { token: string; topic?: string; topics?: string[] } }>({
       method,
       url: '/push/topics',
       preHandler: topicLimit,
       schema: { body: topicBody },
       handler: async (request, reply) => {
-        const { token: t, topic } = request.body;
-        const done = method === 'POST' ? ctx.push.subscribe(t, topic) : ctx.push.unsubscribe(t, topic);
-        return done ? reply.code(204).send() : fail(reply, 404, UNKNOWN_TOKEN);
+        const { token: t } = request.body;
+        if (!ctx.push.has(t)) return fail(reply, 404, UNKNOWN_TOKEN);
+        for (const topic of topicsOf(request.body)) {
+          if (method === 'POST') ctx.push.subscribe(t, topic);
+          else ctx.push.unsubscribe(t, topic);
+        }
+        return reply.code(204).send();
       },
     });
   }

@@ -3,10 +3,11 @@ import nodePath from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { text } from '../schemas.ts';
+import { scaledAnswer } from './scale.ts';
 
 // Switches that bend the test server's answers: a status, an error list, a hang, a dropped connection, a
-// body that is not JSON, a built file changed, a wrong section name, a delay; for the whole server or for
-// the requests of one test run.
+// body that is not JSON, a built file changed, a wrong section name, content repeated many times, a delay;
+// for the whole server or for the requests of one test run.
 
 export interface Switch {
   method?: string;
@@ -21,6 +22,8 @@ export interface Switch {
   malformed?: boolean;
   /** Serves a file of the built app with this change made to its text (a "next build" of it). */
   rewrite?: { pattern: string; replacement: string };
+  /** Serves the event's long lists this many times over (scale.ts): an event ten or a hundred times the size. */
+  scale?: number;
   delayMs?: number;
   times?: number;
 }
@@ -73,6 +76,7 @@ const switchSchema = {
         required: ['pattern', 'replacement'],
         additionalProperties: false,
       },
+      scale: { type: 'integer', minimum: 1, maximum: 1000 },
       delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
       times: { type: 'integer', minimum: 1 },
     },
@@ -92,6 +96,7 @@ export function installSwitches(app: FastifyInstance, ctx: ServerContext): Switc
   // Switches of one test run: they bend only the requests that carry its "X-Test-Run" mark.
   const runSwitches = new Map<string, Switch[]>();
   const renamed = new WeakSet<FastifyRequest>();
+  const scaled = new WeakMap<FastifyRequest, number>();
   const hung = new Set<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -138,8 +143,9 @@ export function installSwitches(app: FastifyInstance, ctx: ServerContext): Switc
         .type(TEXT_TYPES[nodePath.extname(file)] ?? 'text/plain; charset=utf-8')
         .send(body);
     }
-    if (s.wrongName) {
-      renamed.add(request);
+    if (s.wrongName || (s.scale ?? 1) > 1) {
+      if (s.wrongName) renamed.add(request);
+      if (s.scale) scaled.set(request, s.scale);
       // The bent answer is made for this request; a copy the client holds must not stand in for it.
       request.bent = true;
       delete request.headers['if-none-match'];
@@ -147,6 +153,8 @@ export function installSwitches(app: FastifyInstance, ctx: ServerContext): Switc
   });
 
   app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    const factor = scaled.get(request);
+    if (factor !== undefined) return scaledAnswer(request.url.split('?', 1)[0], payload, factor);
     if (!renamed.has(request) || typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
       return payload;
     }

@@ -20,6 +20,19 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   void services.pack.load();
   services.connection.start();
 
+  // A change of screen holds what downloads for later, until the new screen's code is there.
+  let navigating: (() => void) | undefined;
+  const settled = (): void => {
+    navigating?.();
+    navigating = undefined;
+  };
+  router.beforeEach(() => {
+    settled();
+    navigating = services.loads.hold();
+  });
+  router.afterEach(settled);
+  router.onError(settled);
+
   // Survey answers still on the device go out at every chance: the connection back, a sign-in, a return
   // to the foreground (the main frame's first showing is one too).
   const sendWaiting = (): void => void services.surveyOutbox.flush();

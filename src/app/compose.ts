@@ -2,7 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { isLanguageIdKnown, userRecordOf } from '@/core/AppWideDataServ';
-import { plainLines } from '@/core/richText';
+import { loadSanitizer, plainLines } from '@/core/richText';
 import { MineLoader } from '@/sections/mineLoader';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { AvatarServ } from '@/session/AvatarServ';
@@ -15,7 +15,7 @@ import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
 import { IMAGE_CACHE_QUOTA_BYTES, ImageCacheServ } from '@/shell/ImageCacheServ';
-import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
+import { PictureShelf, picturesOf, type ShelfProgress } from '@/shell/PictureShelf';
 import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
@@ -27,6 +27,9 @@ import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
+
+/** How long home is left alone, with nothing loading, before what is downloaded for later starts. */
+export const FIRST_SECONDS_MS = 3000;
 
 export function createAppServices(platform: Platform, options: ServiceOptions): AppServices {
   const base = createServices(platform, options);
@@ -109,11 +112,14 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),
   );
   // The pictures of every kept answer stay on the device too, within the image cache's quota.
+  const shelfProgress = reactive<ShelfProgress>({ asked: 0, kept: 0, saving: false });
   const pictureShelf = markRaw(
     new PictureShelf({
       files: platform.imageCache,
       ledger: platform.pack,
       maxBytes: IMAGE_CACHE_QUOTA_BYTES,
+      loads: base.loads,
+      progress: shelfProgress,
     }),
   );
   base.pack.onKept = (payload) => pictureShelf.keepAll(picturesOf(payload));
@@ -163,10 +169,25 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       language: () => (isLanguageIdKnown(appWide.defaultLanguageId) ? String(appWide.defaultLanguageId) : ''),
       // A block of lines (an address) reads as one line, its lines joined by commas.
       plain: (html) => plainLines(html).replace(/\n/g, ', '),
+      tracking: () => import('@/sections/changeTracking'),
     }),
   ) as SectionChangesServ;
-  sectionChanges.initServ();
   events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
+  // Once the first screen is painted, one at a time as the main thread is idle: the sanitiser's code
+  // (a screen with rich text may open next), comparing the start's answers with the last ones.
+  base.idleWork.later(() => loadSanitizer());
+  base.idleWork.later(() => sectionChanges.catchUp());
+  // The push stream holds one of the host's connections from now on; the first screen's pictures had them.
+  base.idleWork.later(() => platform.push.startDelivery());
+  // What downloads for later waits until home has had its first seconds with nothing loading: the
+  // browser build's files for offline starts (its service worker; nothing on the phone), then the
+  // pictures of the kept answers, which that worker downloads once it runs.
+  base.idleWork.later(() => base.loads.quietFor(FIRST_SECONDS_MS));
+  base.idleWork.later(() => platform.updates.start().catch(() => undefined));
+  base.idleWork.later(async () => {
+    await platform.updates.ready().catch(() => false);
+    pictureShelf.resume();
+  });
   // The stars and the reminders come with their own code, once asked for.
   const mine = reactive(
     new MineLoader(async () => (await import('@/sections/mine/setup')).startMine(services)),
@@ -185,6 +206,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     notificationServ,
     imageCacheServ,
     pictureShelf,
+    shelfProgress,
     pendingLanguage,
     modalServ,
     locationsI18nServ,

@@ -5,8 +5,12 @@ export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 /** A translation table as the build delivers it (its texts compiled ahead; plain texts in tests). */
 export type Table = Record<string, unknown>;
 
-// Each table is a file of its own, fetched when its language is shown: a start loads one of three.
-const TABLE_FILES = import.meta.glob<Table>('../i18n/*.json', { import: 'default' });
+import { LATER_TABLES, START_TABLES } from 'virtual:start-files';
+
+// The build's default language comes with the start; each other table is a file of its own, fetched
+// when its language is shown.
+const STARTED: Record<string, Table> = START_TABLES;
+const LATER: Record<string, () => Promise<Table>> = LATER_TABLES;
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (LANGUAGE_CODES as readonly string[]).includes(code);
@@ -15,8 +19,10 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
 /** The table of `code`; a code without a table, or one that fails to load, gives none. */
 export async function loadTable(code: string): Promise<Table | undefined> {
   if (!isLanguageCode(code)) return undefined;
+  const held = STARTED[code];
+  if (held) return held;
   try {
-    return await TABLE_FILES[`../i18n/${code}.json`]();
+    return await LATER[code]?.();
   } catch {
     return undefined;
   }

@@ -17,6 +17,7 @@ import {
 import { userRecordOf } from '@/core/AppWideDataServ';
 import type { AppServices } from '@/ui/services';
 import { closeTopLayer } from '@/shell/closeTopLayer';
+import { MainFrame } from 'virtual:start-files';
 import { SCREENS, placeholderScreen } from './screens';
 
 /** What the fallback rule and the guards need to know of the session. */
@@ -135,7 +136,7 @@ export function createAppRouter(
     {
       name: 'base',
       path: '/app',
-      component: () => import('@/shell/MainFrame.vue'),
+      component: MainFrame,
       children: MAIN_FRAME_ROUTES.map(record),
     },
     ...TOP_LEVEL_ROUTES.map(record),

@@ -4,6 +4,8 @@ import { markRaw, reactive } from 'vue';
 import { AppInfoWatch } from '@/core/AppInfoWatch';
 import { AppWideDataServ } from '@/core/AppWideDataServ';
 import { ConnectionServ } from '@/core/ConnectionServ';
+import { IdleWork, browserIdle, type IdleScheduler } from '@/core/IdleWork';
+import { LoadWatch } from '@/core/LoadWatch';
 import { createEventBus } from '@/core/events';
 import { settings as buildSettings, type BuildSettings } from '@/core/settings';
 import { Cache } from '@/backend/Cache';
@@ -21,6 +23,8 @@ export interface ServiceOptions {
   settings?: BuildSettings;
   /** Origin of the page; defaults to the window's. */
   pageOrigin?: string;
+  /** When the main thread is idle; defaults to the browser's idle callback. */
+  idle?: IdleScheduler;
 }
 
 /** Reactive proxy typed as the class itself (Vue's unwrapped type drops private members). */
@@ -46,6 +50,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
 
   const events = raw(createEventBus());
   const loadingBar = live(new LoadingBar());
+  const loads = raw(new LoadWatch());
   const http = raw(
     new HttpClient({
       baseUrl: settings.backendUrl,
@@ -53,6 +58,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
       fetch: options.fetch,
       loadingBar,
       pageOrigin,
+      loads,
     }),
   );
   const cache = live(new Cache(http));
@@ -69,6 +75,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
   const initConfigServ = live(new InitConfigServ(http));
   const connection = live(new ConnectionServ(platform.network, appWide));
   const appInfoWatch = live(new AppInfoWatch());
+  const idleWork = raw(new IdleWork(options.idle ?? browserIdle()));
 
   return {
     settings,
@@ -85,5 +92,7 @@ export function createServices(platform: Platform, options: ServiceOptions): Ser
     packScope,
     connection,
     appInfoWatch,
+    idleWork,
+    loads,
   };
 }

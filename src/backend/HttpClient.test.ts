@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient, type HttpResponse } from './HttpClient';
 import { LoadingBar } from './LoadingBar';
+import { LoadWatch } from '@/core/LoadWatch';
 import { scriptedFetch, type Reply, type SentRequest } from './testkit';
 
 const BASE = 'https://eventos.example';
@@ -194,6 +195,27 @@ describe('HttpClient', () => {
     await Promise.all([shown, hidden]);
     expect(loadingBar.active).toBe(false);
   });
+});
+
+it('holds the load watch while each request is out, answered or not', async () => {
+  const backend = scriptedFetch((req) => (req.url.endsWith('/bad') ? { status: 500 } : { body: {} }));
+  const loads = new LoadWatch();
+  const http = new HttpClient({
+    baseUrl: BASE,
+    timeoutMs: 1000,
+    fetch: backend.fetch,
+    loadingBar: new LoadingBar(),
+    loads,
+  });
+  const busy: boolean[] = [];
+  const out = [
+    http.request({ method: 'GET', url: http.url('/a'), ignoreLoadingBar: true }),
+    http.request({ method: 'GET', url: http.url('/bad') }).catch(() => undefined),
+  ];
+  busy.push(loads.busy);
+  await Promise.all(out);
+  busy.push(loads.busy);
+  expect(busy).toEqual([true, false]);
 });
 
 describe('answers sent ahead', () => {

@@ -40,6 +40,8 @@ export interface HttpClientOptions {
   loadingBar: LoadingBar;
   /** Origin of the page; relative addresses resolve against it. */
   pageOrigin?: string;
+  /** Held while a request is out: what downloads for later waits for the participant's own loads. */
+  loads?: { hold(): () => void };
 }
 
 interface RawAnswer {
@@ -130,6 +132,7 @@ export class HttpClient {
 
     const bar = req.ignoreLoadingBar !== true;
     if (bar) this.options.loadingBar.start();
+    const release = this.options.loads?.hold();
     let answer: RawAnswer;
     try {
       const ahead = this.takeAhead(req);
@@ -139,6 +142,7 @@ export class HttpClient {
         : await this.send(req);
     } finally {
       if (bar) this.options.loadingBar.done();
+      release?.();
     }
 
     const headers = headerLookup(answer.headers);

@@ -1,5 +1,5 @@
 import { isLanguageIdKnown } from './AppWideDataServ';
-import { isRecord, type ApplicationRecord, type SectionPayload } from './types';
+import type { ApplicationRecord, SectionPayload } from './types';
 
 export interface PreloadDeps {
   clearSections(): void;
@@ -48,27 +48,20 @@ export interface WarmUpDeps {
   stillWanted(): boolean;
   /** Sends the application record's and its sections' requests ahead; resolves with the record. */
   sendAhead(): Promise<ApplicationRecord | undefined>;
+  /** The pictures the first screen shows of this record (as much of home as the viewport holds). */
+  firstPictures(record: ApplicationRecord): string[];
   /** Downloads a picture into the picture cache. */
   picture(address: string): void;
 }
 
-/** The tiles that fill a tall phone's first screen of home; the others load when scrolled to. */
-export const FIRST_SCREEN_TILES = 15;
-
-/** The pictures of home's first screen and of the bar above it. */
-export function firstScreenPictures(record: ApplicationRecord): string[] {
-  const sections = Array.isArray(record.sections) ? record.sections.slice(0, FIRST_SCREEN_TILES) : [];
-  const found = [record.bar_logo, record.app_logo, ...sections.map((s) => (isRecord(s) ? s.home_icon : ''))];
-  return found.filter((address): address is string => typeof address === 'string' && address !== '');
-}
-
 /**
- * While the splash shows: the main frame's requests and home's first pictures, sent ahead so the frame's
- * own preload, which still runs on entry, finds its answers there and home is complete when it opens.
+ * While the splash shows: the main frame's requests and the pictures of home's first view, sent ahead so
+ * the frame's own preload, which still runs on entry, finds its answers there and home is complete when
+ * it opens.
  */
 export async function warmUpMainFrame(deps: WarmUpDeps): Promise<void> {
   await deps.signInsSettled();
   if (!deps.stillWanted()) return;
   const record = await deps.sendAhead();
-  if (record) for (const address of firstScreenPictures(record)) deps.picture(address);
+  if (record) for (const address of deps.firstPictures(record)) deps.picture(address);
 }

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { plainLines, plainText, sanitizeStrict, toTrusted, unsafeStyle } from './richText';
+import { loadSanitizer, loadedSanitizer, plainLines, plainText } from './richText';
+import { sanitizeStrict, toTrusted, unsafeStyle } from './sanitizer';
 
 const VECTORS = [
   '<script>alert(1)</script>',
@@ -65,24 +66,35 @@ type Kind = 'toTrusted' | 'sanitizeStrict';
 let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
+/** A module of ours built for the browser, as the global `name`. */
+async function builtForBrowser(entry: string, name: string): Promise<string> {
   const out = (await build({
     configFile: false,
     logLevel: 'silent',
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'src/core/richText.ts', formats: ['iife'], name: 'richText', fileName: 'richText' },
+      lib: { entry, formats: ['iife'], name, fileName: name },
+      // One file: richText.ts fetches the sanitiser on demand, which its words never need.
+      rolldownOptions: { output: { inlineDynamicImports: true } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out[0] : out).output[0];
+  return (Array.isArray(out) ? out[0] : out).output[0].code;
+}
+
+beforeAll(async () => {
+  const [sanitizer, richText] = await Promise.all([
+    builtForBrowser('src/core/sanitizer.ts', 'sanitizer'),
+    builtForBrowser('src/core/richText.ts', 'richText'),
+  ]);
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><head></head><body></body></html>');
-  await page.addScriptTag({ content: chunk.code });
+  await page.addScriptTag({ content: sanitizer });
+  await page.addScriptTag({ content: richText });
   await page.evaluate(() => {
     const w = window as unknown as { ran: unknown[]; alert: (x: unknown) => void };
     w.ran = [];
@@ -98,7 +110,7 @@ afterAll(async () => {
 function inspect(kind: Kind | 'raw', html: string, show = false): Promise<Inspected> {
   return page.evaluate(
     ({ kind, html, show }) => {
-      const lib = (window as unknown as { richText: Record<string, (h: string) => string> }).richText;
+      const lib = (window as unknown as { sanitizer: Record<string, (h: string) => string> }).sanitizer;
       const out = kind === 'raw' ? html : lib[kind](html);
       const never = [
         'script',
@@ -294,6 +306,8 @@ describe('plainText', () => {
     ['<p>Amman &amp; <em>Petra</em></p>\n<p>2 días</p>', 'Amman & Petra 2 días'],
     ['Costumbres', 'Costumbres'],
     ['<img src=x onerror=alert("plain")>Seguridad<script>alert("plain")</script>', 'Seguridad'],
+    ['<style>p{}</style><svg><text>oculto</text></svg><template>x</template>Salida', 'Salida'],
+    ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">Fin', 'Fin'],
   ])('%j reads as %j, and nothing in it runs', async (html, text) => {
     const words = await page.evaluate(
       (h) => (window as unknown as { richText: { plainText: (x: string) => string } }).richText.plainText(h),
@@ -310,6 +324,7 @@ describe('plainLines', () => {
     ['Línea uno<br>línea   dos<br/><ul><li>a</li><li>b</li></ul>', 'Línea uno\nlínea dos\na\nb'],
     ['<p>Antes</p><script>\nalert("lines")\n</script><p>Después</p>', 'Antes\nDespués'],
     ['<p></p>  <p>\n</p>', ''],
+    ['<p>Antes</p><script>a<br>alert("lines")</script><p>Después</p>', 'Antes\nDespués'],
   ])('%j reads as %j, and nothing in it runs', async (html, text) => {
     const words = await page.evaluate(
       (h) =>
@@ -345,5 +360,15 @@ describe('unsafeStyle', () => {
     ['-moz-binding: url(x.xml#xss)', true],
   ])('%j is unsafe: %s', (style, unsafe) => {
     expect(unsafeStyle(style)).toBe(unsafe);
+  });
+});
+
+describe('the sanitiser on demand', () => {
+  it('is fetched once and then held', async () => {
+    const first = loadSanitizer();
+    expect(loadSanitizer()).toBe(first);
+    const sanitizer = await first;
+    expect(loadedSanitizer()).toBe(sanitizer);
+    expect(typeof sanitizer.toTrusted).toBe('function');
   });
 });

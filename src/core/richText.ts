@@ -1,183 +1,24 @@
-// Rich text from the backend is shown as markup, never compiled as a template. Two profiles: the
-// permissive one keeps the organisers' formatting, the strict one only basic formatting.
-import createDOMPurify from 'dompurify';
-import type { Config, DOMPurify } from 'dompurify';
-import { safeExternalUrl } from './externalLinks';
+// Backend markup read as text, where only words go (a button's name, a calendar entry, a change's old
+// value), and the sanitiser that lets the rich-text view show markup, fetched when the main thread is
+// first idle after the start (or when a screen needs it sooner).
 
-// Anything that can run code or leave the page: scripts, embedded documents, forms, page-wide
-// styles and the elements that redirect or rebase the page.
-const NEVER_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'portal',
-  'form',
-  'input',
-  'button',
-  'select',
-  'option',
-  'optgroup',
-  'textarea',
-  'datalist',
-  'keygen',
-];
-const NEVER_ATTRS = ['srcdoc', 'action', 'formaction', 'ping', 'background', 'http-equiv'];
-const SAFE_URI = /^(?:(?:https?|mailto|tel|geo|maps):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// What a sanitiser takes out whole, its text with it: words inside these never reach a reader.
+const HIDDEN =
+  'script,style,template,noscript,noembed,noframes,iframe,svg,math,title,head,xmp,plaintext,audio,video,annotation-xml,desc,foreignobject,mi,mn,mo,ms,mtext';
 
-const PERMISSIVE: Config = {
-  FORBID_TAGS: NEVER_TAGS,
-  FORBID_ATTR: NEVER_ATTRS,
-  ADD_ATTR: ['target'],
-  ALLOWED_URI_REGEXP: SAFE_URI,
-};
-
-const STRICT: Config = {
-  ALLOWED_TAGS: [
-    'p',
-    'br',
-    'div',
-    'span',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    's',
-    'strike',
-    'small',
-    'sub',
-    'sup',
-    'mark',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'blockquote',
-    'hr',
-    'pre',
-    'code',
-    'ul',
-    'ol',
-    'li',
-    'dl',
-    'dt',
-    'dd',
-    'table',
-    'caption',
-    'colgroup',
-    'col',
-    'thead',
-    'tbody',
-    'tfoot',
-    'tr',
-    'th',
-    'td',
-    'a',
-    'img',
-  ],
-  ALLOWED_ATTR: ['href', 'target', 'title', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan'],
-  ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: SAFE_URI,
-};
-
-/** True when a style value could run code or pull in a document (old engines, CSS escapes). */
-export function unsafeStyle(value: string): boolean {
-  const plain = value
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
-    })
-    .replace(/\\([\s\S])/g, '$1')
-    .replace(/\s+/g, '')
-    .toLowerCase();
-  return /expression\(|javascript:|vbscript:|behavior:|-moz-binding|@import|data:text\/html/.test(plain);
-}
-
-const LINK_ATTRS = ['href', 'xlink:href'];
-
-/**
- * A link keeps only an address the external gate opens, in the gate's own form; every other address
- * ("//host", "user@host", a path of this app, a credential-carrying one) goes and its text stays as text.
- */
-function keepOpenableLink(node: Element): void {
-  for (const name of LINK_ATTRS) {
-    const value = node.getAttribute(name);
-    if (value === null) continue;
-    const safe = safeExternalUrl(value);
-    if (safe === null) node.removeAttribute(name);
-    else node.setAttribute(name, safe);
-  }
-  if (!LINK_ATTRS.some((name) => node.hasAttribute(name))) node.removeAttribute('target');
-}
-
-function withHooks(purifier: DOMPurify): DOMPurify {
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && unsafeStyle(data.attrValue)) data.keepAttr = false;
-  });
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    const tag = node.nodeName.toLowerCase();
-    if (tag !== 'a' && tag !== 'area') return;
-    keepOpenableLink(node);
-    // A link opened from here must not get a handle on the app's window.
-    node.setAttribute('rel', 'noopener noreferrer');
-  });
-  return purifier;
-}
-
-let permissive: DOMPurify | undefined;
-let strict: DOMPurify | undefined;
-
-function purifier(kind: 'permissive' | 'strict'): DOMPurify | undefined {
-  if (typeof window === 'undefined') return undefined;
-  if (kind === 'permissive') return (permissive ??= withHooks(createDOMPurify(window)));
-  return (strict ??= withHooks(createDOMPurify(window)));
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function clean(html: unknown, kind: 'permissive' | 'strict', config: Config): string {
-  if (html === null || html === undefined) return '';
-  const text = String(html);
-  const p = purifier(kind);
-  // Without a document to sanitise in, markup is shown as text rather than passed through.
-  if (!p || !p.isSupported) return escapeHtml(text);
-  return p.sanitize(text, { ...config, RETURN_TRUSTED_TYPE: false });
-}
-
-/** Markup for the rich-text view: all formatting, links, pictures and inline styles; nothing that runs. */
-export function toTrusted(html: unknown): string {
-  return clean(html, 'permissive', PERMISSIVE);
-}
-
-/** Markup with basic formatting only (paragraphs, emphasis, lists, tables, links, pictures). */
-export function sanitizeStrict(html: unknown): string {
-  return clean(html, 'strict', STRICT);
+/** The markup parsed into a document that is never shown (nothing in it loads or runs), hidden parts out. */
+function inert(text: string): Document | null {
+  if (typeof DOMParser === 'undefined') return null;
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  for (const element of doc.querySelectorAll(HIDDEN)) element.remove();
+  return doc;
 }
 
 /** The words of a markup text without its markup, for where only text goes (a button's accessible name). */
 export function plainText(html: unknown): string {
   if (html === null || html === undefined) return '';
   const text = String(html);
-  // Sanitised first so a script's source is not read as words; parsed into a document that is never
-  // shown, where nothing loads or runs.
-  const doc =
-    typeof DOMParser === 'undefined'
-      ? null
-      : new DOMParser().parseFromString(sanitizeStrict(text), 'text/html');
+  const doc = inert(text);
   const words = doc ? (doc.body.textContent ?? '') : text.replace(/<[^>]*>/g, ' ');
   return words.replace(/\s+/g, ' ').trim();
 }
@@ -187,12 +28,34 @@ const BLOCK_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|tr|blockquote|pre|dt|dd)\s*>
 /** `plainText` that keeps the markup's paragraphs and line breaks as lines (a calendar's description). */
 export function plainLines(html: unknown): string {
   if (html === null || html === undefined) return '';
-  // Sanitised whole first, so no line break falls inside what the sanitiser takes out.
+  // The hidden parts go first, whole, so no line break falls inside one.
   const text = String(html);
-  const marked = (typeof DOMParser === 'undefined' ? text : sanitizeStrict(text)).replace(BLOCK_END, '$&\n');
+  const marked = (inert(text)?.body.innerHTML ?? text).replace(BLOCK_END, '$&\n');
   return marked
     .split('\n')
     .map((line) => plainText(line))
     .filter((line) => line !== '')
     .join('\n');
+}
+
+export type Sanitizer = typeof import('./sanitizer');
+
+let loaded: Sanitizer | undefined;
+let loading: Promise<Sanitizer> | undefined;
+
+/** The sanitiser, when its code is here already. */
+export function loadedSanitizer(): Sanitizer | undefined {
+  return loaded;
+}
+
+/** Fetches the sanitiser's code once; a fetch that failed (offline) is tried again on the next call. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('./sanitizer').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }

@@ -222,15 +222,16 @@ export class PushNotifsServ {
     this.deps.toast.show({ text, duration: 'long', position: 'bottom' }).catch(ignore);
   }
 
-  /** Topic calls one after another, in the order given; a failing one does not stop the next. */
+  /**
+   * Topic calls in the order given, each asked without waiting for the one before (the browser's client
+   * sends calls of one moment together); a failing one does not stop the next.
+   */
   private inOrder(mode: TokenMode, topics: (string | undefined)[]): void {
     const { push } = this.deps;
-    let chain: Promise<void> = Promise.resolve();
     for (const topic of topics) {
       if (topic === undefined) continue;
-      chain = chain
-        .then(() => (mode === 'subscribe' ? push.subscribe(topic) : push.unsubscribe(topic)))
-        .catch(ignore);
+      const call = mode === 'subscribe' ? push.subscribe(topic) : push.unsubscribe(topic);
+      void Promise.resolve(call).catch(ignore);
     }
   }
 }

@@ -1,7 +1,9 @@
 // Picks the platform set. The phone's set is loaded only on the phone, so the browser build does not
-// carry the native plugins. The native bridge announces itself on `window.Capacitor` before any script.
+// carry the native plugins; the browser's set comes with the start. The native bridge announces itself
+// on `window.Capacitor` before any script.
 
 import type { Platform, PlatformSettings } from './ports';
+import { createPlatform as createWebPlatform } from './web';
 
 interface NativeBridge {
   isNativePlatform?: () => boolean;
@@ -24,6 +26,5 @@ export async function createPlatform(
     const native = await import('./capacitor');
     return native.createPlatform();
   }
-  const web = await import('./web');
-  return web.createPlatform(settings);
+  return createWebPlatform(settings);
 }

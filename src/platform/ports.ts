@@ -390,6 +390,12 @@ export interface PackStore {
 export interface AppUpdates {
   /** Starts keeping the app's files and watching for a new version. Resolves once that is set up. */
   start(): Promise<void>;
+  /**
+   * Resolves once `start` has run and the app's files are kept: true when a worker that keeps them runs
+   * (it keeps the offline pack's pictures too); false where there is none (the phone, a browser without
+   * one, a registration that failed).
+   */
+  ready(): Promise<boolean>;
   /** Calls the handler once a new version is ready to take over. Returns a remover. */
   onUpdateReady(handler: () => void): () => void;
   /** Hands over to the new version: the app starts again, all of it on that version. */

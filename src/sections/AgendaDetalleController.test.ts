@@ -220,8 +220,13 @@ describe('AgendaDetalleController and what changed', () => {
         activities: [activity('Plenaria: Rumbo a 2030'), { ...activity('Comida'), location: 'Terraza' }],
       },
     ]);
-    const changes = new SectionChangesServ({ store: new FakeStore(), language: () => '1', plain: (h) => h });
-    changes.initServ();
+    const changes = new SectionChangesServ({
+      store: new FakeStore(),
+      language: () => '1',
+      plain: (h) => h,
+      tracking: () => import('./changeTracking'),
+    });
+    await changes.catchUp();
     changes.observe('Agenda', before);
     changes.observe('Agenda', moved);
     const open = (payload: SectionPayload) => {

@@ -1,15 +1,7 @@
 import { isRecord } from '@/core/types';
 import type { KeyValueStore } from '@/platform/ports';
-import {
-  changesOf,
-  itemsOf,
-  markSeen,
-  readTracked,
-  track,
-  WATCHED_SECTIONS,
-  type Change,
-  type Tracked,
-} from './changes';
+import { changesOf, markSeen, WATCHED_SECTIONS, type Change, type Tracked } from './changes';
+import type * as Tracking from './changeTracking';
 
 export const CHANGES_KEY = 'SectionChanges';
 
@@ -19,6 +11,14 @@ export interface SectionChangesDeps {
   language(): string;
   /** Markup to plain text: what is compared, and what an old value shows. */
   plain(html: string): string;
+  /** The comparison's code, fetched when the first answers are compared. */
+  tracking(): Promise<Pick<typeof Tracking, 'itemsOf' | 'track' | 'readTracked'>>;
+}
+
+interface Answer {
+  section: string;
+  payload: unknown;
+  language: string;
 }
 
 type ByLanguage = Record<string, Record<string, Tracked[]>>;
@@ -29,17 +29,41 @@ export type ChangeMarks = Pick<SectionChangesServ, 'take'>;
 /**
  * What changed in the agenda, the itinerary and the hotels since the participant last looked, kept on
  * the device per language: each answer of those sections is matched with the one before it, and a
- * changed item keeps its old value until the participant has opened it.
+ * changed item keeps its old value until the participant has opened it. The answers of the start are
+ * only noted as they arrive; they are compared once the first screen is shown (`catchUp`), and every
+ * answer after that as it arrives.
  */
 export class SectionChangesServ {
   byLanguage: ByLanguage;
+  private waiting: Answer[];
+  private tracking: Awaited<ReturnType<SectionChangesDeps['tracking']>> | undefined;
+  private catching: Promise<void> | undefined;
 
   constructor(private deps: SectionChangesDeps) {
     this.byLanguage = {};
+    this.waiting = [];
+    this.tracking = undefined;
+    this.catching = undefined;
   }
 
-  /** Reads what the device kept; once, after the store is loaded. */
-  initServ(): void {
+  /** Reads what the device kept and compares the answers noted so far; from then on each as it comes. */
+  catchUp(): Promise<void> {
+    this.catching ??= this.deps.tracking().then(
+      (tracking) => {
+        this.tracking = tracking;
+        this.readStored(tracking.readTracked);
+        this.compareWaiting();
+      },
+      (error: unknown) => {
+        // Its code could not be fetched: the next call tries again, the answers stay noted.
+        this.catching = undefined;
+        throw error;
+      },
+    );
+    return this.catching;
+  }
+
+  private readStored(readTracked: typeof Tracking.readTracked): void {
     const stored = this.deps.store.get(CHANGES_KEY);
     const languages = isRecord(stored) && isRecord(stored.languages) ? stored.languages : {};
     const byLanguage: ByLanguage = {};
@@ -62,8 +86,25 @@ export class SectionChangesServ {
     if (!isRecord(payload) || !Array.isArray(payload.content)) return;
     const language = this.deps.language();
     if (language === '') return;
-    const sections = (this.byLanguage[language] ??= {});
-    sections[section] = track(sections[section], itemsOf(section, payload, this.deps.plain));
+    this.waiting.push({ section, payload, language });
+    if (this.tracking) this.compareWaiting();
+  }
+
+  /** Answers noted and not compared yet. */
+  get noted(): number {
+    return this.waiting.length;
+  }
+
+  private compareWaiting(): void {
+    const tracking = this.tracking;
+    if (!tracking || this.waiting.length === 0) return;
+    for (const { section, payload, language } of this.waiting.splice(0)) {
+      const sections = (this.byLanguage[language] ??= {});
+      sections[section] = tracking.track(
+        sections[section],
+        tracking.itemsOf(section, payload, this.deps.plain),
+      );
+    }
     this.save();
   }
 

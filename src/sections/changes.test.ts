@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changesOf, itemsOf, markSeen, readTracked, track, MAX_TRACKED, type Tracked } from './changes';
+import { CHANGE_FIELDS, changesOf, markSeen, sameValue, type ItemFacts, type Tracked } from './changes';
+import { itemsOf, readTracked, track, MAX_TRACKED } from './changeTracking';
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
@@ -266,5 +267,64 @@ describe('changes since the participant last looked', () => {
       ]),
     ).toEqual([good, { ...good, key: 'leg:1', seen: { title: 'old', time: '', place: 'b' } }]);
     expect(readTracked({ legs: [] })).toBeUndefined();
+  });
+
+  it('pairs as one item-by-item search would, also for a long day', () => {
+    // The search the pairing stands for: for each pass, each fresh item takes the first free earlier one.
+    const passes: ((a: ItemFacts, b: ItemFacts) => boolean)[] = [
+      (a, b) => b.id !== '' && a.id === b.id,
+      (a, b) => CHANGE_FIELDS.every((f) => sameValue(f, a[f], b[f])),
+      (a, b) => b.title !== '' && a.title === b.title,
+      (a, b) => b.time !== '' && sameValue('time', a.time, b.time),
+      () => true,
+    ];
+    const searched = (previous: Tracked[], fresh: ItemFacts[]): Tracked[] => {
+      const into = new Map<ItemFacts, Tracked>();
+      for (const group of new Set(fresh.map((i) => i.group))) {
+        const free = new Set(previous.filter((i) => i.group === group));
+        for (const pass of passes)
+          for (const item of fresh.filter((i) => i.group === group)) {
+            if (into.has(item)) continue;
+            const match = [...free].find((old) => pass(old, item));
+            if (!match) continue;
+            into.set(item, match);
+            free.delete(match);
+          }
+      }
+      return fresh.map((item) => {
+        const old = into.get(item);
+        const seen = old ? (old.seen ?? { title: old.title, time: old.time, place: old.place }) : undefined;
+        return seen && !CHANGE_FIELDS.every((f) => sameValue(f, seen[f], item[f]))
+          ? { ...item, seen }
+          : { ...item };
+      });
+    };
+    let seed = 7;
+    const pick = <T>(list: T[]): T => list[(seed = (seed * 48271) % 2147483647) % list.length];
+    const times = [
+      '',
+      '2027-03-10T09:00:00+03:00|2027-03-10T10:00:00+03:00',
+      '2027-03-10T06:00:00Z|2027-03-10T07:00:00Z',
+      '2027-03-10T09:00:00+03:00',
+      'pronto|',
+    ];
+    const item = (n: number): ItemFacts => ({
+      key: `act:0:${n}`,
+      group: pick(['day:1', 'day:2']),
+      id: pick(['', '', 'A', 'B']),
+      title: pick(['', 'Cena', 'Cena de gala', 'Petra']),
+      time: pick(times),
+      place: pick(['', 'Amán', 'Wadi Rum']),
+    });
+    for (let round = 0; round < 60; round++) {
+      const previous = track(
+        undefined,
+        Array.from({ length: 1 + (round % 9) * 7 }, (_, n) => item(n)),
+      );
+      const once = Array.from({ length: 1 + ((round * 5) % 11) * 6 }, (_, n) => item(n));
+      const before = round % 2 === 0 ? previous : track(previous, once);
+      const fresh = Array.from({ length: 1 + ((round * 3) % 13) * 5 }, (_, n) => item(n));
+      expect(track(before, fresh), `round ${round}`).toEqual(searched(before, fresh));
+    }
   });
 });

@@ -102,6 +102,8 @@ describe('Hoteles', () => {
     services.appWide.defaultLanguageId = 1;
     services.sectionChanges.observe('Hoteles', { content: hotel('<p>Zahran Street 88</p>') });
     services.sectionChanges.observe('Hoteles', { content: now });
+    // As once the first screen is shown and the main thread is idle.
+    await services.sectionChanges.catchUp();
     await flushPromises();
     expect(errors).toEqual([]);
     const marks = () => wrapper.findAll('.hotel [data-testid="changed-mark"]').length;

@@ -499,6 +499,7 @@ describe('item templates', () => {
     services.sectionChanges.observe('Itinerario', legs('Amán → Dubái', '2027-03-14T12:10:00+03:00'));
     const changed = legs('Amán → Dubái, terminal 2', '2027-03-14T13:10:00+03:00');
     services.sectionChanges.observe('Itinerario', changed);
+    await services.sectionChanges.catchUp();
     services.appWide.setSectionData('Itinerario', changed);
     const first = await mountScreen(ItinerarioPage, services);
     await flushPromises();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AcercaController } from './AcercaController';
+import { AcercaController, offlineLine } from './AcercaController';
 import { settle } from '@/testing/async';
 
 function controller(fail: { version?: boolean; name?: boolean; packageId?: boolean }) {
@@ -18,6 +18,35 @@ function controller(fail: { version?: boolean; name?: boolean; packageId?: boole
     publisherUrl: 'https://selvarin.example',
   });
 }
+
+describe('what the about screen says of the day kept for offline use', () => {
+  it.each([
+    [undefined, undefined],
+    [{ asked: 0, kept: 0, saving: false }, undefined],
+    [
+      { asked: 150, kept: 90, saving: true },
+      { key: 'OFFLINE_SAVING', percent: 60 },
+    ],
+    [
+      { asked: 150, kept: 150, saving: true },
+      { key: 'OFFLINE_SAVING', percent: 99 },
+    ],
+    [
+      { asked: 3, kept: 1, saving: true },
+      { key: 'OFFLINE_SAVING', percent: 33 },
+    ],
+    [
+      { asked: 150, kept: 150, saving: false },
+      { key: 'OFFLINE_SAVED', percent: 100 },
+    ],
+    [
+      { asked: 150, kept: 141, saving: false },
+      { key: 'OFFLINE_SAVED_PART', percent: 94 },
+    ],
+  ])('%j says %j', (progress, line) => {
+    expect(offlineLine(progress)).toEqual(line);
+  });
+});
 
 describe('AcercaController', () => {
   it('fills each line as its query answers', async () => {

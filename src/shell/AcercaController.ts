@@ -1,5 +1,22 @@
 import type { Disposable } from '@/ui/useController';
 import type { AppVersion } from '@/platform/ports';
+import type { ShelfProgress } from './PictureShelf';
+
+/** What the screen says of the day kept for offline use: a label and the share of pictures kept. */
+export interface OfflineLine {
+  key: 'OFFLINE_SAVING' | 'OFFLINE_SAVED' | 'OFFLINE_SAVED_PART';
+  percent: number;
+}
+
+/** While pictures download, how far they are (never 100 % before the last); after, whether all came. */
+export function offlineLine(progress: ShelfProgress | undefined): OfflineLine | undefined {
+  if (!progress || progress.asked === 0) return undefined;
+  const percent = Math.min(100, Math.floor((progress.kept / progress.asked) * 100));
+  if (progress.saving) return { key: 'OFFLINE_SAVING', percent: Math.min(percent, 99) };
+  return progress.kept >= progress.asked
+    ? { key: 'OFFLINE_SAVED', percent: 100 }
+    : { key: 'OFFLINE_SAVED_PART', percent };
+}
 
 export interface AcercaDeps {
   appVersion: AppVersion;
@@ -8,6 +25,8 @@ export interface AcercaDeps {
   deviceOs: string;
   publisherName: string;
   publisherUrl: string;
+  /** The pictures of the kept sections on their way to the device (a reactive record). */
+  offlineProgress?: ShelfProgress;
 }
 
 export class AcercaController implements Disposable {
@@ -52,6 +71,10 @@ export class AcercaController implements Disposable {
       () => port.name(),
       (v) => (this.name = v),
     );
+  }
+
+  get offline(): OfflineLine | undefined {
+    return offlineLine(this.deps.offlineProgress);
   }
 
   dispose(): void {

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '@/app/testServices';
-import { HomeController, sectionTiles } from './HomeController';
+import {
+  HOME_TILE_ROW_PX,
+  HOME_TILES_TOP_PX,
+  HomeController,
+  firstViewPictures,
+  sectionTiles,
+} from './HomeController';
 
 describe('home tiles', () => {
   it('keep the record order, and a 14-character title gets the wide tile', () => {
@@ -26,6 +32,44 @@ describe('home tiles', () => {
       expect(sectionTiles(record as never)).toEqual([]);
     },
   );
+});
+
+describe('the pictures of home’s first view', () => {
+  const section = (name: string, title = name) => ({ name, title, home_icon: `/media/${name}.svg` });
+  // Rows: [A B C] [Reconocimientos] [D Notificaciones E] [F G H] [I]
+  const record = {
+    bar_logo: '/media/bar.svg',
+    app_logo: '/media/logo.svg',
+    sections: [
+      section('A'),
+      section('B'),
+      section('C'),
+      section('R', 'Reconocimientos'),
+      section('D'),
+      section('Notificaciones'),
+      section('E'),
+      ...['F', 'G', 'H', 'I'].map((n) => section(n)),
+    ],
+  };
+  const rows = (n: number) => HOME_TILES_TOP_PX + (n - 1) * HOME_TILE_ROW_PX + 1;
+  it.each([
+    ['a viewport that ends above the tiles', HOME_TILES_TOP_PX, []],
+    ['one whose last pixel shows the first row', rows(1), ['A', 'B', 'C']],
+    ['one that shows a wide tile on a row of its own', rows(2), ['A', 'B', 'C', 'R']],
+    ['one whose row holds the empty tile, which has no picture', rows(3), ['A', 'B', 'C', 'R', 'D', 'E']],
+    ['a tall one', 4000, ['A', 'B', 'C', 'R', 'D', 'E', 'F', 'G', 'H', 'I']],
+  ])('%s', (_case, height, tiles) => {
+    expect(firstViewPictures(record, { width: 412, height })).toEqual([
+      '/media/bar.svg',
+      '/media/logo.svg',
+      ...tiles.map((n) => `/media/${n}.svg`),
+    ]);
+  });
+
+  it('takes only addresses from a record of the wrong shape', () => {
+    const odd = { bar_logo: 7, app_logo: '', sections: [null, { home_icon: {} }, 'x', section('ok')] };
+    expect(firstViewPictures(odd as never, { width: 412, height: 4000 })).toEqual(['/media/ok.svg']);
+  });
 });
 
 describe('HomeController', () => {

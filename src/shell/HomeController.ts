@@ -42,6 +42,56 @@ export function sectionTiles(record: ApplicationRecord | undefined): SectionTile
   });
 }
 
+/**
+ * Where home's tiles begin and how tall a row of them is, as HomePage.vue lays home out on a phone: below
+ * the bar, the logo and the card of what comes next (shown before and during the trip). A browser test
+ * checks these against the screen itself.
+ */
+export const HOME_TILES_TOP_PX = 451;
+export const HOME_TILE_ROW_PX = 116;
+/** Narrower than this, tiles and their gaps are smaller. */
+const NARROW_PX = 360;
+const NARROW_TILE_ROW_PX = 112;
+
+/** The rows of tiles home lays out: three to a row, a wide tile on a row of its own. */
+export function tileRows(tiles: SectionTile[]): SectionTile[][] {
+  const rows: SectionTile[][] = [];
+  let row: SectionTile[] = [];
+  for (const tile of tiles) {
+    if (tile.wide && !tile.empty) {
+      if (row.length > 0) rows.push(row);
+      rows.push([tile]);
+      row = [];
+      continue;
+    }
+    row.push(tile);
+    if (row.length === 3) {
+      rows.push(row);
+      row = [];
+    }
+  }
+  if (row.length > 0) rows.push(row);
+  return rows;
+}
+
+/** The pictures of home's first view in a viewport of that size: the bar's logo, home's, the tiles in view. */
+export function firstViewPictures(
+  record: ApplicationRecord,
+  viewport: { width: number; height: number },
+): string[] {
+  const pitch = viewport.width < NARROW_PX ? NARROW_TILE_ROW_PX : HOME_TILE_ROW_PX;
+  // A row is in view when its top is.
+  const rowsInView = Math.max(0, Math.ceil((viewport.height - HOME_TILES_TOP_PX) / pitch));
+  const tiles = tileRows(sectionTiles(record))
+    .slice(0, rowsInView)
+    .flat()
+    .filter((tile) => !tile.empty)
+    .map((tile) => tile.homeIcon);
+  return [record.bar_logo, record.app_logo, ...tiles].filter(
+    (address): address is string => typeof address === 'string' && address !== '',
+  );
+}
+
 export interface HomeDeps {
   applicationInfo: ApplicationRecord;
   unreadCount(): number;

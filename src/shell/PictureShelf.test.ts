@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeImageCache, FakePackStore } from '@/platform/fake';
-import { PictureShelf, picturesOf } from './PictureShelf';
+import { LoadWatch } from '@/core/LoadWatch';
+import { deferred, settle } from '@/testing/async';
+import { PARALLEL_DOWNLOADS, PictureShelf, picturesOf, type ShelfProgress } from './PictureShelf';
 
 const media = (name: string): string => `/media/${name}.svg`;
 
@@ -8,8 +10,17 @@ function shelfOn(options: { maxBytes: number; files?: FakeImageCache; ledger?: F
   const clock = { t: 1000 };
   const files = options.files ?? new FakeImageCache();
   const ledger = options.ledger ?? new FakePackStore();
-  const shelf = new PictureShelf({ files, ledger, maxBytes: options.maxBytes, now: () => clock.t });
-  return { shelf, files, ledger, clock };
+  const loads = new LoadWatch();
+  const progress: ShelfProgress = { asked: 0, kept: 0, saving: false };
+  const shelf = new PictureShelf({
+    files,
+    ledger,
+    maxBytes: options.maxBytes,
+    now: () => clock.t,
+    loads,
+    progress,
+  });
+  return { shelf, files, ledger, clock, loads, progress };
 }
 
 describe('picture shelf: its bound and which pictures go first', () => {
@@ -87,6 +98,51 @@ describe('picture shelf: its bound and which pictures go first', () => {
     shelf.resume();
     await shelf.settled();
     expect(files.downloads).toEqual([media('a')]);
+  });
+
+  it('runs a few downloads at once, starts none while a screen loads, goes on after, and says how far it is', async () => {
+    const { shelf, files, loads, progress } = shelfOn({ maxBytes: 1_000_000 });
+    const network = deferred();
+    files.hold = network.promise;
+    const names = Array.from({ length: 10 }, (_, i) => media(`p${i}`));
+    shelf.keepAll(names);
+    expect(progress).toEqual({ asked: 10, kept: 0, saving: true });
+    const screen = loads.hold();
+    shelf.resume();
+    await settle();
+    expect(files.downloads).toEqual([]);
+    screen();
+    await settle();
+    expect(files.downloads).toHaveLength(PARALLEL_DOWNLOADS);
+    // A screen starts loading while those run: they finish, the next ones wait for it.
+    const next = loads.hold();
+    network.resolve();
+    await settle();
+    expect(files.downloads).toHaveLength(PARALLEL_DOWNLOADS);
+    expect(progress).toEqual({ asked: 10, kept: PARALLEL_DOWNLOADS, saving: true });
+    next();
+    await shelf.settled();
+    expect(files.mostAtOnce).toBe(PARALLEL_DOWNLOADS);
+    expect([...files.downloads].sort()).toEqual([...names].sort());
+    expect(progress).toEqual({ asked: 10, kept: 10, saving: false });
+    // Named again (another language's answer): nothing downloads twice.
+    shelf.keepAll(names.slice(0, 3));
+    await shelf.settled();
+    expect(files.downloads).toHaveLength(10);
+    expect(progress).toEqual({ asked: 10, kept: 10, saving: false });
+  });
+
+  it('counts a picture kept in an earlier run as kept, without downloading it again', async () => {
+    const first = shelfOn({ maxBytes: 10_000 });
+    first.shelf.resume();
+    first.shelf.keepAll([media('a')]);
+    await first.shelf.settled();
+    const next = shelfOn({ maxBytes: 10_000, files: first.files, ledger: first.ledger.reopen() });
+    next.shelf.resume();
+    next.shelf.keepAll([media('a'), media('b')]);
+    await next.shelf.settled();
+    expect(first.files.downloads).toEqual([media('a'), media('b')]);
+    expect(next.progress).toEqual({ asked: 2, kept: 2, saving: false });
   });
 
   it('forgets every picture on clear, on the device too', async () => {

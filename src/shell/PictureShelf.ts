@@ -10,36 +10,64 @@ interface Shelved {
   at: number;
 }
 
+/** How far the pictures of this run's kept sections are on the device: what the views show of it. */
+export interface ShelfProgress {
+  /** Pictures the kept sections of this run name. */
+  asked: number;
+  /** Of those, the ones on the device. */
+  kept: number;
+  /** Downloads are waiting or running. */
+  saving: boolean;
+}
+
+/** How many downloads run at once: enough to fill a phone's connection, few enough to leave it room. */
+export const PARALLEL_DOWNLOADS = 4;
+
 export interface PictureShelfDeps {
   files: ImageFileCache;
   /** Where the list of kept pictures and their sizes is written, beside the offline pack. */
   ledger: PackStore;
   maxBytes: number;
   now?: () => number;
+  /** While it is busy (a screen loads its code or content) no download starts; they go on once it is quiet. */
+  loads?: { readonly busy: boolean; onQuiet(listener: () => void): () => void };
+  parallel?: number;
+  /** Kept up to date for the views (a reactive record). */
+  progress?: ShelfProgress;
 }
 
 /**
  * The pictures of the kept sections, on the device within a bound: each is downloaded once, and when
  * they take more room than the bound, those no section has named for the longest time go first.
- * Downloads wait until `resume()`, so they never compete with the loads the participant waits for.
+ * Downloads wait until `resume()`, so they never compete with the loads the participant waits for; then a
+ * few run at once, and none starts while a screen is loading.
  */
 export class PictureShelf {
   private shelved: Map<string, Shelved>;
   private queue: string[];
   private queued: Set<string>;
+  private asked: Set<string>;
   private paused: boolean;
-  private running: Promise<void> | undefined;
+  private workers: Set<Promise<void>>;
   private loading: Promise<void> | undefined;
+  private changed: boolean;
+  private writing: Promise<void>;
   private readonly now: () => number;
+  private readonly parallel: number;
 
   constructor(private deps: PictureShelfDeps) {
     this.shelved = new Map();
     this.queue = [];
     this.queued = new Set();
+    this.asked = new Set();
     this.paused = true;
-    this.running = undefined;
+    this.workers = new Set();
     this.loading = undefined;
+    this.changed = false;
+    this.writing = Promise.resolve();
     this.now = deps.now ?? Date.now;
+    this.parallel = Math.max(1, deps.parallel ?? PARALLEL_DOWNLOADS);
+    deps.loads?.onQuiet(() => this.pump());
   }
 
   load(): Promise<void> {
@@ -66,6 +94,7 @@ export class PictureShelf {
   keepAll(addresses: string[]): void {
     const at = this.now();
     for (const address of addresses) {
+      this.asked.add(address);
       const held = this.shelved.get(address);
       if (held) held.at = at;
       else if (!this.queued.has(address)) {
@@ -73,10 +102,11 @@ export class PictureShelf {
         this.queue.push(address);
       }
     }
+    this.report();
     this.pump();
   }
 
-  /** Lets the downloads run (the first screen is shown). */
+  /** Lets the downloads run (the first screen is shown and has had its moment). */
   resume(): void {
     this.paused = false;
     this.pump();
@@ -84,33 +114,52 @@ export class PictureShelf {
 
   /** Resolves when every picture asked for so far has been tried. */
   async settled(): Promise<void> {
-    while (this.running) await this.running;
+    while (this.workers.size > 0) await Promise.all([...this.workers]);
+    await this.writing;
   }
 
   /** Forgets every kept picture (a sign-out), on the device too. */
   async clear(): Promise<void> {
     this.queue = [];
     this.queued.clear();
+    this.asked.clear();
     this.shelved.clear();
     await this.settled();
     this.shelved.clear();
+    this.report();
     await this.deps.files.clear().catch(() => undefined);
     await this.deps.ledger.remove(LEDGER_KEY).catch(() => undefined);
   }
 
-  private pump(): void {
-    if (this.paused || this.running || this.queue.length === 0) return;
-    this.running = this.drain().finally(() => {
-      this.running = undefined;
-      this.pump();
-    });
+  private get held(): boolean {
+    return this.paused || this.deps.loads?.busy === true;
   }
 
-  private async drain(): Promise<void> {
+  private pump(): void {
+    while (!this.held && this.queue.length > this.workers.size && this.workers.size < this.parallel) {
+      const worker: Promise<void> = this.work().finally(() => {
+        this.workers.delete(worker);
+        if (this.workers.size === 0) this.writing = this.writing.then(() => this.finish());
+        this.pump();
+      });
+      this.workers.add(worker);
+    }
+    this.report();
+  }
+
+  /** Takes pictures off the queue one by one until it is empty or held. */
+  private async work(): Promise<void> {
     await this.load();
-    let changed = false;
-    for (let address = this.queue.shift(); address !== undefined; address = this.queue.shift()) {
+    while (!this.held) {
+      const address = this.queue.shift();
+      if (address === undefined) return;
       this.queued.delete(address);
+      const held = this.shelved.get(address);
+      if (held) {
+        // Kept in an earlier run: the ledger has it, nothing to fetch.
+        held.at = this.now();
+        continue;
+      }
       try {
         const bytes = await this.deps.files.keep(address);
         if (bytes > this.deps.maxBytes) {
@@ -119,13 +168,31 @@ export class PictureShelf {
           continue;
         }
         this.shelved.set(address, { bytes, at: this.now() });
-        changed = true;
+        this.changed = true;
       } catch {
         // Not kept this time: the next section that names it asks again.
       }
-      changed = (await this.evict()) || changed;
+      if (await this.evict()) this.changed = true;
+      this.report();
     }
-    if (changed) await this.write();
+  }
+
+  private async finish(): Promise<void> {
+    this.report();
+    if (!this.changed) return;
+    this.changed = false;
+    await this.write();
+  }
+
+  private report(): void {
+    const progress = this.deps.progress;
+    if (!progress) return;
+    let kept = 0;
+    for (const address of this.asked) if (this.shelved.has(address)) kept++;
+    if (progress.asked !== this.asked.size) progress.asked = this.asked.size;
+    if (progress.kept !== kept) progress.kept = kept;
+    const saving = this.queue.length > 0 || this.workers.size > 0;
+    if (progress.saving !== saving) progress.saving = saving;
   }
 
   /** Removes the pictures named longest ago until the others fit into the bound. */

@@ -91,21 +91,19 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
   return new FrameController(
     {
       preload: async (recordDone) => {
-        try {
-          let arrived = await preloadOnce(recordDone);
-          // Nothing of the language arrived and nothing of it is kept: the last language with content.
-          const fell = arrived ? undefined : fallBack();
-          if (fell) {
-            arrived = await preloadOnce(() => undefined);
-            if (arrived) sayFellBack(fell);
-          }
-          // The messages arrived with the other sections: the menu and home count them from the first screen.
-          messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
-          return arrived;
-        } finally {
-          // Only now may the push stream take one of the host's connections.
-          platform.push.startDelivery();
+        let arrived = await preloadOnce(recordDone);
+        // Nothing of the language arrived and nothing of it is kept: the last language with content.
+        const fell = arrived ? undefined : fallBack();
+        if (fell) {
+          arrived = await preloadOnce(() => undefined);
+          if (arrived) sayFellBack(fell);
         }
+        // The messages arrived with the other sections: the menu and home count them from the first screen.
+        messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
+        // A start that failed opens the push stream at once, as it always did: the retry on the connection's
+        // return reaches home only so (the idle work that opens it otherwise never runs without home).
+        if (!arrived) platform.push.startDelivery();
+        return arrived;
       },
       startAgain: () => services.startup.again(),
       loadRecord: () => sectionsServ.loadUserSections(appWide.app_code),

@@ -5,8 +5,14 @@ import type { AppServices } from '@/ui/services';
 import { FrameRefresh } from './FrameRefresh';
 import { keepTeamMembersAhead, whenIdle } from './teamsAhead';
 
+/** Runs `then` once the next frame has been painted. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(then, 0);
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 export function createFrameRefresh(services: AppServices): FrameRefresh {
-  const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf, pendingLanguage } = services;
+  const { appWide, sectionsServ, messageMarks, pack, connection, pendingLanguage } = services;
   let stopTeams: (() => void) | undefined;
   return new FrameRefresh({
     connection,
@@ -22,12 +28,11 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
     },
     downloadsMayStart: () => {
-      pictureShelf.resume();
       services.surveyServ.keepForLater(appWide.applicationInfo);
       // Survey answers left on the device by an earlier run, now that the session is in place.
       void services.surveyOutbox.flush();
-      // The browser build's files for offline starts (its service worker); nothing on the phone.
-      void services.platform.updates.start().catch(() => undefined);
+      // Once the frame's first screen has been painted, what the start left for later may run.
+      afterPaint(() => services.idleWork.start());
       stopTeams = keepTeamMembersAhead({
         teamIds: () =>
           entriesOf(appWide.getSectionData('Equipos'))

@@ -4,6 +4,8 @@ import type { Router } from 'vue-router';
 import type { AppInfoWatch } from '@/core/AppInfoWatch';
 import type { AppWideDataServ } from '@/core/AppWideDataServ';
 import type { ConnectionServ } from '@/core/ConnectionServ';
+import type { IdleWork } from '@/core/IdleWork';
+import type { LoadWatch } from '@/core/LoadWatch';
 import type { PendingLanguage } from '@/core/PendingLanguage';
 import type { AppEventBus } from '@/core/events';
 import type { BuildSettings } from '@/core/settings';
@@ -26,7 +28,7 @@ import type { LoginServ } from '@/session/LoginServ';
 import type { BackButtonServ } from '@/shell/BackButtonServ';
 import type { ComposerAccess } from '@/shell/ComposerAccess';
 import type { ImageCacheServ } from '@/shell/ImageCacheServ';
-import type { PictureShelf } from '@/shell/PictureShelf';
+import type { PictureShelf, ShelfProgress } from '@/shell/PictureShelf';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
 import type { QRServ } from '@/survey/QRServ';
@@ -53,6 +55,10 @@ export interface Services {
   connection: ConnectionServ;
   /** Whether the start-up's app_info request has been answered; the splash's retry sends it again. */
   appInfoWatch: AppInfoWatch;
+  /** What the start leaves for the main thread's idle moments once the first screen is painted. */
+  idleWork: IdleWork;
+  /** Held while a screen's code or content loads: downloads for later wait for it. */
+  loads: LoadWatch;
 }
 
 export interface AppServices extends Services {
@@ -75,6 +81,8 @@ export interface AppServices extends Services {
   imageCacheServ: ImageCacheServ;
   /** The pictures of the kept sections, within a bound. */
   pictureShelf: PictureShelf;
+  /** How far those pictures are on the device (reactive). */
+  shelfProgress: ShelfProgress;
   /** A language chosen without a connection, until the backend has been told. */
   pendingLanguage: PendingLanguage;
   modalServ: ModalServ;

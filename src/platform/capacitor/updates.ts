@@ -4,6 +4,10 @@ import type { AppUpdates } from '../ports';
 export class NativeAppUpdates implements AppUpdates {
   async start(): Promise<void> {}
 
+  async ready(): Promise<boolean> {
+    return false;
+  }
+
   onUpdateReady(): () => void {
     return () => undefined;
   }

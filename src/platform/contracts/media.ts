@@ -150,6 +150,14 @@ export function imageCacheContract(
       expect(h.downloads()).toBe(3);
     });
 
+    it('downloads a picture once when it is shown and kept at the same time', async () => {
+      const h = make({ available: true });
+      const [local, size] = await Promise.all([h.cache.localUrl(logo), h.cache.keep(logo)]);
+      expect([typeof local, size > 0]).toEqual(['string', true]);
+      expect(await h.cache.keep(logo)).toBe(size);
+      expect(h.downloads()).toBe(1);
+    });
+
     it('rejects keeping a picture whose download fails, and keeps nothing of it', async () => {
       const h = make({ available: true });
       const missing = 'https://selvarin.example/media/missing.png';

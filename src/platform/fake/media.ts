@@ -115,6 +115,10 @@ export class FakeImageCache implements ImageFileCache {
   readonly sizes = new Map<string, number>();
   defaultSize = 1000;
   unavailable = false;
+  /** While set, every download waits for it (the network held back); `mostAtOnce` counts the most waiting. */
+  hold: Promise<void> | undefined = undefined;
+  mostAtOnce = 0;
+  private waiting = 0;
   private stored = new Map<string, string>();
   private made = 0;
 
@@ -128,6 +132,11 @@ export class FakeImageCache implements ImageFileCache {
     if (!this.stored.has(remoteUrl)) {
       if (this.failing.has(remoteUrl)) throw new Error(`download failed: ${remoteUrl}`);
       this.downloads.push(remoteUrl);
+      if (this.hold) {
+        this.mostAtOnce = Math.max(this.mostAtOnce, ++this.waiting);
+        await this.hold;
+        this.waiting--;
+      }
       this.stored.set(remoteUrl, `fake-cache://${++this.made}`);
     }
     return this.sizes.get(remoteUrl) ?? this.defaultSize;

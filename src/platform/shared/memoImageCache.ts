@@ -7,13 +7,15 @@ import type { ImageFileCache } from '../ports';
 export abstract class MemoImageCache implements ImageFileCache {
   private known = new Map<string, Promise<string>>();
   private keeping = new Map<string, Promise<number>>();
+  /** Downloads under way, shared by showing a picture and keeping it: each address travels once. */
+  private downloading = new Map<string, Promise<number>>();
 
   localUrl(remoteUrl: string): Promise<string> {
     const held = this.known.get(remoteUrl);
     if (held) return held;
     const local = this.find(remoteUrl).then(async (found) => {
       if (found !== undefined) return found;
-      await this.download(remoteUrl);
+      await this.downloadOnce(remoteUrl);
       const stored = await this.find(remoteUrl);
       if (stored === undefined) throw new Error(`picture not kept: ${remoteUrl}`);
       return stored;
@@ -25,7 +27,7 @@ export abstract class MemoImageCache implements ImageFileCache {
   keep(remoteUrl: string): Promise<number> {
     const running = this.keeping.get(remoteUrl);
     if (running) return running;
-    const job = this.sizeOf(remoteUrl).then((size) => size ?? this.download(remoteUrl));
+    const job = this.keepOne(remoteUrl);
     this.keeping.set(remoteUrl, job);
     const done = (): void => void this.keeping.delete(remoteUrl);
     job.then(done, done);
@@ -50,6 +52,21 @@ export abstract class MemoImageCache implements ImageFileCache {
     const handedOut = [...this.known.values()];
     this.known.clear();
     await this.drop(handedOut);
+  }
+
+  /** Keeps one picture unless it is kept already; its size. */
+  protected keepOne(remoteUrl: string): Promise<number> {
+    return this.sizeOf(remoteUrl).then((size) => size ?? this.downloadOnce(remoteUrl));
+  }
+
+  protected downloadOnce(remoteUrl: string): Promise<number> {
+    const running = this.downloading.get(remoteUrl);
+    if (running) return running;
+    const job = this.download(remoteUrl);
+    this.downloading.set(remoteUrl, job);
+    const done = (): void => void this.downloading.delete(remoteUrl);
+    job.then(done, done);
+    return job;
   }
 
   private remember(remoteUrl: string, local: Promise<string>): void {

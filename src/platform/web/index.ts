@@ -14,6 +14,7 @@ import {
 import { WebCamera } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { LazyNotices } from '../shared/lazyNotices';
+import { WorkerKeeper } from './pictureKeeper';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -47,8 +48,24 @@ function webScanner(): BarcodeScanner {
   return camera;
 }
 
+/** The service worker, once one is registered and active: it keeps the offline pack's pictures. */
+function activeWorker(): Promise<ServiceWorker | undefined> {
+  if (!workersSupported()) return Promise.resolve(undefined);
+  return navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration?.active ?? undefined)
+    .catch(() => undefined);
+}
+
+/** A development server has no service worker to register; an insecure page may not have one. */
+function workersSupported(): boolean {
+  return import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext;
+}
+
 export function createPlatform(settings: PlatformSettings): Platform {
   const storage = window.localStorage;
+  // The offline pack's pictures go through the running service worker until a new version takes over.
+  const keeper = new WorkerKeeper(activeWorker);
   const opener = new WebOpener((url, target, features) => window.open(url, target, features));
   return {
     store: webStore(storage, STORE_PREFIX),
@@ -95,6 +112,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       fetch: (input, init) => window.fetch(input, init),
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
+      keeper,
     }),
     fileShare: new WebFileShare({
       doc: document,
@@ -108,8 +126,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     ),
     pack: new WebPackStore(indexedDbStore()),
     updates: new WebAppUpdates({
-      // A development server has no service worker to register.
-      supported: import.meta.env.PROD && 'serviceWorker' in navigator && window.isSecureContext,
+      supported: workersSupported(),
       createWorkbox: async () => {
         const { Workbox } = await import('workbox-window');
         return new Workbox(`${import.meta.env.BASE_URL}sw.js`);
@@ -119,6 +136,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
         const timer = setInterval(check, UPDATE_CHECK_MS);
         return () => clearInterval(timer);
       },
+      whenActive: () => navigator.serviceWorker.ready,
+      handOver: () => keeper.handOver(),
       onForeground: (check) => {
         const shown = (): void => {
           if (document.visibilityState === 'visible') check();

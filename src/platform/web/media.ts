@@ -3,6 +3,7 @@ import { webDirectionsUrl } from '../shared/fileName';
 import { MemoImageCache } from '../shared/memoImageCache';
 import { isPictureAnswer } from '../shared/pictureAnswer';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
+import { PICTURE_CACHE } from './pictureKeeper';
 
 /** Shows the browser's file picker (the camera on phones, with `capture`); undefined when cancelled. */
 export function pickImageFile(
@@ -75,13 +76,18 @@ export interface ImageCacheDeps {
   fetch: typeof fetch;
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (url: string) => void;
+  /** The service worker, which downloads and stores pictures off the main thread once it is there. */
+  keeper?: { available(): Promise<boolean>; keep(url: string): Promise<number> };
 }
 
-/** Pictures in Cache Storage, handed out as blob: addresses. */
+/**
+ * Pictures in Cache Storage, handed out as blob: addresses. Once the service worker is there, it does the
+ * downloading and storing (and tells a kept picture's size), so the page only reads what it shows.
+ */
 export class WebImageCache extends MemoImageCache {
   constructor(
     private deps: ImageCacheDeps,
-    private cacheName = 'cached-pictures',
+    private cacheName = PICTURE_CACHE,
   ) {
     super();
   }
@@ -106,7 +112,14 @@ export class WebImageCache extends MemoImageCache {
     return kept ? (await kept.blob()).size : undefined;
   }
 
+  protected override async keepOne(remoteUrl: string): Promise<number> {
+    if (await this.byWorker()) return this.downloadOnce(remoteUrl);
+    return super.keepOne(remoteUrl);
+  }
+
   protected async download(remoteUrl: string): Promise<number> {
+    if (await this.byWorker())
+      return (this.deps.keeper as NonNullable<ImageCacheDeps['keeper']>).keep(remoteUrl);
     const cache = await this.open();
     const fresh = await this.deps.fetch(remoteUrl);
     if (!fresh.ok) throw new Error(`download failed with ${fresh.status}`);
@@ -114,6 +127,12 @@ export class WebImageCache extends MemoImageCache {
     const blob = await fresh.blob();
     await cache.put(remoteUrl, new Response(blob, { headers: fresh.headers }));
     return blob.size;
+  }
+
+  private async byWorker(): Promise<boolean> {
+    return (
+      this.deps.caches !== undefined && ((await this.deps.keeper?.available().catch(() => false)) ?? false)
+    );
   }
 
   private async open(): Promise<Cache> {

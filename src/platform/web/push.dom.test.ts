@@ -43,8 +43,11 @@ class PushServer {
     if (path === '/push/topics') {
       const topics = this.tokens.get(String(body.token));
       if (!topics) return Response.json({ errors: ['unknown token'] }, { status: 404 });
-      if (method === 'POST') topics.add(String(body.topic));
-      else topics.delete(String(body.topic));
+      const named = Array.isArray(body.topics) ? body.topics.map(String) : [String(body.topic)];
+      for (const topic of named) {
+        if (method === 'POST') topics.add(topic);
+        else topics.delete(topic);
+      }
       return new Response(null, { status: 204 });
     }
     return new Response(null, { status: 404 });
@@ -152,7 +155,7 @@ describe('web push client and the push server', () => {
       [
         'POST',
         'https://events.example/push/topics',
-        { token: 'kept-token-0123456789', topic: 'selvarin2027' },
+        { token: 'kept-token-0123456789', topics: ['selvarin2027'] },
       ],
     ]);
     for (const call of server.calls) {
@@ -262,6 +265,28 @@ describe('web push client and the push server', () => {
     await settle();
     expect(server.streams).toHaveLength(streams + 1);
     expect(server.lastStream.open).toBe(true);
+  });
+
+  it('sends the topic changes of one moment as one request each way, in the order they were asked', async () => {
+    const server = new PushServer();
+    const push = client(server);
+    await push.register();
+    await settle();
+    server.calls.length = 0;
+    // As the start asks them: the event's topic and then its platform's, without waiting in between.
+    await Promise.all([push.subscribe('selvarin2027'), push.subscribe('selvarin2027_android')]);
+    // A language switch: leave one, join another, change one's mind about a third.
+    await Promise.all([
+      push.unsubscribe('selvarin2027_es-mx'),
+      push.subscribe('selvarin2027_pt'),
+      push.subscribe('selvarin2027_en-us'),
+      push.unsubscribe('selvarin2027_en-us'),
+    ]);
+    expect(server.calls.map((c) => [c.method, (c.body as { topics: string[] }).topics])).toEqual([
+      ['POST', ['selvarin2027', 'selvarin2027_android']],
+      ['DELETE', ['selvarin2027_es-mx', 'selvarin2027_en-us']],
+      ['POST', ['selvarin2027_pt']],
+    ]);
   });
 
   it('joins its topics again after a server that forgot them comes back, and records flow again', async () => {

@@ -39,6 +39,10 @@ export class WebPushClient extends PushEvents implements PushClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private attempt = 0;
   private delivering = false;
+  /** Topic changes asked for in one moment, sent together: what to join and what to leave. */
+  private joins = new Set<string>();
+  private leaves = new Set<string>();
+  private batch: Promise<void> | undefined = undefined;
 
   constructor(private options: WebPushOptions) {
     super();
@@ -62,14 +66,42 @@ export class WebPushClient extends PushEvents implements PushClient {
     this.tokens.emit(token);
   }
 
-  async subscribe(topic: string): Promise<void> {
+  subscribe(topic: string): Promise<void> {
     this.topics.add(topic);
-    if (this.token !== undefined) await this.send('POST', '/push/topics', { token: this.token, topic });
+    this.leaves.delete(topic);
+    this.joins.add(topic);
+    return this.sendTopics();
   }
 
-  async unsubscribe(topic: string): Promise<void> {
+  unsubscribe(topic: string): Promise<void> {
     this.topics.delete(topic);
-    if (this.token !== undefined) await this.send('DELETE', '/push/topics', { token: this.token, topic });
+    this.joins.delete(topic);
+    this.leaves.add(topic);
+    return this.sendTopics();
+  }
+
+  /**
+   * The changes asked for in this moment (the event's topic and its platform's, asked one after the
+   * other) go as one request each way. Without a token there is nothing to send: the registration joins
+   * every topic held.
+   */
+  private sendTopics(): Promise<void> {
+    if (this.token === undefined) {
+      this.joins.clear();
+      this.leaves.clear();
+      return Promise.resolve();
+    }
+    this.batch ??= Promise.resolve().then(async () => {
+      this.batch = undefined;
+      const token = this.token as string;
+      const leaving = [...this.leaves];
+      const joining = [...this.joins];
+      this.leaves.clear();
+      this.joins.clear();
+      if (leaving.length > 0) await this.send('DELETE', '/push/topics', { token, topics: leaving });
+      if (joining.length > 0) await this.send('POST', '/push/topics', { token, topics: joining });
+    });
+    return this.batch;
   }
 
   /** The stream waits for this, so it does not hold one of the host's connections during the first loads. */
@@ -110,8 +142,8 @@ export class WebPushClient extends PushEvents implements PushClient {
       // Without storage the next visit gets a new token; this one still works.
     }
     // Topics asked for before a token existed, or forgotten by a restarted server, are joined now.
-    for (const topic of this.topics) {
-      await this.send('POST', '/push/topics', { token, topic }).catch(() => undefined);
+    if (this.topics.size > 0) {
+      await this.send('POST', '/push/topics', { token, topics: [...this.topics] }).catch(() => undefined);
     }
     return token;
   }
@@ -184,9 +216,9 @@ export class WebPushClient extends PushEvents implements PushClient {
       body: JSON.stringify(body),
       credentials: 'omit',
     });
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-    if (response.status === 204) return undefined;
+    // Read to its end whatever the answer: an answer left unread counts as cut off.
     const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
     return text === '' ? undefined : (JSON.parse(text) as unknown);
   }
 }

@@ -16,8 +16,16 @@ export interface WebUpdatesDeps {
   reload(): void;
   /** Asks for a new version again every so often; returns a function that stops it. */
   repeat(check: () => void): () => void;
+  /** Resolves once the registered worker is active (it has kept the app's files). */
+  whenActive?(): Promise<unknown>;
+  /** How long the worker is waited for before the app goes on without it. */
+  activeWithinMs?: number;
   /** Asks again each time the app comes back to the foreground; returns a function that stops it. */
   onForeground(check: () => void): () => void;
+  /** Stops sending the running worker work and resolves once it has none left, so the new one can take over. */
+  handOver?(): Promise<unknown>;
+  /** How long what the running worker is doing is waited for before the new one is asked anyway. */
+  handOverWithinMs?: number;
 }
 
 /**
@@ -31,18 +39,32 @@ export class WebAppUpdates implements AppUpdates {
   private handlers = new Set<() => void>();
   private waiting = false;
   private applying = false;
+  private settle!: (running: boolean) => void;
+  private readonly running: Promise<boolean>;
 
-  constructor(private deps: WebUpdatesDeps) {}
+  constructor(private deps: WebUpdatesDeps) {
+    this.running = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  ready(): Promise<boolean> {
+    return this.running;
+  }
 
   async start(): Promise<void> {
-    if (!this.deps.supported || this.started) return;
+    if (this.started) return;
+    if (!this.deps.supported) return this.settle(false);
     this.started = true;
+    if (!(await this.register())) this.settle(false);
+  }
+
+  /** True once registered; the worker's being active is told by `ready()`. */
+  private async register(): Promise<boolean> {
     let workbox: WorkboxLike;
     try {
       workbox = await this.deps.createWorkbox();
     } catch {
       // Its code could not be fetched: a plain page this run, with network.
-      return;
+      return false;
     }
     this.workbox = workbox;
     workbox.addEventListener('waiting', () => {
@@ -53,13 +75,33 @@ export class WebAppUpdates implements AppUpdates {
       await workbox.register();
     } catch {
       // Without a worker the app runs as a plain page, with network.
-      return;
+      return false;
     }
     // An app left open for days learns of a new version when the participant comes back to it, not only
     // at the next hourly check or start.
     const check = (): void => void workbox.update().catch(() => undefined);
     this.deps.repeat(check);
     this.deps.onForeground(check);
+    void this.untilActive();
+    return true;
+  }
+
+  private async untilActive(): Promise<void> {
+    const { whenActive, activeWithinMs = 30_000 } = this.deps;
+    if (!whenActive) return this.settle(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>(
+      (resolve) => (timer = setTimeout(() => resolve(false), activeWithinMs)),
+    );
+    const active = await Promise.race([
+      whenActive().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+    clearTimeout(timer);
+    this.settle(active);
   }
 
   onUpdateReady(handler: () => void): () => void {
@@ -74,6 +116,19 @@ export class WebAppUpdates implements AppUpdates {
     this.applying = true;
     // Started again only once the new worker serves the page, so every file comes from the new build.
     workbox.addEventListener('controlling', () => this.deps.reload());
+    // The browser lets the new worker take over only once the running one is idle.
+    await this.handedOver();
     workbox.messageSkipWaiting();
+  }
+
+  private async handedOver(): Promise<void> {
+    const { handOver, handOverWithinMs = 10_000 } = this.deps;
+    if (!handOver) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      handOver().catch(() => undefined),
+      new Promise((resolve) => (timer = setTimeout(resolve, handOverWithinMs))),
+    ]);
+    clearTimeout(timer);
   }
 }

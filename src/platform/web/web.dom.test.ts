@@ -16,6 +16,7 @@ import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { WebAppVersion, WebDevice, WebLifecycle, WebNetwork, osVersionFrom } from './device';
 import { WebCamera, fitWithin } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { WorkerKeeper, installPictureKeeper, pictureKeeper } from './pictureKeeper';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { type KeyvalStore, WebPackStore, indexedDbStore } from './pack';
 import {
@@ -27,6 +28,7 @@ import {
 } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebAppUpdates, type WorkboxLike } from './updates';
+import { deferred, settle } from '@/testing/async';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 
@@ -314,6 +316,116 @@ imageCacheContract('web', ({ available }) => {
     revokeObjectURL: () => undefined,
   });
   return { cache, downloads: () => downloads, failDownload: (url) => failing.add(url) };
+});
+
+// The same through the service worker: the worker's side runs here over the same caches, and the page's
+// own fetch is never used for a picture.
+imageCacheContract('web, through its service worker', ({ available }) => {
+  const failing = new Set<string>();
+  let downloads = 0;
+  let urls = 0;
+  const caches = available ? cacheStorage() : undefined;
+  const workerSide = caches
+    ? pictureKeeper({
+        caches,
+        fetch: async (input) => {
+          downloads++;
+          return failing.has(String(input))
+            ? new Response('missing', { status: 404 })
+            : new Response('<svg/>', { headers: { 'Content-Type': 'image/svg+xml' } });
+        },
+      })
+    : undefined;
+  const cache = new WebImageCache({
+    caches,
+    fetch: async () => {
+      throw new Error('the page fetched a picture itself');
+    },
+    createObjectURL: () => `blob:picture-${++urls}`,
+    revokeObjectURL: () => undefined,
+    keeper: {
+      available: async () => workerSide !== undefined,
+      keep: (url) => (workerSide ? workerSide(url) : Promise.reject(new Error('no worker'))),
+    },
+  });
+  return { cache, downloads: () => downloads, failDownload: (url) => failing.add(url) };
+});
+
+describe('the service worker keeping pictures', () => {
+  /** The worker as the page sees it: its message listener, and the answer that comes back on the port. */
+  function worker(fetch: typeof globalThis.fetch) {
+    let listener: ((event: { data: unknown; ports: MessagePort[] }) => void) | undefined;
+    const caches = cacheStorage();
+    installPictureKeeper({ caches, fetch, addEventListener: (_type, l) => (listener = l) });
+    const ask = (data: unknown): Promise<unknown> =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        listener?.({ data, ports: [channel.port2] });
+      });
+    return { ask, caches };
+  }
+
+  it('keeps each picture once, answers its size, and refuses what is not a picture or not a web address', async () => {
+    const fetch = vi.fn(async (input: RequestInfo | URL) =>
+      String(input).endsWith('.json')
+        ? new Response('{}', { headers: { 'Content-Type': 'application/json' } })
+        : new Response('<svg/>', { headers: { 'Content-Type': 'image/svg+xml' } }),
+    );
+    const { ask, caches } = worker(fetch as unknown as typeof globalThis.fetch);
+    const url = 'https://x.example/media/a.svg';
+    const answers = await Promise.all([
+      ask({ type: 'keep-picture', url }),
+      ask({ type: 'keep-picture', url }),
+    ]);
+    expect(answers).toEqual([{ bytes: 6 }, { bytes: 6 }]);
+    expect(await ask({ type: 'keep-picture', url })).toEqual({ bytes: 6 });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await (await caches.open('cached-pictures')).match(url)).toBeDefined();
+    expect(await ask({ type: 'keep-picture', url: 'https://x.example/api/x.json' })).toEqual({
+      error: 'download is not a picture',
+    });
+    for (const address of ['javascript:alert(1)', '//other.example/a.svg', 'data:image/svg+xml,<svg/>'])
+      expect(await ask({ type: 'keep-picture', url: address })).toEqual({ error: 'not a web address' });
+    expect(await ask({ type: 'keep-picture', url: '/media/b.svg' })).toEqual({ bytes: 6 });
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('the page side asks the active worker and rejects without one', async () => {
+    const posted: unknown[] = [];
+    const keeper = new WorkerKeeper(async () => ({
+      postMessage: (message: unknown, [port]: Transferable[]) => {
+        posted.push(message);
+        (port as MessagePort).postMessage({ bytes: 42 });
+      },
+    }));
+    expect(await keeper.available()).toBe(true);
+    expect(await keeper.keep('/media/a.svg')).toBe(42);
+    expect(posted).toEqual([{ type: 'keep-picture', url: '/media/a.svg' }]);
+    const none = new WorkerKeeper(async () => undefined);
+    expect(await none.available()).toBe(false);
+    await expect(none.keep('/media/a.svg')).rejects.toThrow('no service worker');
+  });
+
+  it('handing over to a new version waits for the answers asked for and asks nothing more', async () => {
+    const ports: MessagePort[] = [];
+    const keeper = new WorkerKeeper(async () => ({
+      postMessage: (_message: unknown, [port]: Transferable[]) => void ports.push(port as MessagePort),
+    }));
+    const asked = keeper.keep('/media/a.svg');
+    await settle();
+    let handedOver = false;
+    const handing = keeper.handOver().then(() => (handedOver = true));
+    let later = false;
+    void keeper.keep('/media/b.svg').then(() => (later = true));
+    await settle();
+    expect([ports.length, handedOver]).toEqual([1, false]);
+    ports[0].postMessage({ bytes: 7 });
+    expect(await asked).toBe(7);
+    await handing;
+    await settle();
+    expect([ports.length, handedOver, later]).toEqual([1, true, false]);
+  });
 });
 
 describe('web image cache', () => {
@@ -854,7 +966,13 @@ class ScriptedWorkbox implements WorkboxLike {
   }
 }
 
-function webUpdates(options: { supported?: boolean } = {}) {
+function webUpdates(
+  options: {
+    supported?: boolean;
+    whenActive?: () => Promise<unknown>;
+    handOver?: () => Promise<unknown>;
+  } = {},
+) {
   const workbox = new ScriptedWorkbox();
   const checks: (() => void)[] = [];
   const comebacks: (() => void)[] = [];
@@ -867,6 +985,10 @@ function webUpdates(options: { supported?: boolean } = {}) {
       checks.push(check);
       return () => undefined;
     },
+    whenActive: options.whenActive,
+    activeWithinMs: 50,
+    handOver: options.handOver,
+    handOverWithinMs: 50,
     onForeground: (check) => {
       comebacks.push(check);
       return () => undefined;
@@ -916,10 +1038,48 @@ describe('web app updates', () => {
     expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
   });
 
+  it('asks the new worker to take over once the running one has finished what it was asked', async () => {
+    const idle = deferred();
+    const h = webUpdates({ handOver: () => idle.promise });
+    await h.updates.start();
+    h.workbox.fire('waiting');
+    const applied = h.updates.apply();
+    await settle();
+    expect(h.workbox.skipped).toBe(0);
+    idle.resolve();
+    await applied;
+    expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
+  });
+
+  it('asks the new worker anyway when the running one does not finish in time', async () => {
+    const h = webUpdates({ handOver: () => new Promise(() => undefined) });
+    await h.updates.start();
+    h.workbox.fire('waiting');
+    await h.updates.apply();
+    expect([h.workbox.skipped, h.reloads()]).toEqual([1, 1]);
+  });
+
   it('goes on as a plain page when the registration is refused', async () => {
-    const h = webUpdates();
+    const h = webUpdates({ whenActive: async () => undefined });
     h.workbox.refuse = true;
     await expect(h.updates.start()).resolves.toBeUndefined();
     expect([h.checks, h.comebacks]).toEqual([[], []]);
+    expect(await h.updates.ready()).toBe(false);
+  });
+
+  it.each([
+    ['once its worker is active', async () => undefined, true],
+    ['not when its worker never becomes active', () => new Promise(() => undefined), false],
+    ['not where there is no worker at all', undefined, false],
+  ])('is ready %s', async (_case, whenActive, ready) => {
+    const h = webUpdates({ whenActive });
+    const asked = h.updates.ready();
+    await h.updates.start();
+    expect(await asked).toBe(ready);
+    expect(
+      await webUpdates({ supported: false, whenActive })
+        .updates.start()
+        .then(() => true),
+    ).toBe(true);
   });
 });
