@@ -51,9 +51,9 @@ export function parseQrCode(text: unknown): QrRegistration | undefined {
   };
 }
 
-/** The confirmation's lines under the name. */
-export function confirmationText(code: QrRegistration): string {
-  return `${code.email}\nCodigo de Confirmación:\n${code.confirmationCode}`;
+/** The confirmation's lines under the name, the confirmation code under its label. */
+export function confirmationText(code: QrRegistration, label: string): string {
+  return `${code.email}\n${label}\n${code.confirmationCode}`;
 }
 
 /** The backend's reason for a refused check-in: the first text of `checked_in_at`, when it says something. */
