@@ -17,10 +17,10 @@ import { PictureShelf, picturesOf } from '@/shell/PictureShelf';
 import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
-import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import { MODAL_VIEW_NAMES, MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import { QRServ } from '@/survey/QRServ';
 import { SurveyServ } from '@/survey/SurveyServ';
-import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
+import { SURVEY_MODAL_VIEW_NAMES, SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
@@ -118,6 +118,10 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
         ...surveyScreenModels({ surveyServ, go: (name) => void navigation.router?.push({ name }) }),
       },
       observe: (m) => reactive(m) as typeof m,
+      label: (view) => {
+        const names: Record<string, string> = { ...MODAL_VIEW_NAMES, ...SURVEY_MODAL_VIEW_NAMES };
+        return Object.prototype.hasOwnProperty.call(names, view) ? labels.t(names[view]) : '';
+      },
     }),
   );
   // Bound by the start-up once the platform is ready.
