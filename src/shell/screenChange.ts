@@ -33,6 +33,22 @@ async function drawn(node: Element): Promise<void> {
   await Promise.all(pending);
 }
 
+/** What a heading says: its text, or the text of the pictures it is made of (a logo). */
+export function headingName(heading: Element): string {
+  const text = heading.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  if (text !== '') return text;
+  return [...heading.querySelectorAll('img[alt]')]
+    .map((img) => img.getAttribute('alt')?.trim() ?? '')
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Focuses a control, the toolkit's native one inside its shadow tree where it draws one. */
+export function focusControl(control: Element): void {
+  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input');
+  (inner ?? (control as HTMLElement)).focus?.();
+}
+
 function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
@@ -97,7 +113,7 @@ export class ScreenAnnouncer {
 
   private announce(heading: HTMLElement, names: ScreenNames): void {
     this.heading = heading;
-    this.doc.title = screenTitle(heading.textContent?.trim() || names.fallback, names.event());
+    this.doc.title = screenTitle(headingName(heading) || names.fallback, names.event());
     void drawn(heading)
       .catch(() => undefined)
       .then(() => {
