@@ -7,7 +7,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // The layers, lowest first: lib/ and platform/ (ports and their sets) < core/ < backend/ < the
-// subsystems (session/, shell/, messaging/, sections/, survey/) with ui/, what their pages bind to <
+// subsystems (session/, shell/, messaging/, sections/, survey/, search/) with ui/, what their pages bind to <
 // app/ (the composition root). An import may only point down. The app (src/) and the stand-in server
 // (server/) share no code: what both read is data, the JSON files in contract/. testing/ is beside them
 // all: what unit tests wait on, for tests only.
@@ -17,6 +17,7 @@ const ABOVE_CORE = [
   './src/messaging',
   './src/sections',
   './src/survey',
+  './src/search',
   './src/ui',
   './src/app',
 ];
@@ -30,6 +31,7 @@ const rootZone = {
     './src/messaging',
     './src/sections',
     './src/survey',
+    './src/search',
     './src/ui',
   ],
   from: './src/app',

@@ -155,45 +155,98 @@ describe('broadcast', () => {
     expect(elsewhere.statusCode).toBe(404);
   });
 
-  it('appends the message to Mensajes in every language and queues it for subscribed tokens only', async () => {
-    const subscribed = await token(['selvarin2027', 'selvarin2027_android']);
-    const languageOnly = await token(['selvarin2027_es-mx']);
-    const elsewhere = await token(['otro_evento']);
+  /** A phone of the event: a push token on the topics the app joins, registered in `language` (or not). */
+  async function phone(language: string | undefined, topics = ['selvarin2027', 'selvarin2027_android']) {
+    const t = await token(topics);
+    if (language !== undefined) {
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/api/v1/applications/devices',
+        headers: { 'x-device-uuid': `serial-${t}`, 'x-language-id': language },
+        payload: { app_code: APP, platform: 'android', push_token: t },
+      });
+      expect(registered.statusCode).toBe(201);
+    }
+    return t;
+  }
+
+  const pending = (t: string) =>
+    (app.pushHub as unknown as { subscribers: Map<string, { pending: unknown[] }> }).subscribers.get(t)
+      ?.pending ?? [];
+
+  async function messages(language: string) {
+    const answer = await app.inject({
+      url: `/api/v1/applications/${APP}/sections/Mensajes`,
+      headers: { 'x-language': language },
+    });
+    return answer.json().content as { implementation_type: string; implementation: Record<string, string> }[];
+  }
+
+  it('puts the message first in the Mensajes of its language only, and sends it to the phones of that language', async () => {
+    const spanish = await phone('1');
+    const english = await phone('2');
+    // A phone not registered yet is known by its language topics; one of no known language gets nothing.
+    const spanishByTopic = await phone(undefined, ['selvarin2027', 'selvarin2027_android_es-mx']);
+    const englishByTopic = await phone(undefined, ['selvarin2027', 'selvarin2027_en-us']);
+    const unknown = await phone(undefined);
+    const elsewhere = await token(['otro_evento', 'otro_evento_es-mx']);
+    const before = { 1: await messages('1'), 2: await messages('2'), 3: await messages('3') };
+
     const res = await broadcast(await composerHeaders());
     expect(res.statusCode).toBe(201);
-    expect(res.json().notification.delivered).toBe(2);
-
-    for (const language of ['1', '2', '3']) {
-      const mensajes = await app.inject({
-        url: `/api/v1/applications/${APP}/sections/Mensajes`,
-        headers: { 'x-language': language },
-      });
-      const items = mensajes.json().content as {
-        implementation_type: string;
-        implementation: Record<string, string>;
-      }[];
-      const last = items[items.length - 1];
-      expect(last.implementation.key).toBe(res.json().notification.key);
-      // Plain text as typed, line break included: neither escaped nor turned into markup.
-      expect(last.implementation.subject).toBe('Salida al lobby \na las 7:00 <b>puntual</b>');
-      expect(Number.isNaN(Date.parse(last.implementation.created_at))).toBe(false);
+    const { key, delivered } = res.json().notification as { key: string; delivered: number };
+    expect(delivered).toBe(2);
+    for (const [t, count] of [
+      [spanish, 1],
+      [spanishByTopic, 1],
+      [english, 0],
+      [englishByTopic, 0],
+      [unknown, 0],
+      [elsewhere, 0],
+    ] as const) {
+      expect(pending(t)).toHaveLength(count);
     }
-    // the Spanish section keeps its seeded message first and its item type
-    const es = await app.inject({ url: `/api/v1/applications/${APP}/sections/Mensajes` });
-    expect(es.json().content.map((i: { implementation_type: string }) => i.implementation_type)).toEqual([
-      'mensaje',
-      'mensaje',
-    ]);
+    expect(pending(spanish)[0]).toMatchObject({
+      title: 'Grupo Selvarin',
+      message: 'Salida al lobby \na las 7:00 <b>puntual</b>',
+      data: { key, language_id: 1 },
+    });
 
-    const hub = app.pushHub as unknown as { subscribers: Map<string, { pending: unknown[] }> };
-    expect(hub.subscribers.get(subscribed)?.pending).toHaveLength(1);
-    expect(hub.subscribers.get(languageOnly)?.pending).toHaveLength(1);
-    expect(hub.subscribers.get(elsewhere)?.pending).toHaveLength(0);
+    const es = await messages('1');
+    expect(es.map((i) => i.implementation.key)).toEqual([key, ...before[1].map((i) => i.implementation.key)]);
+    // Plain text as typed, line break included: neither escaped nor turned into markup.
+    expect(es[0].implementation.subject).toBe('Salida al lobby \na las 7:00 <b>puntual</b>');
+    expect(Number.isNaN(Date.parse(es[0].implementation.created_at))).toBe(false);
+    // The section's own item type.
+    expect(new Set(es.map((i) => i.implementation_type))).toEqual(new Set(['mensaje']));
+    expect(await messages('2')).toEqual(before[2]);
+    expect(await messages('3')).toEqual(before[3]);
+
+    // A phone that changes its language gets the next messages in its new one.
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/v1/applications/devices',
+      headers: { 'x-device-uuid': `serial-${english}`, 'x-language-id': '1' },
+      payload: { app_code: APP, platform: 'android', push_token: english },
+    });
+    expect(again.statusCode).toBe(200);
+    expect((await broadcast(await composerHeaders())).json().notification.delivered).toBe(3);
+    expect(pending(english)).toHaveLength(1);
+  });
+
+  it("reads the subject's header bytes as UTF-8: emoji, curly quotes, the euro sign, Arabic, an en dash", async () => {
+    const typed = 'Salida 🚌 a las 7 – “Petra” con el guía’s plan: 25 € مرحبا';
+    const bytes = Buffer.from(typed, 'utf8').toString('latin1');
+    const res = await broadcast(await composerHeaders({ 'x-subject': bytes }));
+    expect(res.statusCode).toBe(201);
+    expect((await messages('1'))[0].implementation.subject).toBe(typed);
   });
 
   it.each([
     [{ 'x-subject': '   ' }, 422],
     [{ 'x-subject': 'x'.repeat(251) }, 422],
+    // 250 characters, but more bytes than the header may take.
+    [{ 'x-subject': Buffer.from('🚌'.repeat(250), 'utf8').toString('latin1') + 'x' }, 400],
     [{ 'x-language-id': '7' }, 422],
     [{ 'x-language-id': 'es' }, 400],
   ])('refuses %j', async (extra, status) => {
@@ -226,15 +279,18 @@ describe('push stand-in', () => {
       const t = (
         await app.inject({ method: 'POST', url: '/push/tokens', payload: {}, headers: { 'x-test-run': run } })
       ).json().token as string;
-      await app.inject({ method: 'POST', url: '/push/topics', payload: { token: t, topic: 'selvarin2027' } });
+      for (const topic of ['selvarin2027', 'selvarin2027_es-mx'])
+        await app.inject({ method: 'POST', url: '/push/topics', payload: { token: t, topic } });
       return t;
     };
     await tokenOf('run-a');
     await tokenOf('run-b');
     await tokenOf('run-c');
+    // A page marked with two runs, such as a sender that is to get its own broadcast back.
+    await tokenOf('run-d,run-a');
     const headers = { ...(await composerHeaders()), 'x-test-run': 'run-a,run-c' };
     const sent = await app.inject({ method: 'POST', url: '/api/v1/applications/notifications', headers });
-    expect(sent.json().notification.delivered).toBe(2);
+    expect(sent.json().notification.delivered).toBe(3);
   });
 
   it('answers 404 for topics and streams of unknown tokens, and keeps a well-formed token asked for', async () => {
@@ -259,7 +315,7 @@ describe('push stand-in', () => {
   });
 
   it('streams a broadcast to a subscribed browser and forgets the stream when it disconnects', async () => {
-    const t = await token(['selvarin2027']);
+    const t = await token(['selvarin2027', 'selvarin2027_es-mx']);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const abort = new AbortController();
     const stream = await fetch(`${base}/push/stream/${t}`, { signal: abort.signal });

@@ -217,26 +217,34 @@ export class ContentStore {
     this.changed('section', appCode, name);
   }
 
-  /** Appends one message item to the `Mensajes` section of every language of the event. */
-  appendMessage(appCode: string, implementation: JsonObject): void {
+  /**
+   * Puts one message first in the `Mensajes` section of one language: the section lists the newest first,
+   * and a message reaches the participants of its own language only. A language without a section of its
+   * own, which showed the default language's until now, keeps that as its own first, so the message stays
+   * out of it.
+   */
+  addMessage(appCode: string, code: string, implementation: JsonObject): void {
     const own = this.db
       .prepare('SELECT payload FROM sections WHERE app_code = ? AND language_code = ? AND name = ?')
       .pluck();
     this.db.transaction(() => {
       for (const language of this.languages(appCode)) {
-        const stored = parse(own.get(appCode, language.code, 'Mensajes') as string | undefined);
-        const payload: JsonObject = isObject(stored)
-          ? stored
-          : { name: 'Mensajes', title: 'Mensajes', content: [] };
-        const content = Array.isArray(payload.content) ? payload.content : [];
-        const first: unknown = content[0];
-        const type =
-          isObject(first) && typeof first.implementation_type === 'string'
-            ? first.implementation_type
-            : 'message';
-        payload.content = [...content, { implementation_type: type, implementation }];
-        this.putSection(appCode, language.code, 'Mensajes', payload);
+        if (language.code === code || own.get(appCode, language.code, 'Mensajes') !== undefined) continue;
+        const shown = this.section(appCode, language.code, 'Mensajes');
+        if (shown !== undefined) this.putSection(appCode, language.code, 'Mensajes', shown);
       }
+      const stored = this.section(appCode, code, 'Mensajes');
+      const payload: JsonObject = isObject(stored)
+        ? stored
+        : { name: 'Mensajes', title: 'Mensajes', content: [] };
+      const content = Array.isArray(payload.content) ? payload.content : [];
+      const first: unknown = content[0];
+      const type =
+        isObject(first) && typeof first.implementation_type === 'string'
+          ? first.implementation_type
+          : 'message';
+      payload.content = [{ implementation_type: type, implementation }, ...content];
+      this.putSection(appCode, code, 'Mensajes', payload);
     })();
   }
 }

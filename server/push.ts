@@ -80,11 +80,14 @@ export class PushHub {
     return [...(this.subscribers.get(token)?.topics ?? [])];
   }
 
-  /** Tokens subscribed to any topic that `matches` accepts; with `runs`, only those of these test runs. */
+  /**
+   * Tokens subscribed to any topic that `matches` accepts; with `runs`, only those of these test runs (a
+   * page marked with several runs, "a,b", belongs to each of them).
+   */
   tokensFor(matches: (topic: string) => boolean, runs?: ReadonlySet<string>): string[] {
     const out: string[] = [];
     for (const [token, s] of this.subscribers) {
-      if (runs && (s.run === undefined || !runs.has(s.run))) continue;
+      if (runs && (s.run === undefined || !s.run.split(',').some((run) => runs.has(run)))) continue;
       if ([...s.topics].some(matches)) out.push(token);
     }
     return out;

@@ -72,6 +72,8 @@ const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
       address: str,
       phone: str,
       url: (v) => webOrNone(v) && v !== '',
+      latitude: num,
+      longitude: num,
     },
     Paragraph: { text: str },
     ListItem: { 'image.url': pic, description: str },

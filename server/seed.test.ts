@@ -212,12 +212,16 @@ describe('sample event seed', () => {
     expect(titles.some((x) => x.startsWith('M ') && x.includes(';'))).toBe(true);
   });
 
-  it('keeps message keys unique and the same in every language', () => {
-    const keys = LANGS.map((l) =>
-      list(obj(read(`${l}/sections/Mensajes.json`)).content).map((i) => obj(obj(i).implementation).key),
+  it('keeps message keys unique and the same in every language, the newest message first', () => {
+    const messages = LANGS.map((l) =>
+      list(obj(read(`${l}/sections/Mensajes.json`)).content).map((i) => obj(obj(i).implementation)),
     );
+    const keys = messages.map((m) => m.map((i) => i.key));
     expect(new Set(keys[0]).size).toBe(keys[0]?.length);
     expect(keys[1]).toEqual(keys[0]);
     expect(keys[2]).toEqual(keys[0]);
+    const times = messages[0].map((i) => Date.parse(String(i.created_at)));
+    expect(times.length).toBeGreaterThan(1);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 });

@@ -7,6 +7,7 @@ import {
   compose,
   composer,
   openMessages,
+  utf8Bytes,
 } from '../messaging/helpers';
 import { markRun, runLog } from '../support/run';
 
@@ -105,7 +106,7 @@ test('an organiser with a wrong code is refused at the prompt; with the right on
         e.headers['x-subject'],
       ]),
     )
-    .toEqual([[201, '3', text]]);
+    .toEqual([[201, '3', utf8Bytes(text)]]);
 });
 
 test('the message field grows with its text and shrinks back with it, never scrolling inside', async ({

@@ -13,6 +13,7 @@ import {
   onlyOwnMessages,
   openComposer,
   openMessages,
+  utf8Bytes,
 } from './helpers';
 
 /** The message rows of this test's own broadcasts, by a text they carry. */
@@ -28,8 +29,8 @@ test('a broadcast composed on one page reaches another open page, which lists it
   request,
 }) => {
   const receiverRun = randomUUID();
-  // The composer's requests name both runs, so its broadcasts reach the receiver's stream and no other
-  // page of the tests running beside this one (nor the composer's own, which keeps its flow plain).
+  // The composer's requests name both runs, so its broadcasts reach the receiver's stream (and its own)
+  // and no other page of the tests running beside this one.
   const composerRun = `${randomUUID()},${receiverRun}`;
   const tag = `prueba-${receiverRun.slice(0, 8)}`;
 
@@ -60,7 +61,8 @@ test('a broadcast composed on one page reaches another open page, which lists it
     .poll(async () => (await broadcastsOf(request, composerRun)).map((e) => e.status))
     .toEqual([201]);
   expect((await broadcastsOf(request, composerRun))[0].headers).toMatchObject({
-    'x-subject': `Salida al lobby (${tag})NrNa las 7:00 <b>puntual</b>NrN¡Mañana temprano!`,
+    // The log shows a header's bytes one character each: these are the text's UTF-8 bytes.
+    'x-subject': utf8Bytes(`Salida al lobby (${tag})NrNa las 7:00 <b>puntual</b>NrN¡Mañana temprano!`),
     'x-access-code': logged(COMPOSER_CODE),
     'x-language-id': '1',
     'x-target': 'topic_app',
@@ -75,7 +77,9 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await expect(dialog.title).toHaveText('Grupo Selvarin');
   await dialog.buttons.filter({ hasText: 'No' }).click();
   await expect(dialog.alert).toHaveCount(0);
-  await expect.poll(() => badgeValues(receiver)).toEqual([0, 1]);
+  // Raised by the notification, then set to the unread count of the messages fetched at once.
+  await expect.poll(() => badgeValues(receiver)).toEqual([0, 1, 1]);
+  await expect(receiver.getByTestId('home-unread')).toHaveText('1');
 
   const second = `Cena de gala (${tag}) <img src="x" onerror="window.__xss.push(1)"> a las 20:00`;
   await compose(sender, second);
@@ -84,12 +88,14 @@ test('a broadcast composed on one page reaches another open page, which lists it
   await dialog.buttons.filter({ hasText: 'Sí' }).click();
   await expect(receiver).toHaveURL(/#\/app\/Mensajes$/);
 
-  // Both listed in the receiver's language, unread, newest last as the section gives them.
+  // Both listed in the receiver's language, unread, newest first as the section gives them.
   await expect(row(receiver, tag)).toHaveCount(2, { timeout: 20_000 });
+  await expect(row(receiver, tag).first()).toContainText('Cena de gala');
   await expect(bullet(receiver, 'Salida al lobby')).toBeVisible();
   await expect(bullet(receiver, 'Cena de gala')).toBeVisible();
-  // The list shows the text as text, markup included.
-  await expect(row(receiver, 'Cena de gala')).toContainText('<img src="x" onerror=');
+  // The list shows the words of the text, without its markup.
+  await expect(row(receiver, 'Cena de gala')).toContainText(`Cena de gala (${tag}) a las 20:00`);
+  await expect(row(receiver, 'Cena de gala')).not.toContainText('<img');
   await expect.poll(async () => (await badgeValues(receiver)).at(-1)).toBe(2);
 
   const beforeReading = (await badgeValues(receiver)).length;
@@ -169,11 +175,11 @@ test('a refused or failed broadcast ends in the "Error" popup and keeps the text
     await page.unroute(`**${BROADCAST}`);
   }
 
-  // A character no header can carry: "Error", and nothing leaves the page.
-  await compose(page, 'Nos vemos en el lobby 🎉 a las 7');
+  // A control character no header carries, even as UTF-8: "Error", and nothing leaves the page.
+  await compose(page, 'Nos vemos en el lobby\u0007 a las 7');
   await expect(dialog.title).toHaveText('Error');
   await dialog.buttons.click();
-  await expect(c.text).toHaveValue('Nos vemos en el lobby 🎉 a las 7');
+  await expect(c.text).toHaveValue('Nos vemos en el lobby\u0007 a las 7');
   expect(await broadcastsOf(request, run)).toEqual([]);
 
   // A second tap while the first send runs sends nothing more; the indicator goes with the answer.

@@ -229,10 +229,11 @@ test('read marks survive a reload and the start-up keeps even a damaged store re
   const unread = page.getByTestId('home-unread');
   await page.evaluate((text) => localStorage.setItem('store:PushNotifs', text), JSON.stringify(marks));
 
-  // The main frame merges the messages with the marks at once: the seeded ones without a mark are new.
+  // The main frame merges the messages with the marks at once: the seeded ones without a mark are new
+  // (in the section's order, newest first).
   const merged = [
     ...marks,
-    ...['sel27-msg-001', 'sel27-msg-003', 'sel27-msg-004'].map((messageKey) => ({
+    ...['sel27-msg-004', 'sel27-msg-003', 'sel27-msg-001'].map((messageKey) => ({
       messageKey,
       isRead: false,
       isDeleted: false,

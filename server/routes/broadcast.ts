@@ -11,12 +11,19 @@ import {
 } from '../context.ts';
 import { counter, passwordGuard, routeLimit, tooMany } from '../limits.ts';
 import { verifyPassword } from '../passwords.ts';
+import broadcastLimits from '../../contract/broadcast.json' with { type: 'json' };
+import type { EventRow, Language } from '../content.ts';
 import { appParams, headers, requiredDigits, text } from '../schemas.ts';
 import { testRunOf } from './push.ts';
 
-const MAX_SUBJECT = 250;
+/** Characters a message may have, and bytes its "X-Subject" may take (the composer checks both first). */
+const MAX_SUBJECT = broadcastLimits.messageMaxLength;
+const MAX_SUBJECT_BYTES = broadcastLimits.subjectHeaderMaxBytes;
 
-/** Header values arrive as Latin-1; a client that sent UTF-8 bytes gets them decoded back. */
+/**
+ * A header value arrives as its bytes, one Latin-1 character each: the composer sends the UTF-8 bytes of
+ * its text, read back here. Bytes that are no UTF-8 are an older client's Latin-1 text, kept as it is.
+ */
 export function decodeHeaderText(raw: string): string {
   if (!/[\u0080-\u00ff]/.test(raw)) return raw;
   const bytes = Buffer.from(raw, 'latin1');
@@ -30,6 +37,38 @@ const AUDIT_ROWS = 500;
 export function eventTopic(topicPath: string): string | undefined {
   const pieces = topicPath.split('/');
   return pieces.length > 2 && pieces[2] ? pieces[2] : undefined;
+}
+
+/**
+ * The push tokens a broadcast in `language` goes to: those on the event's topics whose phone speaks it. A
+ * phone's language is the one its device registration last gave; a token no registration names yet is
+ * known by the language topics it joined (T_es-mx, T_android_es-mx). A token of no known language gets
+ * nothing: a message in a language its participant may not read is no message for them.
+ */
+export function recipients(
+  ctx: ServerContext,
+  event: EventRow,
+  language: Language,
+  runs?: ReadonlySet<string>,
+): string[] {
+  const topic = eventTopic(event.topic);
+  if (topic === undefined) return [];
+  const registered = new Map<string, number | null>();
+  const rows = ctx.db
+    .prepare(
+      `SELECT push_token, language_id FROM devices WHERE app_code = ? AND push_token <> '' ORDER BY updated_at, id`,
+    )
+    .all(event.app_code) as { push_token: string; language_id: number | null }[];
+  for (const row of rows) registered.set(row.push_token, row.language_id);
+  const code = language.code.toLowerCase();
+  const speaks = (t: string) =>
+    t === `${topic}_${code}` || (t.startsWith(`${topic}_`) && t.endsWith(`_${code}`));
+  return ctx.push
+    .tokensFor((t) => t === topic || t.startsWith(`${topic}_`), runs)
+    .filter((token) => {
+      const id = registered.get(token);
+      return id !== undefined && id !== null ? id === language.id : ctx.push.topics(token).some(speaks);
+    });
 }
 
 export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -73,7 +112,7 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
       schema: {
         headers: headers(
           {
-            'x-subject': text(4 * MAX_SUBJECT * 3, 1),
+            'x-subject': text(MAX_SUBJECT_BYTES, 1),
             'x-language-id': requiredDigits,
             'x-target': text(64),
             'x-title': text(200),
@@ -88,7 +127,8 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const event = sender ? ctx.content.event(sender.app_code) : undefined;
       if (!sender || !event) return fail(reply, 403, 'No autorizado.');
       const languageId = Number(header(request, 'x-language-id'));
-      if (!ctx.content.language(event.app_code, languageId)) return fail(reply, 422, 'Idioma desconocido.');
+      const language = ctx.content.language(event.app_code, languageId);
+      if (!language) return fail(reply, 422, 'Idioma desconocido.');
       // The composer sends line breaks as "NrN".
       const textBody = decodeHeaderText(header(request, 'x-subject') ?? '')
         .split('NrN')
@@ -115,13 +155,12 @@ export function broadcastRoutes(app: FastifyInstance, ctx: ServerContext): void 
              VALUES (?, ?, ?, ?, ?)`,
           )
           .run(event.app_code, sender.code, createdAt, languageId, [...textBody].length);
-        ctx.content.appendMessage(event.app_code, { key, subject, created_at: createdAt, title });
+        ctx.content.addMessage(event.app_code, language.code, { key, subject, created_at: createdAt, title });
       })();
-      const topic = eventTopic(event.topic);
       // A test's broadcast reaches only the pages of its own runs, so tests running beside it see nothing.
       const runs = testRunOf(ctx, request.headers);
       const only = runs === undefined ? undefined : new Set<string>(runs.split(','));
-      const tokens = topic ? ctx.push.tokensFor((t) => t === topic || t.startsWith(`${topic}_`), only) : [];
+      const tokens = recipients(ctx, event, language, only);
       const record = { title, message: textBody, body: textBody, data: { key, language_id: languageId } };
       for (const token of tokens) ctx.push.send(token, record);
       return reply.code(201).send({ notification: { key, created_at: createdAt, delivered: tokens.length } });

@@ -9,6 +9,7 @@ import { CameraServ } from '@/session/CameraServ';
 import { LoginServ } from '@/session/LoginServ';
 import { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import { NotificationServ } from '@/messaging/NotificationServ';
+import { OwnBroadcasts } from '@/messaging/ownBroadcasts';
 import { PushNotifsServ } from '@/messaging/PushNotifsServ';
 import { BackButtonServ } from '@/shell/BackButtonServ';
 import { ComposerAccess } from '@/shell/ComposerAccess';
@@ -63,11 +64,14 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const messageMarks = reactive(
     new MessageMarksServ({ appWide, sections: sectionsServ, store: platform.store, badge: platform.badge }),
   ) as MessageMarksServ;
+  // What this device broadcast: its own notification, come back, is no news to it.
+  const ownBroadcasts = markRaw(new OwnBroadcasts());
   const pushNotifsServ = reactive(
     new PushNotifsServ({
       appWide,
       http,
       marks: messageMarks,
+      own: ownBroadcasts,
       cache,
       push: platform.push,
       dialogs: platform.dialogs,
@@ -86,7 +90,12 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
   const notificationServ = markRaw(
-    new NotificationServ({ appWide, http, accessCode: () => composerAccess.accessCode() }),
+    new NotificationServ({
+      appWide,
+      http,
+      accessCode: () => composerAccess.accessCode(),
+      sending: (key) => ownBroadcasts.track(key),
+    }),
   );
   const imageCacheServ = markRaw(
     new ImageCacheServ(platform.imageCache, { production: import.meta.env.PROD }),

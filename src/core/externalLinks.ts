@@ -82,6 +82,17 @@ export function mapsUrl(latitude: unknown, longitude: unknown, platform: MapsPla
   return `https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`;
 }
 
+/** A maps address anyone can open, on any phone or computer: https only, or null. */
+export function sharedMapsUrl(point: [number, number] | { query: string }): string | null {
+  const url = Array.isArray(point)
+    ? mapsUrl(point[0], point[1], 'web')
+    : point.query.trim() === ''
+      ? null
+      : `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(point.query.trim())}`;
+  const safe = safeWebUrl(url);
+  return safe !== null && safe.startsWith('https:') ? safe : null;
+}
+
 function webUrl(text: string): string | null {
   let url: URL;
   try {

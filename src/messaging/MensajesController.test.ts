@@ -27,7 +27,15 @@ const message = (key: string, subject = `Aviso ${key}`) => ({
 });
 
 /** The message centre over real marks; each reload stores the next payload given and waits to be let go. */
-function setup(opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => number } = {}) {
+function setup(
+  opts: {
+    stored?: SectionPayload;
+    marks?: unknown[];
+    now?: () => number;
+    offline?: boolean;
+    opens?: string;
+  } = {},
+) {
   const held = new Map<string, SectionPayload>();
   if (opts.stored) held.set('Mensajes', opts.stored);
   const served: SectionPayload[] = [];
@@ -52,7 +60,18 @@ function setup(opts: { stored?: SectionPayload; marks?: unknown[]; now?: () => n
   const marks = new MessageMarksServ({ appWide, sections: { reloadDataFromBackend }, store, badge });
   marks.initServ();
   // The screen and the marks read one store and share one reload.
-  const { deps } = fakeSectionDeps({}, { appWide, sections: { reloadDataFromBackend } });
+  const connection = opts.offline
+    ? { online: () => Promise.resolve(false), sayOffline: vi.fn(), keptAt: () => 1_700_000_000_000 }
+    : {};
+  const { deps } = fakeSectionDeps(
+    {},
+    {
+      appWide,
+      sections: { reloadDataFromBackend, ...(opts.offline ? { keptAt: connection.keptAt } : {}) },
+      ...(opts.offline ? { online: connection.online, sayOffline: connection.sayOffline } : {}),
+      ...(opts.opens === undefined ? {} : { opens: opts.opens }),
+    },
+  );
   const compose = vi.fn(() => Promise.resolve(false));
   const vm = new MensajesController(deps, marks, compose, opts.now);
   /** Lets the oldest reload complete, with `payload` stored when given (none: the fetch failed). */
@@ -215,6 +234,28 @@ describe('the message centre', () => {
     expect(t.vm.popupShown).toBe(false);
   });
 
+  it.each([
+    ['b', { text: 'Aviso b', read: true }],
+    ['deleted', undefined],
+    ['none', undefined],
+  ])(
+    'asked to open the message %j (a search result), opens it once the list is there',
+    async (key, opened) => {
+      const t = setup({ marks: [{ messageKey: 'deleted', isRead: false, isDeleted: true }], opens: key });
+      t.vm.enter();
+      expect(t.vm.popupShown).toBe(false);
+      await t.answer(mensajes([message('a'), message('b'), message('deleted')]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.vm.popupShown).toBe(opened !== undefined);
+      if (opened) expect([t.vm.shown?.text, t.vm.rows[1].message.isRead]).toEqual([opened.text, opened.read]);
+      // The reload behind the popup opens nothing more.
+      await t.answer(mensajes([message('a'), message('b')]));
+      t.vm.closeAlert();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(t.vm.popupShown).toBe(false);
+    },
+  );
+
   it('a reload that completes after the screen was left touches nothing', async () => {
     const t = setup({ marks: [] });
     t.vm.enter();
@@ -223,6 +264,48 @@ describe('the message centre', () => {
     expect(t.vm.items).toBeUndefined();
     t.vm.showAlert(0);
     expect(t.vm.popupShown).toBe(false);
+  });
+
+  it('without a connection lists the messages the device keeps, with their marks and their age', async () => {
+    const t = setup({
+      offline: true,
+      stored: mensajes([message('new'), message('seen')]),
+      marks: [{ messageKey: 'seen', isRead: true, isDeleted: false }],
+    });
+    t.vm.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reloadDataFromBackend).not.toHaveBeenCalled();
+    expect(t.vm.listShown).toBe(true);
+    expect(shown(t.vm)).toEqual([
+      ['new', 'Aviso new', false],
+      ['seen', 'Aviso seen', true],
+    ]);
+    expect(t.vm.keptAt).toBe(1_700_000_000_000);
+    expect(t.marks.getUnreadCount()).toBe(1);
+  });
+
+  it('without a connection and nothing kept: no list, no "no messages", no age, but the missing state', async () => {
+    const t = setup({ offline: true, marks: [] });
+    t.vm.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    // The kept answers are looked at (there are none).
+    t.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.vm.listShown, t.vm.empty, t.vm.keptAt]).toEqual([false, false, undefined]);
+    expect([t.vm.loadState, t.vm.offline]).toEqual(['failed', true]);
+  });
+
+  it('follows the marks once shown: a message that arrives joins the list at its place, unread', async () => {
+    const t = setup({ marks: [{ messageKey: 'old', isRead: true, isDeleted: false }] });
+    t.vm.enter();
+    await t.answer(mensajes([message('old')]));
+    expect(shown(t.vm)).toEqual([['old', 'Aviso old', true]]);
+    t.marks.updateMessages(mensajes([message('new'), message('old')]).content);
+    expect(shown(t.vm)).toEqual([
+      ['new', 'Aviso new', false],
+      ['old', 'Aviso old', true],
+    ]);
+    expect(t.vm.listShown).toBe(true);
   });
 
   it('a double tap on the header icon opens the access-code prompt, two slow taps do not', () => {

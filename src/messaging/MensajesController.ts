@@ -1,4 +1,5 @@
 import { formatDate, keepDateTime } from '@/core/filters';
+import { plainLines } from '@/core/richText';
 import { SectionController, type SectionDeps } from '@/sections/pattern/SectionController';
 import { type CurrentMessage, sectionItems } from './messageMarks';
 
@@ -26,6 +27,8 @@ export interface MessageRow {
   index: number;
   key: string;
   message: CurrentMessage;
+  /** The message as the list shows it: its words and lines, without markup. */
+  line: string;
 }
 
 export function messageDate(date: string, language: string, timeZone?: string): string {
@@ -34,15 +37,16 @@ export function messageDate(date: string, language: string, timeZone?: string): 
 
 /**
  * The message centre: every entry fetches `Mensajes` and, half a second after the reload, merges it with
- * the read marks. A message opens in a popup and counts as read from then on.
+ * the read marks. From then on the list is the marks' own, so a message a notification brings joins it at
+ * once. A message opens in a popup and counts as read from then on.
  */
 export class MensajesController extends SectionController {
-  /** The messages shown; undefined until the first load has completed. */
-  items: CurrentMessage[] | undefined;
   shown: ShownMessage | undefined;
   popupShown: boolean;
   private refreshes: number;
+  private merged: boolean;
   private lastIconTap: number;
+  private askedOpen: boolean;
 
   constructor(
     deps: SectionDeps,
@@ -57,19 +61,35 @@ export class MensajesController extends SectionController {
       refreshOnEntry: true,
       readDelayMs: 500,
     });
-    this.items = undefined;
     this.shown = undefined;
     this.popupShown = false;
     this.refreshes = 0;
+    this.merged = false;
     this.lastIconTap = -Infinity;
+    this.askedOpen = false;
   }
 
-  /** On entry only the header is read; after a reload the list is rebuilt with the marks. */
+  /** The messages shown; undefined until the first load has completed. */
+  get items(): CurrentMessage[] | undefined {
+    return this.merged ? this.marks.currentMessages : undefined;
+  }
+
+  /**
+   * On entry only the header is read; after a reload the list is rebuilt with the marks. With nothing of
+   * the section held there is no list to show, not even an empty one: the screen says the section is missing.
+   */
   override read(): void {
     super.read();
-    if (this.refreshes === 0) return;
-    this.marks.updateMessages(sectionItems(this.payload));
-    this.items = this.marks.currentMessages;
+    if (this.refreshes > 0 && !this.missing) this.merge();
+  }
+
+  /** A message a link asked for (a search result, by its key) opens once the first list is there. */
+  private openAskedMessage(): void {
+    const key = this.deps.opens;
+    if (key === undefined || this.askedOpen) return;
+    this.askedOpen = true;
+    const index = (this.items ?? []).findIndex((m) => m.messageKey === key && !m.isDeleted);
+    if (index >= 0) queueMicrotask(() => this.showAlert(index));
   }
 
   override async doRefresh(): Promise<void> {
@@ -79,12 +99,22 @@ export class MensajesController extends SectionController {
     } finally {
       this.refreshes -= 1;
     }
+    // Without a connection nothing was fetched or read again: the list is what the device keeps.
+    if (!this.disposed && !this.merged && !this.missing) this.merge();
+  }
+
+  private merge(): void {
+    this.marks.updateMessages(sectionItems(this.payload));
+    this.merged = true;
+    this.openAskedMessage();
   }
 
   /** The rows drawn: every message not marked deleted, keyed by its message key. */
   get rows(): MessageRow[] {
     return (this.items ?? []).flatMap((message, index) =>
-      message.isDeleted ? [] : [{ index, key: message.messageKey ?? `#${index}`, message }],
+      message.isDeleted
+        ? []
+        : [{ index, key: message.messageKey ?? `#${index}`, message, line: plainLines(message.messageText) }],
     );
   }
 

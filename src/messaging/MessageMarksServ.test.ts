@@ -168,6 +168,40 @@ describe('message marks', () => {
     ]);
   });
 
+  it('a message read anywhere leaves the unread count at once', () => {
+    const t = setup();
+    t.marks.initServ();
+    t.marks.setIsFirstTime(false);
+    t.marks.updateMessages(mensajes('a', 'b').content);
+    expect(t.marks.getUnreadCount()).toBe(2);
+    t.marks.markAsRead('a');
+    expect([t.marks.getUnreadCount(), unread(t.marks)]).toEqual([1, ['b']]);
+  });
+
+  it('a message announced by a notification is fetched and merged, unread; one this device sent is read', async () => {
+    const t = setup();
+    t.marks.initServ();
+    t.marks.setIsFirstTime(false);
+    t.sectionData.set('Mensajes', mensajes('old'));
+    t.marks.updateMessages(mensajes('old').content);
+    t.marks.markAsRead('old');
+    t.sections.reloadDataFromBackend.mockImplementation(async () => {
+      t.sectionData.set('Mensajes', mensajes('mine', 'new', 'old'));
+    });
+    t.marks.markAsSent('mine');
+    expect(await t.marks.messageArrived('new')).toBe(true);
+    expect(t.sections.reloadDataFromBackend).toHaveBeenCalledExactlyOnceWith('Mensajes');
+    expect(t.marks.currentMessages.map((m) => [m.messageKey, m.isRead])).toEqual([
+      ['mine', true],
+      ['new', false],
+      ['old', true],
+    ]);
+    await settle();
+    expect(t.badge.value).toBe(1);
+    // A fetch that brings nothing new (offline): not listed.
+    expect(await t.marks.messageArrived('later')).toBe(false);
+  });
+
   it('a merge before any push set-up reads the stored marks first and keeps them', () => {
     const stored = [
       { messageKey: 'a', isRead: true, isDeleted: false },

@@ -116,8 +116,30 @@ export class MessageMarksServ {
     const wasUnread = !mark.isRead;
     mark.isRead = true;
     this.saveMarks();
+    // The counts on home and in the menu follow at once, whichever screen read it.
+    for (const message of this.currentMessages) if (message.messageKey === key) message.isRead = true;
     if (wasUnread) this.decreaseCounter();
     return true;
+  }
+
+  /** A message this device sent: its participant has read it already. */
+  markAsSent(key: string): void {
+    const mark = this.findMark(key);
+    if (mark) mark.isRead = true;
+    else this.messages.push({ messageKey: key, isRead: true, isDeleted: false });
+    this.saveMarks();
+  }
+
+  /**
+   * A message announced by a notification: `Mensajes` is fetched now and merged, so the counts and an open
+   * message centre show it at once. Resolves whether the message is listed then (false when the fetch
+   * brought nothing new, offline for one).
+   */
+  async messageArrived(key: string): Promise<boolean> {
+    if (!this.initialised) this.initServ();
+    await this.deps.sections.reloadDataFromBackend('Mensajes').catch(ignore);
+    this.updateMessages(sectionItems(this.deps.appWide.getSectionData('Mensajes')));
+    return this.currentMessages.some((m) => m.messageKey === key);
   }
 
   markAsDeleted(key: string): boolean {

@@ -12,6 +12,8 @@ const LANGUAGES = [
 function setup(send: (text: string, id: string) => Promise<unknown> = () => Promise.resolve()) {
   const sent: Array<[string, string]> = [];
   const showError = vi.fn(() => Promise.resolve());
+  const showTooLong = vi.fn(() => Promise.resolve());
+  const showSent = vi.fn();
   const vm = new NotificacionesController({
     languages: () => LANGUAGES,
     send: (text, id) => {
@@ -19,8 +21,10 @@ function setup(send: (text: string, id: string) => Promise<unknown> = () => Prom
       return send(text, id);
     },
     showError,
+    showTooLong,
+    showSent,
   });
-  return { vm, sent, showError };
+  return { vm, sent, showError, showTooLong, showSent };
 }
 
 describe('the composer rules', () => {
@@ -38,6 +42,8 @@ describe('the composer rules', () => {
     vm.setSubject(typed);
     expect(vm.length).toBe(length);
     expect(vm.notification.subject.length).toBeLessThanOrEqual(250);
+    // The field says the minimum for as long as the text is under it.
+    expect(vm.tooShort).toBe(length < 11);
     expect(vm.sendMessageDisabled()).toBe(true);
     vm.setLanguage('2');
     expect(vm.sendMessageDisabled()).toBe(!offered);
@@ -82,6 +88,7 @@ describe('sending', () => {
     expect(sendingWhenSent).toBe(true);
     expect(await second).toBe(false);
     expect(t.sent).toEqual([['Salida al lobby\na las 7:00', '1']]);
+    expect(t.showSent).not.toHaveBeenCalled();
     answer.resolve();
     expect(await first).toBe(true);
     expect([t.vm.sending, t.vm.notification.subject, t.vm.notification.idiomaid, t.vm.length]).toEqual([
@@ -91,6 +98,8 @@ describe('sending', () => {
       0,
     ]);
     expect(t.showError).not.toHaveBeenCalled();
+    // The organiser is told it went out; the notification coming back to this phone says nothing more.
+    expect(t.showSent).toHaveBeenCalledOnce();
   });
 
   it('a send that answers at once leaves no indicator behind', async () => {
@@ -118,35 +127,73 @@ describe('sending', () => {
     expect(t.vm.sending).toBe(false);
     expect(t.vm.notification.subject).toBe('Mensaje para todos');
     expect(t.showError).toHaveBeenCalledOnce();
+    expect(t.showSent).not.toHaveBeenCalled();
     // and it can be tried again
     await t.vm.sendNotification();
     expect(t.sent).toHaveLength(2);
   });
 
-  it.each([
-    ['an emoji', 'Nos vemos en el lobby 🎉'],
-    ['a euro sign', 'La cena cuesta 20 € por persona'],
-    ['a bell character', 'Aviso\u0007 importante para todos'],
-    ['a tab', 'Aviso\timportante para todos'],
-    ['a next-line control', 'Aviso\u0085importante para todos'],
-    ['a line separator', 'Aviso\u2028importante para todos'],
-  ])('a text with %s is not sent and ends in the "Error" popup', async (_case, text) => {
-    const request = vi.fn(() => Promise.resolve({}));
+  /** The composer over the real request builder; `request` is the network. */
+  function overService(code = 'Selvarin-Broadcast-27') {
+    const request = vi.fn((_req: { headers: Record<string, string | undefined> }) =>
+      Promise.resolve({ status: 201, data: { notification: { key: 'k-1' } } }),
+    );
     const serv = new NotificationServ({
       appWide: {
         sessionProfile: () => ({ user: { code: 'c', app_code: 'a' } }),
         setHttpDefaultHeaders: vi.fn(),
       },
       http: { request, url: (p) => p },
-      accessCode: () => 'Selvarin-Broadcast-27',
+      accessCode: () => code,
     });
-    const t = setup((body, id) => serv.sendMessageToBackend(body, id));
+    return { request, ...setup((body, id) => serv.sendMessageToBackend(body, id)) };
+  }
+
+  it.each([
+    ['an emoji', 'Nos vemos en el lobby 🚌 a las 7'],
+    ['curly quotes', 'El guía’s “tour” empieza a las 8'],
+    ['a euro sign', 'La cena cuesta 20 € por persona'],
+    ['Arabic', 'مرحبا بكم في عمّان، الحافلة في السابعة'],
+    ['an en dash', 'Salida 7:00 – 7:30 desde el lobby'],
+    ['a tab', 'Aviso\timportante para todos'],
+    ['a next-line character', 'Aviso\u0085importante para todos'],
+    ['a line separator', 'Aviso\u2028importante para todos'],
+  ])('a text with %s goes as its UTF-8 bytes', async (_case, text) => {
+    const t = overService();
+    t.vm.setSubject(text);
+    t.vm.setLanguage('1');
+    expect(await t.vm.sendNotification()).toBe(true);
+    const subject = t.request.mock.calls[0][0].headers['X-Subject'] ?? '';
+    expect([...subject].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
+    expect(new TextDecoder().decode(Uint8Array.from(subject, (c) => c.charCodeAt(0)))).toBe(text);
+    expect([t.showError, t.showTooLong].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a bell character', 'Aviso\u0007 importante para todos', 'showError'],
+    ['a NUL', 'Aviso\u0000 importante para todos', 'showError'],
+    ['DEL', 'Aviso\u007f importante para todos', 'showError'],
+  ] as const)('a text with %s is not sent and ends in the "Error" popup', async (_case, text, told) => {
+    const t = overService();
     t.vm.setSubject(text);
     t.vm.setLanguage('1');
     expect(await t.vm.sendNotification()).toBe(false);
-    expect(request).not.toHaveBeenCalled();
+    expect(t.request).not.toHaveBeenCalled();
     expect([t.vm.sending, t.vm.notification.subject]).toEqual([false, text]);
-    expect(t.showError).toHaveBeenCalledOnce();
+    expect(t[told]).toHaveBeenCalledOnce();
+    expect(t.showSent).not.toHaveBeenCalled();
+  });
+
+  it('a text longer in UTF-8 than the server takes is not sent, and the composer says it is too long', async () => {
+    // The field takes 250 characters, which never reach the server's bytes; a text handed in whole can.
+    const t = overService();
+    t.vm.notification.subject = '🚌'.repeat(251);
+    t.vm.setLanguage('1');
+    expect(await t.vm.sendNotification()).toBe(false);
+    expect(t.request).not.toHaveBeenCalled();
+    expect(t.showTooLong).toHaveBeenCalledOnce();
+    expect(t.showError).not.toHaveBeenCalled();
+    expect(t.vm.notification.subject).toBe('🚌'.repeat(251));
   });
 
   it('offers no send without a language or with too short a text', async () => {

@@ -1,9 +1,11 @@
+import broadcastLimits from '../../contract/broadcast.json' with { type: 'json' };
 import { isRecord } from '@/core/types';
 import type { Disposable } from '@/ui/useController';
+import { MessageTooLong } from './NotificationServ';
 
-/** The shortest text the send button is offered for, and the most the field takes. */
+/** The shortest text the send button is offered for, and the most the field takes (what the server takes). */
 export const MIN_MESSAGE_LENGTH = 11;
-export const MAX_MESSAGE_LENGTH = 250;
+export const MAX_MESSAGE_LENGTH = broadcastLimits.messageMaxLength;
 
 export interface LanguageChoice {
   /** The language's id as text: what the drop-down stands for and the request carries. */
@@ -38,6 +40,10 @@ export interface NotificacionesDeps {
   send(text: string, languageId: string): Promise<unknown>;
   /** The "Error" dialog; resolves when it is closed. */
   showError(): Promise<void>;
+  /** Says the text is too long to be sent; resolves when it is closed. */
+  showTooLong(): Promise<void>;
+  /** Says briefly that the message went out. */
+  showSent(): void;
 }
 
 /** The organisers' broadcast composer: one text, one language, one send at a time. */
@@ -73,34 +79,43 @@ export class NotificacionesController implements Disposable {
     this.notification.idiomaid = this.idiomas.some((l) => l.id === id) ? id : '';
   }
 
+  /** The text is under the minimum: the send button is not offered, and the field says why. */
+  get tooShort(): boolean {
+    return this.length < MIN_MESSAGE_LENGTH;
+  }
+
   /** true while the send button is not offered: a text under the minimum, or no language chosen. */
   sendMessageDisabled(): boolean {
-    return this.length < MIN_MESSAGE_LENGTH || this.notification.idiomaid === '';
+    return this.tooShort || this.notification.idiomaid === '';
   }
 
   /**
    * Sends the text once. `sending` goes up before anything else, so a second tap while the first send
-   * runs does nothing; every way a send can end (refusal, no answer, a text no header can carry, a throw)
-   * brings it down again and leaves the text for another try.
+   * runs does nothing; every way a send can end (refusal, no answer, a text too long or one no header can
+   * carry, a throw) brings it down again and leaves the text for another try.
    */
   async sendNotification(): Promise<boolean> {
     if (this.sending || this.disposed || this.sendMessageDisabled()) return false;
     this.sending = true;
     const text = this.text;
+    let failure: unknown = undefined;
     let sent: boolean;
     try {
       await this.deps.send(text, this.notification.idiomaid);
       sent = true;
-    } catch {
+    } catch (error) {
+      failure = error;
       sent = false;
     }
     this.sending = false;
     if (sent) {
       if (!this.disposed) this.notification.subject = '';
+      this.deps.showSent();
       return true;
     }
     // The organiser learns of a failed broadcast even when the composer was left meanwhile.
-    await this.deps.showError().catch(() => undefined);
+    const tell = failure instanceof MessageTooLong ? this.deps.showTooLong() : this.deps.showError();
+    await tell.catch(() => undefined);
     return false;
   }
 

@@ -4,6 +4,7 @@ import esMX from '@/i18n/es-MX.json';
 import { FakeStore } from '@/platform/fake';
 import type { NotificationRecord, PushClient } from '../platform/ports';
 import { MessageMarksServ } from './MessageMarksServ';
+import { OwnBroadcasts } from './ownBroadcasts';
 import { PushNotifsServ, type PushAppWide, type PushHttpRequest } from './PushNotifsServ';
 import { deferred, settle } from '@/testing/async';
 
@@ -121,16 +122,24 @@ function setup(over: Partial<PushAppWide> = {}) {
   const language = { table: esMX as Record<string, string> };
   const labels = { t: (key: string) => language.table[key] ?? key };
   const push = new FakePush();
+  // What the server answers for `Mensajes` now; nothing until a test says.
+  const server: { messages: unknown[] | undefined } = { messages: undefined };
+  let held: unknown = { messageKey: 'NotFound' };
+  const reloadDataFromBackend = vi.fn(async () => {
+    if (server.messages) held = { name: 'Mensajes', content: server.messages };
+  });
   const marks = new MessageMarksServ({
-    appWide: { applicationInfo: appWide.applicationInfo, getSectionData: () => ({ messageKey: 'NotFound' }) },
-    sections: { reloadDataFromBackend: async () => undefined },
+    appWide: { applicationInfo: appWide.applicationInfo, getSectionData: () => held },
+    sections: { reloadDataFromBackend },
     store,
     badge,
   });
+  const own = new OwnBroadcasts();
   const serv = new PushNotifsServ({
     appWide,
     http,
     marks,
+    own,
     cache,
     push,
     dialogs,
@@ -143,6 +152,9 @@ function setup(over: Partial<PushAppWide> = {}) {
     language,
     serv,
     marks,
+    own,
+    server,
+    reloadDataFromBackend,
     appWide,
     http,
     badge,
@@ -302,6 +314,99 @@ describe('notification reaction', () => {
     t.badge.refuse = true;
     t.push.notify({ title: 'Aviso' });
     await settle();
+    expect(t.confirms).toHaveLength(1);
+  });
+});
+
+const item = (key: string, subject = `Aviso ${key}`) => ({
+  implementation_type: 'mensaje',
+  implementation: { key, subject, created_at: '2027-03-10T21:15:00+03:00' },
+});
+
+describe('a notification that names its message', () => {
+  /** Started, with the messages already merged once (as the main frame does at entry). */
+  function merged(keys: string[]) {
+    const t = setup();
+    t.serv.registeredFirebase();
+    t.server.messages = keys.map((k) => item(k));
+    t.marks.setIsFirstTime(false);
+    for (const k of keys) t.marks.markAsSent(k);
+    return t;
+  }
+  const broadcast = (key: string) => ({
+    title: 'Grupo Selvarin',
+    message: 'Salida',
+    data: { key, language_id: 1 },
+  });
+
+  it('brings the message into the list and the counts at once, and still offers the message centre', async () => {
+    const t = merged(['old']);
+    t.server.messages = [item('new'), item('old')];
+    t.push.notify(broadcast('new'));
+    await settle();
+    expect(t.reloadDataFromBackend).toHaveBeenCalledExactlyOnceWith('Mensajes');
+    expect(t.marks.currentMessages.map((m) => [m.messageKey, m.isRead])).toEqual([
+      ['new', false],
+      ['old', true],
+    ]);
+    expect(t.marks.getUnreadCount()).toBe(1);
+    expect(t.badge.value()).toBe(1);
+    expect(t.confirms).toHaveLength(1);
+  });
+
+  it.each([
+    ['joins the list: no word', [item('new')], []],
+    [
+      'is not there yet (no connection): the toast',
+      undefined,
+      ['Tiene mensajes nuevos, jale la pantalla para actualizar'],
+    ],
+  ])('on the message centre, a message that %s', async (_case, served, toasts) => {
+    const t = merged([]);
+    t.server.messages = served;
+    t.setRoute('base.mensajes');
+    t.push.notify(broadcast('new'));
+    await settle();
+    expect(t.confirms).toEqual([]);
+    expect(t.toasts.map((o) => (o as { text: string }).text)).toEqual(toasts);
+  });
+
+  it('its own broadcast come back to the sender: read, listed, no prompt and no badge', async () => {
+    const t = merged(['old']);
+    const answer = deferred<string | undefined>();
+    t.own.track(answer.promise);
+    t.server.messages = [item('mine'), item('old')];
+    // The stream is quicker than the send's own answer: the reaction waits for it.
+    t.push.notify(broadcast('mine'));
+    await settle();
+    expect(t.confirms.length + t.reloadDataFromBackend.mock.calls.length).toBe(0);
+    answer.resolve('mine');
+    await settle();
+    expect(t.confirms.length + t.alerts.length + t.toasts.length).toBe(0);
+    expect(t.marks.currentMessages.map((m) => [m.messageKey, m.isRead])).toEqual([
+      ['mine', true],
+      ['old', true],
+    ]);
+    expect(t.badge.value()).toBe(0);
+
+    // Someone else's, while a send of this device is out: the usual prompt once that send has answered.
+    const next = deferred<string | undefined>();
+    t.own.track(next.promise);
+    t.server.messages = [item('theirs'), item('mine'), item('old')];
+    t.push.notify(broadcast('theirs'));
+    await settle();
+    expect(t.confirms).toHaveLength(0);
+    next.reject(new Error('refused'));
+    await settle();
+    expect(t.confirms).toHaveLength(1);
+    expect(t.marks.getUnreadCount()).toBe(1);
+  });
+
+  it('a record without a key fetches nothing', async () => {
+    const t = merged([]);
+    t.push.notify({ title: 'Aviso', message: 'Sin clave' });
+    await settle();
+    expect(t.reloadDataFromBackend).not.toHaveBeenCalled();
     expect(t.confirms).toHaveLength(1);
   });
 });

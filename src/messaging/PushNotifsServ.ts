@@ -6,7 +6,13 @@ import { isLanguageIdKnown } from '@/core/AppWideDataServ';
 import { isRecord } from '@/core/types';
 import type { NotificationRecord } from '../platform/ports';
 import type { PushNotifsDeps } from './pushDeps';
-import { deviceName, eventTopic, notificationFields, topicName } from './pushRecords';
+import {
+  deviceName,
+  eventTopic,
+  type NotificationFields,
+  notificationFields,
+  topicName,
+} from './pushRecords';
 
 export type * from './pushDeps';
 
@@ -144,20 +150,38 @@ export class PushNotifsServ {
       this.deps.cache.invalidateAll();
       return;
     }
+    const own = note.key === undefined ? false : (this.deps.own?.isOwn(note.key) ?? false);
+    if (own === false) this.react(note);
+    else if (own === true) this.echo(note.key as string);
+    else void own.then((mine) => (mine ? this.echo(note.key as string) : this.react(note)), ignore);
+  }
+
+  /** The sender's own broadcast come back: read already, in the list, and no prompt (the composer said "sent"). */
+  private echo(key: string): void {
+    this.deps.marks.markAsSent(key);
+    void this.deps.marks.messageArrived(key).catch(ignore);
+  }
+
+  private react(note: NotificationFields): void {
     this.deps.marks.increaseCounter();
+    // The message it names joins the list and the counts now, wherever the participant is.
+    const listed =
+      note.key === undefined
+        ? Promise.resolve(false)
+        : this.deps.marks.messageArrived(note.key).catch(() => false);
     const { dialogs, navigation, labels } = this.deps;
     if (note.wasTapped) {
       dialogs
         .alert({ title: note.title, message: note.message, buttonTitle: labels.t('OK') })
         .catch(ignore)
         .then(() => {
-          if (navigation.currentRouteName() === MESSAGES_ROUTE) this.showNewMessagesToast();
+          if (navigation.currentRouteName() === MESSAGES_ROUTE) this.toastUnlessListed(listed);
         });
       return;
     }
     if (this.backgroundPending) return;
     if (navigation.currentRouteName() === MESSAGES_ROUTE) {
-      this.showNewMessagesToast();
+      this.toastUnlessListed(listed);
       return;
     }
     this.backgroundPending = true;
@@ -169,6 +193,13 @@ export class PushNotifsServ {
       })
       .catch(() => 0)
       .then((button) => this.answerNewMessages(button));
+  }
+
+  /** On the message centre a message that joined the list needs no word; otherwise a pull brings it. */
+  private toastUnlessListed(listed: Promise<boolean>): void {
+    void listed.then((shown) => {
+      if (!shown && this.deps.navigation.currentRouteName() === MESSAGES_ROUTE) this.showNewMessagesToast();
+    });
   }
 
   private answerNewMessages(button: number): void {

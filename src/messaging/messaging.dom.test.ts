@@ -36,7 +36,18 @@ describe('the message centre page', () => {
     ],
     ['a repeated key', [item({ key: 'a', subject: 'uno' }), item({ key: 'a', subject: 'dos' })], ['uno']],
     ['a missing date', [item({ key: 'a', subject: 'sin fecha' })], ['sin fecha']],
-    ['hostile markup', [item({ key: 'a', subject: HOSTILE, created_at: '2027-03-10T21:15:00' })], [HOSTILE]],
+    [
+      'hostile markup',
+      [item({ key: 'a', subject: HOSTILE, created_at: '2027-03-10T21:15:00' })],
+      ['Salida a las 7'],
+    ],
+    // (Text before the first tag is left out here: the test document's sanitiser drops it, Chromium's
+    // keeps it, as the browser test of the message centre shows.)
+    [
+      'markup, entities and lines',
+      [item({ key: 'a', subject: '<b>Viaje</b> &amp; más&nbsp;&lt;3\n<i>Mañana</i><br>a las 7' })],
+      ['Viaje & más <3\nMañana\na las 7'],
+    ],
     ['items that are no records', [null, 3, 'x', item(['a'])], []],
   ])('with %s lists the messages as plain text and never throws', async (_case, content, texts) => {
     const { wrapper, errors } = await centre(content);
@@ -89,14 +100,18 @@ describe('the composer page', () => {
     ]);
     await wrapper.get('[data-testid="composer-language"]').setValue('1');
     const field = wrapper.getComponent({ name: 'IonTextarea' });
-    for (const [typed, label, offered] of [
-      ['\n  0123456789 \n', 'Mensaje [ 10 ]', false],
-      ['\n  0123456789A \n', 'Mensaje [ 11 ]', true],
+    for (const [typed, label, offered, hint] of [
+      ['', 'Mensaje [ 0 ]', false, 'Mínimo 11 caracteres'],
+      ['\n  0123456789 \n', 'Mensaje [ 10 ]', false, 'Mínimo 11 caracteres'],
+      ['\n  0123456789A \n', 'Mensaje [ 11 ]', true, undefined],
     ] as const) {
       field.vm.$emit('ionInput', { detail: { value: typed } });
       await flushPromises();
       expect(field.props('label')).toBe(label);
       expect(wrapper.find('[data-testid="composer-send"]').exists()).toBe(offered);
+      // The toolkit gives an unset property as a marker of its own, not as undefined.
+      const helper: unknown = field.props('helperText');
+      expect(typeof helper === 'string' ? helper : undefined).toBe(hint);
     }
     expect(errors).toEqual([]);
     wrapper.unmount();

@@ -60,6 +60,15 @@ export interface PushSession {
 export interface PushMarks {
   initServ(): void;
   increaseCounter(): void;
+  /** Fetches and merges the messages; resolves whether the one announced is listed then. */
+  messageArrived(key: string): Promise<boolean>;
+  /** A message this device sent counts as read. */
+  markAsSent(key: string): void;
+}
+
+/** The broadcasts this device sent; the answer waits while a send is out. */
+export interface PushOwnBroadcasts {
+  isOwn(key: string): boolean | Promise<boolean>;
 }
 
 /** A translation key's text in the current language. */
@@ -71,6 +80,7 @@ export interface PushNotifsDeps {
   appWide: PushAppWide;
   http: PushHttp;
   marks: PushMarks;
+  own?: PushOwnBroadcasts;
   cache: PushCache;
   push: PushClient;
   dialogs: Pick<Dialogs, 'alert' | 'confirm'>;

@@ -34,6 +34,16 @@ describe('notificationFields', () => {
       { wasTapped: false, title: '', message: '', invalidateCache: false },
     ],
     ['nothing', null, { wasTapped: false, title: '', message: '', invalidateCache: false }],
+    [
+      'a broadcast, its message key in data',
+      { title: 'Grupo Selvarin', message: 'M', data: { key: '5f0c-77', language_id: 1 } },
+      { wasTapped: false, title: 'Grupo Selvarin', message: 'M', invalidateCache: false, key: '5f0c-77' },
+    ],
+    [
+      'a key of another type',
+      { data: { key: 12 } },
+      { wasTapped: false, title: '', message: '', invalidateCache: false, key: '12' },
+    ],
   ])('reads %s', (_label, record, expected) => {
     expect(notificationFields(record)).toEqual(expected);
   });

@@ -3,12 +3,15 @@
 
 import { isRecord } from '@/core/types';
 import { oneLine } from '@/lib/oneLine';
+import { messageKeyOf } from './messageMarks';
 
 export interface NotificationFields {
   wasTapped: boolean;
   title: string;
   message: string;
   invalidateCache: boolean;
+  /** The message it announces (the broadcast's `key`), when it names one. */
+  key: string | undefined;
 }
 
 function text(value: unknown): string {
@@ -39,6 +42,7 @@ export function notificationFields(record: unknown): NotificationFields {
     title: oneLine(text(pick('title'))),
     message: text(pick('message', 'body')),
     invalidateCache: flagSet(pick('invalidateCache')),
+    key: messageKeyOf(pick('key')),
   };
 }
 

@@ -266,6 +266,30 @@ export interface FileShare {
   share(file: SharedFile): Promise<void>;
 }
 
+/** A short text handed to another app or person: a place, its time and a maps link. */
+export interface SharedText {
+  /** What the share sheet names it (the subject of a mail). */
+  title: string;
+  /** Plain text; its line breaks are kept. */
+  text: string;
+  /** An https address sent beside the text; "" for none. */
+  url: string;
+}
+
+/**
+ * How a text went: into a share sheet (the phone's, the browser's own), into the clipboard where there is
+ * none, or nowhere because the participant closed the sheet.
+ */
+export type TextShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface TextShare {
+  /**
+   * Hands the text over, to the share sheet where the platform has one, else to the clipboard (the text,
+   * a line break and the address). Rejects when neither took it.
+   */
+  share(text: SharedText): Promise<TextShareOutcome>;
+}
+
 /** Keeps the screen on while something must stay readable (a card shown to a driver). */
 export interface ScreenAwake {
   /** Keeps the screen on until `release`. Resolves to false where the platform does not allow it; never rejects. */
@@ -352,6 +376,7 @@ export interface Platform {
   navigationApp: NavigationApp;
   imageCache: ImageFileCache;
   fileShare: FileShare;
+  textShare: TextShare;
   screenAwake: ScreenAwake;
   pack: PackStore;
   updates: AppUpdates;

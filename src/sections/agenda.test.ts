@@ -102,10 +102,18 @@ describe('a day read from the payload', () => {
       entry({
         starts_on: '2027-03-10T07:00:00+03:00',
         activities: [
-          { title: 'Ciudadela', speakers, short_description: null, image: { url: 'x' }, location: 7 },
+          {
+            title: 'Ciudadela',
+            speakers,
+            short_description: null,
+            image: { url: 'x' },
+            location: 7,
+            latitude: '31.9539',
+            longitude: 35.9349,
+          },
           null,
           'visita',
-          { title: 'Sin más', speakers: 'Rania' },
+          { title: 'Sin más', speakers: 'Rania', latitude: true, longitude: 35 },
         ],
       }),
     );
@@ -120,6 +128,7 @@ describe('a day read from the payload', () => {
         location: '7',
         speakers: ['Rania Khoury', 'Omar', '5'],
         notes: '',
+        point: [31.9539, 35.9349],
       },
       {
         title: 'Sin más',

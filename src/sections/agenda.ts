@@ -1,3 +1,4 @@
+import { coordinatesOf } from '@/core/externalLinks';
 import { convertDateTime, formatDate, instantOf } from '@/core/filters';
 import { isRecord } from '@/core/types';
 import { field, textOf, type SectionEntry } from './pattern/fields';
@@ -91,6 +92,8 @@ export interface Activity {
   speakers: string[];
   /** `short_description` as the backend sent it, when it is a text. */
   notes: string;
+  /** Where it happens, when the backend gives its coordinates: latitude, longitude. */
+  point?: [number, number];
 }
 
 export interface AgendaDay {
@@ -108,7 +111,9 @@ function speakersOf(value: unknown): string[] {
 
 function activityOf(record: Record<string, unknown>): Activity {
   const text = (name: string) => textOf(record[name]);
+  const point = coordinatesOf(record.latitude, record.longitude);
   return {
+    ...(point ? { point } : {}),
     title: text('title'),
     startsOn: text('starts_on'),
     endsOn: text('ends_on'),

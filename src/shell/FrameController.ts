@@ -5,6 +5,7 @@ import type { Disposable } from '@/ui/useController';
 import { SPLASH_WAIT_MS } from '@/session/SplashController';
 import { barColors, entryColors } from './frameColors';
 import { sectionTiles, type SectionTile } from './HomeController';
+import { openSearch, type SearchOpening } from './searchKey';
 import type { SidebarController } from './SidebarController';
 
 export interface FrameDeps {
@@ -24,6 +25,8 @@ export interface FrameDeps {
   /** The language screen, in place of the current one. */
   goLanguages(): void;
   closeMenu(): void;
+  /** The search screen, and its field once it is open. */
+  search?: SearchOpening;
 }
 
 /**
@@ -61,6 +64,11 @@ export class FrameController implements Disposable {
 
   enter(): void {
     this.load();
+  }
+
+  /** The bar's search button and the "/" key: the search screen, or its field when it is open. */
+  openSearch(): void {
+    if (!this.disposed && this.deps.search) openSearch(this.deps.search);
   }
 
   /**

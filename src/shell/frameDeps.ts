@@ -9,6 +9,7 @@ import defaultAvatar from './assets/avatar.svg';
 import { forgetKept } from '@/session/profileDeps';
 import { FrameController } from './FrameController';
 import { closeMenu as closeMenuWhenSettled } from './menuClose';
+import { SEARCH_FIELD_ID, SEARCH_ROUTE } from './searchKey';
 import { SidebarController } from './SidebarController';
 
 export function createMainFrame(services: AppServices, router: Router, t: Translate): FrameController {
@@ -81,6 +82,15 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
       goUrl,
       goLanguages: () => void router.replace({ name: 'base.idiomas' }),
       closeMenu,
+      search: {
+        currentRouteName,
+        goSearch: () => void router.push({ name: SEARCH_ROUTE }),
+        focusField: () => {
+          const field = document.getElementById(SEARCH_FIELD_ID);
+          field?.focus();
+          return field !== null;
+        },
+      },
     },
     menu,
   );

@@ -24,7 +24,7 @@ interface ToolkitElement extends Element {
  * The toolkit draws its elements a moment after they are inserted; until then what they hold is not
  * shown and cannot take focus. Resolves once every toolkit element around `node` is drawn.
  */
-async function drawn(node: Element): Promise<void> {
+export async function drawn(node: Element): Promise<void> {
   const pending: Promise<unknown>[] = [];
   for (let at: Element | null = node.parentElement; at; at = at.parentElement) {
     const ready = (at as ToolkitElement).componentOnReady;
@@ -47,6 +47,19 @@ export function headingName(heading: Element): string {
 export function focusControl(control: Element): void {
   const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input');
   (inner ?? (control as HTMLElement)).focus?.();
+}
+
+/** Puts the cursor in a screen's field once the toolkit has drawn the screen around it. */
+export async function focusWhenDrawn(field: HTMLElement): Promise<void> {
+  await drawn(field).catch(() => undefined);
+  const view = field.ownerDocument.defaultView;
+  await new Promise<void>((resolve) => (view ? view.requestAnimationFrame(() => resolve()) : resolve()));
+  if (field.isConnected) field.focus();
+}
+
+function ownField(active: Element | null, heading: HTMLElement): boolean {
+  const screen = heading.closest('.ion-page');
+  return !!active && !!screen?.contains(active) && active.matches('input, textarea');
 }
 
 function focusHeading(heading: HTMLElement): void {
@@ -124,6 +137,8 @@ export class ScreenAnnouncer {
           return;
         }
         if (this.doc.activeElement?.closest(OVERLAYS)) return;
+        // A screen that put the cursor in its own field (the search) keeps it there.
+        if (ownField(this.doc.activeElement, heading)) return;
         focusHeading(heading);
       });
   }

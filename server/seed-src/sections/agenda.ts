@@ -23,6 +23,8 @@ interface Activity {
   description?: Tr;
   image?: string;
   location?: Tr;
+  /** Where it happens, for a maps link: latitude, longitude. */
+  point?: [number, number];
   speakers?: Person[];
   notes?: Tr;
 }
@@ -42,6 +44,7 @@ function activity(a: Activity): { [key: string]: Doc } {
     description: a.description ?? same(''),
     image: a.image ?? '',
     location: a.location ?? same(''),
+    ...(a.point ? { latitude: a.point[0], longitude: a.point[1] } : {}),
     speakers: a.speakers ?? [],
     short_description: a.notes ?? null,
   };
@@ -194,6 +197,7 @@ const DAYS: Item[] = [
           '<p>Nossa anfitriã espera você após a imigração com o seu Jordan Pass impresso.</p>',
         ),
         location: t('Aeropuerto Queen Alia', 'Queen Alia Airport', 'Aeroporto Queen Alia'),
+        point: [31.7226, 35.9932],
         speakers: [GUIDES.rania],
       },
     ],
@@ -217,6 +221,7 @@ const DAYS: Item[] = [
         ),
         image: scenes.citadel,
         location: t('Jabal al-Qal’a', 'Jabal al-Qal’a', 'Jabal al-Qal’a'),
+        point: [31.9539, 35.9349],
         speakers: [GUIDES.yousef],
         notes: DRESS_CASUAL,
       },
@@ -224,6 +229,7 @@ const DAYS: Item[] = [
         at: ['2027-03-10', '12:45', '13:45', '+03:00'],
         title: t('Teatro romano', 'Roman theatre', 'Teatro romano'),
         location: t('Centro de Amán', 'Downtown Amman', 'Centro de Amã'),
+        point: [31.9516, 35.9239],
         speakers: [GUIDES.yousef],
       },
       {
@@ -235,6 +241,7 @@ const DAYS: Item[] = [
           '<p>Mansaf, homus e pão recém-assado.</p>',
         ),
         location: t('Centro de Amán', 'Downtown Amman', 'Centro de Amã'),
+        point: [31.9516, 35.9239],
       },
       {
         at: ['2027-03-10', '16:00', '18:30', '+03:00'],
@@ -299,6 +306,7 @@ const DAYS: Item[] = [
         ),
         image: scenes.wadiRum,
         location: t('Área protegida de Wadi Rum', 'Wadi Rum Protected Area', 'Área protegida de Wadi Rum'),
+        point: [29.5759, 35.4197],
         speakers: [GUIDES.yousef, GUIDES.paola],
         notes: t(
           'Código de vestimenta: Desierto: playera de equipo y gorra|Recomendación: bloqueador solar y dos litros de agua',
@@ -334,6 +342,7 @@ const DAYS: Item[] = [
           '<p>O Siq iluminado por 1.500 velas até o Tesouro.</p>',
         ),
         location: t('Centro de visitantes de Petra', 'Petra Visitor Centre', 'Centro de visitantes de Petra'),
+        point: [30.3222, 35.4518],
         speakers: [GUIDES.rania],
         notes: t(
           'Recomendación: lleva un suéter, de noche refresca',
@@ -515,6 +524,7 @@ const DAYS: Item[] = [
       title: t('Cena a bordo de un dhow', 'Dinner cruise on a dhow', 'Jantar a bordo de um dhow'),
       image: scenes.dubaiNight,
       location: t('Muelle de Dubai Marina', 'Dubai Marina pier', 'Píer de Dubai Marina'),
+      point: [25.0763, 55.1357],
       notes: t(
         'Código de vestimenta: Casual elegante',
         'Código de vestimenta: Casual smart',
@@ -548,11 +558,13 @@ const DAYS: Item[] = [
       at: ['2027-03-15', '12:30', '14:00', '+04:00'],
       title: t('Comida en la Corniche', 'Lunch on the Corniche', 'Almoço na Corniche'),
       location: t('Corniche de Abu Dabi', 'Abu Dhabi Corniche', 'Corniche de Abu Dhabi'),
+      point: [24.4764, 54.3225],
     },
     {
       at: ['2027-03-15', '14:30', '16:30', '+04:00'],
       title: t('Louvre Abu Dabi', 'Louvre Abu Dhabi', 'Louvre Abu Dhabi'),
       location: t('Isla de Saadiyat', 'Saadiyat Island', 'Ilha de Saadiyat'),
+      point: [24.5333, 54.4333],
       speakers: [GUIDES.omar],
     },
     {

@@ -12,7 +12,8 @@ const hotel = (
   phone: string,
   url: string,
   description: ReturnType<typeof t>,
-) => item('Hotel', { name, image, score, extra1, address, phone, url, description });
+  [latitude, longitude]: [number, number],
+) => item('Hotel', { name, image, score, extra1, address, phone, url, description, latitude, longitude });
 
 export const hoteles: Section = {
   name: 'Hoteles',
@@ -52,6 +53,7 @@ export const hoteles: Section = {
         '<p>A limestone palace on top of Jabal Amman, ten minutes from the Citadel. Jasmine garden, heated pool, a spa with a hammam and a terrace overlooking the old city. The welcome dinner on March 9 is held in its Al Bustan ballroom.</p>',
         '<p>Um palácio de pedra calcária no alto de Jabal Amman, a dez minutos da Cidadela. Jardim de jasmins, piscina aquecida, spa com hammam e terraço com vista para a cidade antiga. O jantar de boas-vindas de 9 de março acontece no salão Al Bustan.</p>',
       ),
+      [31.9497, 35.9097],
     ),
     hotel(
       'Selene Dead Sea Resort & Spa',
@@ -70,6 +72,7 @@ export const hoteles: Section = {
         '<p>A resort of low-rise villas on the shore of the Dead Sea, 430 meters below sea level. Private beach with mineral mud, six pools, the conference center where our business sessions take place and the waterfront garden that hosts the Gala and Awards Night.</p>',
         '<p>Resort de vilas baixas à beira do Mar Morto, a 430 metros abaixo do nível do mar. Praia privativa com lama mineral, seis piscinas, o centro de convenções onde teremos as sessões de negócios e o jardim à beira da água onde acontece a Noite de Gala e Premiações.</p>',
       ),
+      [31.719, 35.589],
     ),
     hotel(
       'Al Noor Marina Hotel Dubai',
@@ -88,6 +91,7 @@ export const hoteles: Section = {
         '<p>A tower on the Dubai Marina promenade with floor-to-ceiling rooms, a rooftop infinity pool and direct access to JBR beach. The metro and tram stops are a five-minute walk away; the Abu Dhabi day trip leaves from here.</p>',
         '<p>Torre de frente para o calçadão da Dubai Marina, com quartos de janelas do chão ao teto, piscina de borda infinita na cobertura e acesso direto à praia de JBR. O metrô e o bonde ficam a cinco minutos a pé; daqui sai o passeio para Abu Dhabi.</p>',
       ),
+      [25.0805, 55.1403],
     ),
     item('ListItem', {
       image: { url: media.add('b-amman-citadel.svg', amman()) },

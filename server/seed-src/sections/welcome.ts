@@ -350,7 +350,10 @@ export const mensajes: Section = {
   ),
   main_image: scenes.dubaiDay,
   icon: tileIconOf('Mensajes'),
-  content: MESSAGES.map((m) => item('Paragraph', { key: m.key, subject: m.subject, created_at: m.at })),
+  // Newest first, as the server lists them and puts every new one.
+  content: [...MESSAGES]
+    .sort((a, b) => Date.parse(b.at) - Date.parse(a.at))
+    .map((m) => item('Paragraph', { key: m.key, subject: m.subject, created_at: m.at })),
 };
 
 export const notificaciones: Section = {

@@ -23,7 +23,7 @@ import {
 } from './media';
 import { NativePackStore } from './pack';
 import { NativePushClient } from './push';
-import { NativeFileShare, NativeScreenAwake } from './share';
+import { NativeFileShare, NativeScreenAwake, nativeTextShare } from './share';
 import { PreferencesRaw, SecureStorageRaw } from './store';
 import { NativeBadge, NativeDialogs, NativeToast } from './ui';
 import { NativeAppUpdates } from './updates';
@@ -59,6 +59,7 @@ export function createPlatform(): Platform {
     navigationApp: new NativeNavigationApp(opener),
     imageCache: new NativeImageCache(),
     fileShare: new NativeFileShare(),
+    textShare: nativeTextShare(navigator.clipboard),
     screenAwake: new NativeScreenAwake(),
     pack: new NativePackStore(),
     updates: new NativeAppUpdates(),

@@ -1,8 +1,9 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { FileShare, ScreenAwake, SharedFile } from '../ports';
+import type { FileShare, ScreenAwake, SharedFile, TextShare } from '../ports';
 import { safeFileName } from '../shared/fileName';
+import { SheetOrClipboard, type Clipboard, type ShareSheet } from '../shared/textShare';
 
 const SHARED_DIR = 'shared';
 
@@ -18,6 +19,25 @@ export class NativeFileShare implements FileShare {
     });
     await Share.share({ title: file.title, dialogTitle: file.title, files: [uri] });
   }
+}
+
+/** The system's share sheet; the plugin says "Share canceled" when the participant closes it. */
+const nativeSheet: ShareSheet = {
+  canShare: async () => (await Share.canShare()).value,
+  share: async (text) => {
+    await Share.share({
+      title: text.title,
+      dialogTitle: text.title,
+      text: text.text,
+      ...(text.url === '' ? {} : { url: text.url }),
+    });
+  },
+  isDismissal: (error) => error instanceof Error && /cancel/i.test(error.message),
+};
+
+/** The share sheet; the web view's clipboard where the system has none. */
+export function nativeTextShare(clipboard: Clipboard | undefined): TextShare {
+  return new SheetOrClipboard(nativeSheet, clipboard ? [clipboard] : []);
 }
 
 export class NativeScreenAwake implements ScreenAwake {

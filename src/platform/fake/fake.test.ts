@@ -5,7 +5,7 @@ import { updatesContract } from '../contracts/updates';
 import { appVersionContract, deviceContract, lifecycleContract, networkContract } from '../contracts/device';
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { pushContract } from '../contracts/push';
-import { fileShareContract, screenAwakeContract } from '../contracts/share';
+import { fileShareContract, screenAwakeContract, textShareContract } from '../contracts/share';
 import {
   cameraContract,
   imageCacheContract,
@@ -33,6 +33,7 @@ import {
   FakeRawStore,
   FakeScanner,
   FakeScreenAwake,
+  FakeTextShare,
   FakeStore,
   FakeToast,
   createFakePlatform,
@@ -125,6 +126,12 @@ navigationContract('fake', () => {
 fileShareContract('fake', () => {
   const share = new FakeFileShare();
   return { share, handed: async () => share.shared.map(({ name, text }) => ({ name, text })) };
+});
+textShareContract('fake', ({ sheet, clipboard }) => {
+  const share = new FakeTextShare();
+  share.sheet = sheet;
+  share.clipboardWorks = clipboard;
+  return { share, sheetGot: () => share.sheetGot, clipboard: async () => share.clipboard };
 });
 screenAwakeContract('fake', ({ supported }) => {
   const awake = new FakeScreenAwake();

@@ -20,6 +20,7 @@ import {
   FakeOpener,
   FakeScanner,
   FakeScreenAwake,
+  FakeTextShare,
 } from './media';
 import { FakePackStore } from './pack';
 import { FakePushClient } from './push';
@@ -83,6 +84,7 @@ export interface FakePlatform extends Platform {
   navigationApp: FakeNavigationApp;
   imageCache: FakeImageCache;
   fileShare: FakeFileShare;
+  textShare: FakeTextShare;
   screenAwake: FakeScreenAwake;
   pack: FakePackStore;
   updates: FakeAppUpdates;
@@ -126,6 +128,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigationApp: new FakeNavigationApp(),
     imageCache: new FakeImageCache(),
     fileShare: new FakeFileShare(),
+    textShare: new FakeTextShare(),
     screenAwake: new FakeScreenAwake(),
     pack: options.pack ?? new FakePackStore(),
     updates: new FakeAppUpdates(),

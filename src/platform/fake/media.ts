@@ -13,9 +13,13 @@ import type {
   ScanResult,
   ScreenAwake,
   SharedFile,
+  SharedText,
+  TextShare,
+  TextShareOutcome,
 } from '../ports';
 import { CameraFailure } from '../shared/cameraFailure';
 import { safeFileName } from '../shared/fileName';
+import { SheetOrClipboard } from '../shared/textShare';
 import { checkCoordinates, isOpenableUrl } from '../shared/urlGate';
 
 export class FakeCamera implements Camera {
@@ -170,5 +174,38 @@ export class FakeScreenAwake implements ScreenAwake {
 
   async release(): Promise<void> {
     this.held = false;
+  }
+}
+
+/**
+ * A share sheet and a clipboard in memory. Knobs: `sheet` (none, one that takes the text, one the
+ * participant closes) and `clipboardWorks`; `sheetGot` and `clipboard` say what each received.
+ */
+export class FakeTextShare implements TextShare {
+  sheet: 'takes' | 'dismissed' | 'none' = 'takes';
+  clipboardWorks = true;
+  readonly sheetGot: SharedText[] = [];
+  clipboard: string | undefined = undefined;
+  private inner = new SheetOrClipboard(
+    {
+      canShare: async () => this.sheet !== 'none',
+      share: async (text) => {
+        if (this.sheet === 'dismissed') throw new Error('dismissed');
+        this.sheetGot.push({ ...text });
+      },
+      isDismissal: () => this.sheet === 'dismissed',
+    },
+    [
+      {
+        writeText: async (text) => {
+          if (!this.clipboardWorks) throw new Error('no clipboard');
+          this.clipboard = text;
+        },
+      },
+    ],
+  );
+
+  share(text: SharedText): Promise<TextShareOutcome> {
+    return this.inner.share(text);
   }
 }

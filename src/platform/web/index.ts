@@ -17,7 +17,7 @@ import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
 import { WebPackStore, indexedDbStore } from './pack';
-import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
+import { WebFileShare, WebScreenAwake, webTextShare, type WakeLockLike } from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebBadge, WebDialogs, WebToast } from './ui';
 import { WebAppUpdates } from './updates';
@@ -100,6 +100,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
     }),
+    textShare: webTextShare(navigator, document),
     screenAwake: new WebScreenAwake(
       (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock,
       document,

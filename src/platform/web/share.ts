@@ -1,5 +1,6 @@
-import type { FileShare, ScreenAwake, SharedFile } from '../ports';
+import type { FileShare, ScreenAwake, SharedFile, SharedText, TextShare } from '../ports';
 import { safeFileName } from '../shared/fileName';
+import { SheetOrClipboard, type Clipboard, type ShareSheet } from '../shared/textShare';
 
 export interface DownloadDeps {
   doc: Document;
@@ -88,4 +89,54 @@ export class WebScreenAwake implements ScreenAwake {
       return false;
     }
   }
+}
+
+/** What the browser offers for sharing a text: the Web Share API, where it exists. */
+export interface WebShareNavigator {
+  share?(data: { title: string; text: string; url?: string }): Promise<void>;
+  canShare?(data: { title: string; text: string; url?: string }): boolean;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+function shareData(text: SharedText): { title: string; text: string; url?: string } {
+  return text.url === '' ? { title: text.title, text: text.text } : { ...text };
+}
+
+/** The browser's share sheet, when it has one (phones and some desktops; not Chromium on Linux). */
+export function webShareSheet(nav: WebShareNavigator): ShareSheet | undefined {
+  const share = nav.share;
+  if (typeof share !== 'function') return undefined;
+  return {
+    canShare: async (text) => (typeof nav.canShare === 'function' ? nav.canShare(shareData(text)) : true),
+    share: (text) => share.call(nav, shareData(text)),
+    isDismissal: (error) => error instanceof Error && error.name === 'AbortError',
+  };
+}
+
+/** A copy through a selected text field, for a page that has no clipboard API (not a secure context). */
+export function selectionClipboard(doc: Document): Clipboard {
+  return {
+    writeText: async (text) => {
+      const field = doc.createElement('textarea');
+      field.value = text;
+      field.setAttribute('readonly', '');
+      field.style.position = 'fixed';
+      field.style.opacity = '0';
+      doc.body.appendChild(field);
+      try {
+        field.select();
+        if (!doc.execCommand('copy')) throw new Error('copy refused');
+      } finally {
+        field.remove();
+      }
+    },
+  };
+}
+
+/** Web Share where the browser has it, else the clipboard. */
+export function webTextShare(nav: WebShareNavigator, doc: Document): TextShare {
+  const clipboards: Clipboard[] = [];
+  if (nav.clipboard) clipboards.push(nav.clipboard);
+  clipboards.push(selectionClipboard(doc));
+  return new SheetOrClipboard(webShareSheet(nav), clipboards);
 }

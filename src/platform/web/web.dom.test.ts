@@ -8,7 +8,7 @@ import {
   openerContract,
   scannerContract,
 } from '../contracts/media';
-import { fileShareContract, screenAwakeContract } from '../contracts/share';
+import { fileShareContract, screenAwakeContract, textShareContract } from '../contracts/share';
 import { filesContract, storeContract } from '../contracts/storage';
 import { packContract } from '../contracts/pack';
 import { updatesContract } from '../contracts/updates';
@@ -18,7 +18,13 @@ import { WebCamera, fitWithin } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { type KeyvalStore, WebPackStore, indexedDbStore } from './pack';
-import { WebFileShare, WebScreenAwake, type WakeLockLike } from './share';
+import {
+  WebFileShare,
+  WebScreenAwake,
+  webTextShare,
+  type WakeLockLike,
+  type WebShareNavigator,
+} from './share';
 import { SECURE_STORE_PREFIX, STORE_PREFIX, webStore } from './store';
 import { WebAppUpdates, type WorkboxLike } from './updates';
 import type { AlertControllerLike, OverlayLike, ToastControllerLike } from '../shared/overlays';
@@ -742,6 +748,49 @@ function wakeLock() {
   };
   return { api, held: () => sentinels.some((s) => !s.released), sentinels };
 }
+
+// The browser's own objects stand in: a Web Share that takes the data or is closed (AbortError), and a
+// clipboard; without one the page's selection copy is tried, which happy-dom does not have.
+function browserShare({ sheet, clipboard }: { sheet: 'takes' | 'dismissed' | 'none'; clipboard: boolean }) {
+  const got: { title: string; text: string; url: string }[] = [];
+  let copied: string | undefined;
+  const nav: WebShareNavigator = {};
+  if (sheet !== 'none') {
+    nav.canShare = () => true;
+    nav.share = async (data) => {
+      if (sheet === 'dismissed') throw new DOMException('closed', 'AbortError');
+      got.push({ title: data.title, text: data.text, url: data.url ?? '' });
+    };
+  }
+  if (clipboard) nav.clipboard = { writeText: async (text) => void (copied = text) };
+  return { share: webTextShare(nav, document), sheetGot: () => got, clipboard: async () => copied };
+}
+textShareContract('web', browserShare);
+
+describe('web text share', () => {
+  it('copies instead when the browser has a share sheet that refuses the data', async () => {
+    const nav: WebShareNavigator = {
+      canShare: () => false,
+      share: async () => undefined,
+      clipboard: { writeText: async () => undefined },
+    };
+    expect(await webTextShare(nav, document).share({ title: 't', text: 'x', url: '' })).toBe('copied');
+  });
+
+  it('copies instead when the share is refused for another reason than closing', async () => {
+    let copied = '';
+    const nav: WebShareNavigator = {
+      share: async () => {
+        throw new DOMException('no gesture', 'NotAllowedError');
+      },
+      clipboard: { writeText: async (text) => void (copied = text) },
+    };
+    expect(
+      await webTextShare(nav, document).share({ title: 't', text: 'x', url: 'https://a.example/' }),
+    ).toBe('copied');
+    expect(copied).toBe('x\nhttps://a.example/');
+  });
+});
 
 screenAwakeContract('web', ({ supported }) => {
   const lock = wakeLock();

@@ -12,6 +12,7 @@ function setup(
     params?: Record<string, string>;
     online?: boolean;
     keptAt?: number;
+    opens?: string;
   } = {},
 ) {
   let said = 0;
@@ -25,6 +26,7 @@ function setup(
         ? {}
         : { online: async () => more.online as boolean, sayOffline: () => void said++ }),
       backButton: { setAction: (a) => actions.push(a) },
+      ...(more.opens === undefined ? {} : { opens: more.opens }),
       openExternal: vi.fn((address: string) => {
         opened.push(address);
         return Promise.reject(new Error('no browser'));
@@ -295,6 +297,20 @@ describe('SectionController', () => {
     expect(vm.isPopupOpen('Otra')).toBe(false);
     vm.dispose();
     expect(vm.isPopupOpen('FAQ')).toBe(false);
+  });
+
+  // A search result opens its item where it lives: in the screen's own popup.
+  it.each<[string, Partial<SectionConfig>, [boolean, number]]>([
+    ['1', { popup: true }, [true, 1]],
+    ['2', { popup: true }, [false, 0]],
+    ['-1', { popup: true }, [false, 0]],
+    ['1.5', { popup: true }, [false, 0]],
+    ['1', { popups: ['Actividades'] }, [false, 0]],
+  ])('asked to open %j with %j: popup open, index %j', (opens, config, [open, index]) => {
+    const { vm } = setup(config, payload(['a', 'b']), { opens });
+    expect(vm.isPopupOpen(vm.config.popups[0] ?? 'FAQ')).toBe(false);
+    vm.popupCreated();
+    expect([vm.isPopupOpen(vm.config.popups[0] ?? 'FAQ'), vm.modalTarget]).toEqual([open, index]);
   });
 
   it('refreshes once on entry when it says so', () => {

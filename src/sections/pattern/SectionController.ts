@@ -21,6 +21,11 @@ export interface SectionDeps {
   openExternal(address: string): Promise<unknown>;
   /** The route's parameters (`idAgenda`, `idEquipo`); none on most screens. */
   params?: Readonly<Record<string, string>>;
+  /**
+   * The item a link asked the screen to open on entry (a search result): an index into the section's
+   * items for a screen whose popup shows them; a screen of its own kind reads it its own way.
+   */
+  opens?: string;
 }
 
 /** How one screen departs from the common pattern. Everything but `section` is optional. */
@@ -236,7 +241,17 @@ export class SectionController {
   }
 
   popupCreated(): void {
-    if (!this.disposed && this.config.popups.length > 0) this.popupsReady = true;
+    if (this.disposed || this.config.popups.length === 0) return;
+    this.popupsReady = true;
+    this.openAsked();
+  }
+
+  /** The item a link asked for, in the screen's own popup, once; an index that is no item opens nothing. */
+  private openAsked(): void {
+    const asked = this.deps.opens ?? '';
+    if (!/^\d+$/.test(asked) || this.config.popups[0] !== this.section) return;
+    const index = Number(asked);
+    if (index < this.entries.length) this.showModal(index);
   }
 
   /** Shows the item at `index` in the popup over `section`'s items (the first popup when not named). */

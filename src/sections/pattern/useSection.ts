@@ -23,6 +23,7 @@ export function sectionDeps(
   router: Router,
   params: Record<string, string> = {},
   translate: (key: string) => string = (key) => key,
+  opens?: string,
 ): SectionDeps {
   const { platform } = services;
   return {
@@ -37,6 +38,7 @@ export function sectionDeps(
         .show({ text: translate('OFFLINE'), duration: 'short', position: 'bottom' })
         .catch(() => undefined),
     params,
+    opens,
   };
 }
 
@@ -50,10 +52,12 @@ export function useSection<T extends SectionController>(
   screen: SectionConfig | ScreenFactory<T>,
 ): SectionController {
   const router = useRouter();
-  const params = paramsOf(useRoute());
+  const route = useRoute();
+  const params = paramsOf(route);
+  const opens = typeof route.query.open === 'string' ? route.query.open : undefined;
   const { t } = useI18n();
   const vm = useController((services) => {
-    const deps = sectionDeps(services, router, params, (key) => t(key));
+    const deps = sectionDeps(services, router, params, (key) => t(key), opens);
     return typeof screen === 'function' ? screen(deps, services) : new SectionController(deps, screen);
   });
   vm.enter();
