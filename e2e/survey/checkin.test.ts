@@ -41,12 +41,12 @@ test('a valid QR code checks the participant in, sending its access token alone'
   const popup = openAlert(page);
   await expect(popup.subtitle).toHaveText('Valeria Ochoa Durán');
   await expect(popup.message).toHaveText(
-    'valeria.ochoa@selvarin.example\nCodigo de Confirmación:\nSEL27-0106',
+    'valeria.ochoa@selvarin.example\nCódigo de Confirmación:\nSEL27-0106',
   );
   await popup.button('Confirmar Asistencia').click();
 
   await expect(page.getByTestId('qr-result')).toContainText('Tu asistencia');
-  await expect(page.getByTestId('qr-result')).toContainText('esta registrada');
+  await expect(page.getByTestId('qr-result')).toContainText('está registrada');
   const sent = await checkIns(request, run);
   expect(sent.map((e) => [e.body, e.status])).toEqual([[{ access_token: registration.access_token }, 200]]);
   expect(await checkedInAt(request, registration.access_token)).toEqual(expect.any(String));
@@ -157,7 +157,7 @@ test('hostile QR texts change nothing: refused, or shown as plain text and sendi
     await queueScans(page, [text]);
     await page.getByTestId('qr-scan').click();
     const popup = openAlert(page);
-    await expect(popup.message).toHaveText('Codigo QR no valido');
+    await expect(popup.message).toHaveText('Código QR no válido');
     const id = await popup.alert.getAttribute('id');
     await popup.button('OK').click();
     await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
