@@ -1,6 +1,5 @@
 import { test, expect } from '@playwright/test';
 import { blocking, findingsAt, keepFigures, type Finding } from '../support/axeScan';
-import { chooseLanguage } from '../support/navigation';
 import { OPEN_STATES } from '../support/openStates';
 import { addParticipant, FAKE_CAMERA } from '../support/participants';
 import { spanishLeftIn } from '../support/shownTexts';
@@ -38,8 +37,15 @@ for (const scheme of ['light', 'dark'] as const) {
       const email = page.getByTestId('login-email');
       await expect(email).toBeVisible({ timeout: 20_000 });
       if (code !== 'es-MX') {
-        await page.goto('/#/app/Idiomas');
-        await chooseLanguage(page, LANGUAGES[code].name);
+        // The start-up may still lead to the sign-in screen once more after it first showed it.
+        await expect(async () => {
+          await page.goto('/#/app/Idiomas');
+          await page
+            .getByTestId('language-row')
+            .filter({ hasText: LANGUAGES[code].name })
+            .click({ timeout: 5_000 });
+        }).toPass({ timeout: 60_000 });
+        await page.getByTestId('language-accept').click();
         await expect(email).toBeVisible({ timeout: 20_000 });
       }
       await expect(page.locator('html')).toHaveAttribute('lang', code);

@@ -110,11 +110,33 @@ function contentTexts(code: LanguageCode): string[] {
 }
 
 /**
+ * Whether a shown text is wholly one of the table's own texts ("Buscar na viagem" is Portuguese, though it
+ * holds the Spanish "Buscar"), a placeholder filled with a number only: one filled with words could hold a
+ * Spanish label.
+ */
+function ownTexts(table: Table): (shown: string) => boolean {
+  const patterns = Object.values(table)
+    .flatMap((text) => text.split(' | ').map((form) => form.trim()))
+    .map(
+      (form) =>
+        new RegExp(
+          `^${form
+            .split(/\{\w+\}/)
+            .map(escape)
+            .join('[\\p{N}.,:]+')}$`,
+          'u',
+        ),
+    );
+  return (shown) => patterns.some((pattern) => pattern.test(shown));
+}
+
+/**
  * A check of what is shown against the language walked: it finds every text of the Spanish table that the
  * language's own table does not have, in what the page shows or says, but in the event's content.
  */
 export function spanishLeftIn(code: LanguageCode): (page: Page, where: string) => Promise<string[]> {
   const spanish = textsMissingFrom(LANGUAGES['es-MX'].table, LANGUAGES[code].table);
+  const own = ownTexts(LANGUAGES[code].table);
   const content = contentTexts(code);
   const fromContent = (shown: string, pattern: RegExp): boolean =>
     content.some((text) => text.includes(shown) || (shown.includes(text) && pattern.test(text)));
@@ -127,6 +149,7 @@ export function spanishLeftIn(code: LanguageCode): (page: Page, where: string) =
           .replace(/\s+/g, ' ')
           .replace(/(…|\.\.\.)$/, '')
           .trim();
+        if (own(text)) continue;
         for (const { key, text: label, pattern } of spanish) {
           if (pattern.test(text) && !fromContent(text, pattern))
             found.push(`${where}: ${key} "${label}" in ${shown.where} "${text}"`);
