@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, precompressPlugin, sectionRowsPlugin } from './scripts/build-plugins.ts';
 import { toolkitElementsPlugin } from './scripts/toolkit-elements.ts';
 import { webAppOptions } from './scripts/web-app.ts';
+import { buildCacheDir } from './scripts/flavours.mjs';
 
 function loginBuild(env: Record<string, string>): boolean {
   return env.VITE_APP_USE_LOGIN === 'true' || env.VITE_APP_USE_LOGIN === '1';
@@ -31,7 +32,10 @@ function startModules(env: Record<string, string>): RegExp {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const outDir = process.env.VITE_OUT_DIR || 'dist';
   return {
+    // A cache (and with it Vite's build lock) per build folder: two flavours build at the same time.
+    cacheDir: buildCacheDir(outDir),
     define: {
       // Every component is written with the composition API; devtools stay out of what ships.
       __VUE_OPTIONS_API__: 'false',
@@ -71,7 +75,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      outDir: process.env.VITE_OUT_DIR || 'dist',
+      outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {

@@ -38,7 +38,10 @@ test('a single-user start passes the splash and preloads every section once, all
   const expected = (record.sections as Array<{ name: string }>)
     .map((s) => s.name)
     .filter((n) => known.has(n));
-  const sectionLoads = log.filter((r) => /\/(sections|events)\/[^/]+$/.test(r.path));
+  // A section is loaded under the application's address (the survey, kept for later, is not a section).
+  const sectionLoads = log.filter((r) =>
+    /^\/api\/v1\/applications\/[^/]+\/(sections|events)\/[^/]+$/.test(r.path),
+  );
   const loaded = sectionLoads.map((r) => r.path.split('/').pop());
   expect([...loaded].sort()).toEqual([...expected].sort());
   expect(log.filter((r) => r.path === APP)).toHaveLength(1);

@@ -14,6 +14,8 @@ export interface EventRow {
   app_code: string;
   default_language_id: number;
   topic: string;
+  /** Where the check-in takes place (an IANA zone): check-in times are given in its local time. */
+  check_in_time_zone: string;
 }
 
 type JsonObject = Record<string, unknown>;

@@ -9,7 +9,8 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS events (
   app_code TEXT PRIMARY KEY,
   default_language_id INTEGER NOT NULL,
-  topic TEXT NOT NULL DEFAULT ''
+  topic TEXT NOT NULL DEFAULT '',
+  check_in_time_zone TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS languages (
   app_code TEXT NOT NULL,
@@ -156,6 +157,10 @@ function upgrade(db: Db): void {
   const userColumns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
   if (!userColumns.some((c) => c.name === 'shared')) {
     db.exec('ALTER TABLE users ADD COLUMN shared INTEGER NOT NULL DEFAULT 0');
+  }
+  const eventColumns = db.prepare('PRAGMA table_info(events)').all() as { name: string }[];
+  if (!eventColumns.some((c) => c.name === 'check_in_time_zone')) {
+    db.exec("ALTER TABLE events ADD COLUMN check_in_time_zone TEXT NOT NULL DEFAULT ''");
   }
   const serialIndex = db
     .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'devices_by_serial'")

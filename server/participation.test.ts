@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RateLimits } from './config.ts';
 import { openDb } from './db.ts';
+import { localIso } from './localTime.ts';
 import { seedDatabase } from './seed.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -109,7 +110,7 @@ describe('devices and languages', () => {
     expect(Buffer.from(stored.toString('utf8'), 'utf8').equals(stored)).toBe(true);
   });
 
-  it('brings an older database up to date: one record per serial whatever its case, accounts markable as shared', () => {
+  it('brings an older database up to date: one record per serial whatever its case, accounts markable as shared, events with a check-in zone', async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'event-old-')), 'event.db');
     const old = new Database(file);
     old.exec(`CREATE TABLE users (code TEXT PRIMARY KEY, app_code TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -122,6 +123,8 @@ describe('devices and languages', () => {
       os TEXT NOT NULL DEFAULT '', model TEXT NOT NULL DEFAULT '', language_id INTEGER, user_code TEXT,
       updated_at INTEGER NOT NULL);
       CREATE UNIQUE INDEX devices_by_serial ON devices (app_code, serial) WHERE serial IS NOT NULL;
+      CREATE TABLE events (app_code TEXT PRIMARY KEY, default_language_id INTEGER NOT NULL, topic TEXT NOT NULL DEFAULT '');
+      INSERT INTO events (app_code, default_language_id, topic) VALUES ('${APP}', 1, '/topics/old');
       INSERT INTO devices (app_code, serial, language_id, updated_at) VALUES ('${APP}', 'SER-1', 1, 1), ('${APP}', 'ser-1', 2, 2);`);
     old.close();
     const db = openDb(file);
@@ -132,6 +135,12 @@ describe('devices and languages', () => {
       db.prepare("INSERT INTO devices (app_code, serial, updated_at) VALUES (?, 'SER-1', 3)").run(APP),
     ).toThrow(/UNIQUE/);
     expect(db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users')).toContain('shared');
+    // The event seeded before keeps what it had and gets the seed's check-in zone.
+    await seedDatabase(db, FIXTURES, 1024);
+    expect(db.prepare('SELECT topic, check_in_time_zone FROM events').get()).toEqual({
+      topic: '/topics/old',
+      check_in_time_zone: 'Asia/Amman',
+    });
     db.close();
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
   });
@@ -291,7 +300,12 @@ describe('check-in', () => {
     });
     const again = await checkIn({ access_token: 'k7Qm2xV9pL4rT8wN3bZ6cY1s' });
     expect(again.statusCode).toBe(409);
-    expect(again.json().checked_in_at[0]).toContain(first.json().registration.checked_in_at);
+    // The earlier check-in's time, in the local time of the place (the event's zone), with its offset.
+    const at = new Date(first.json().registration.checked_in_at);
+    expect(again.json().checked_in_at[0]).toBe(
+      `La asistencia ya fue registrada (${localIso(at, 'Asia/Amman')}).`,
+    );
+    expect(again.json().checked_in_at[0]).toMatch(/\+03:00\)\.$/);
     // a registration whose QR text is the bare token
     expect((await checkIn({ access_token: 'SEL27-Hf8Kq2Lm9Vx4Rt7Wn3Pz' })).json().registration.name).toBe(
       'Lucía Mendoza',

@@ -189,6 +189,22 @@ describe.each(LANGS)('sample event sections in %s', (lang) => {
     }
   });
 
+  it('lists the teams as a scoreboard: by points, the leader first', () => {
+    const scores = section(lang, 'Equipos').content.map((e) => Number(e.implementation.score));
+    expect(scores.every(Number.isFinite)).toBe(true);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it("names each award's winner in its popup too (the popup shows name, extra1 and text, not the list line)", () => {
+    const plain = (html: unknown): string => String(html ?? '').replace(/<[^>]+>/g, '');
+    for (const { implementation: award } of section(lang, 'Reconocimientos').content) {
+      const line = plain(award.short_description);
+      expect(line, String(award.name)).not.toBe('');
+      const popup = [award.name, award.extra1, award.text].map(plain).join(' ');
+      expect(popup, String(award.name)).toContain(line);
+    }
+  });
+
   it('covers every city the weather tabs can name, each with its current weather and a forecast', () => {
     const regions = section(lang, 'Clima').content.map((e) =>
       regionKey(String(at(e.implementation, 'location.country_region'))),

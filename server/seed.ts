@@ -61,6 +61,16 @@ function jsonFiles(dir: string): string[] {
   }
 }
 
+function knownZone(zone: string): boolean {
+  if (zone === '') return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Loads the sample event from the seed folder. Rows already present are kept, so a start after the
  * seed folder has grown adds what is new without touching what the server has stored since.
@@ -68,7 +78,14 @@ function jsonFiles(dir: string): string[] {
 export async function seedDatabase(db: Db, seedDir: string, scryptCost: number): Promise<SeedResult> {
   const warnings: string[] = [];
   const event = readJson(path.join(seedDir, 'event.json'), warnings) as
-    { app_code?: unknown; default_language_id?: unknown; topic?: unknown; languages?: unknown } | undefined;
+    | {
+        app_code?: unknown;
+        default_language_id?: unknown;
+        topic?: unknown;
+        check_in_time_zone?: unknown;
+        languages?: unknown;
+      }
+    | undefined;
   if (!event || typeof event.app_code !== 'string' || !Array.isArray(event.languages)) {
     warnings.push(`${seedDir}: no usable event.json; nothing seeded`);
     return { seeded: false, warnings };
@@ -95,6 +112,10 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
 
   const insert = {
     event: db.prepare('INSERT OR IGNORE INTO events (app_code, default_language_id, topic) VALUES (?, ?, ?)'),
+    // An event seeded by an older server has no zone yet: it gets the seed's, and keeps one set since.
+    zone: db.prepare(
+      "UPDATE events SET check_in_time_zone = ? WHERE app_code = ? AND check_in_time_zone = ''",
+    ),
     language: db.prepare(
       `INSERT OR IGNORE INTO languages (app_code, id, code, name, icon, model_translation, position)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -123,6 +144,9 @@ export async function seedDatabase(db: Db, seedDir: string, scryptCost: number):
   db.transaction(() => {
     const defaultId = typeof event.default_language_id === 'number' ? event.default_language_id : 1;
     insert.event.run(appCode, defaultId, str(event.topic));
+    if (knownZone(str(event.check_in_time_zone))) insert.zone.run(str(event.check_in_time_zone), appCode);
+    else if (event.check_in_time_zone !== undefined)
+      warnings.push(`event.json: unknown check_in_time_zone "${String(event.check_in_time_zone)}" ignored`);
     languages.forEach((l, i) =>
       insert.language.run(appCode, l.id, l.code, str(l.name), str(l.icon), str(l.model_translation), i),
     );

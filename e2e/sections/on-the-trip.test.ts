@@ -5,6 +5,7 @@ import { enterHome, enterSpeaking } from '../support/navigation';
 import { pullUntil } from '../support/gestures';
 import { editSection, seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
+import { openedAddresses, recordOpened } from '../support/opened';
 
 // What a participant on the road uses: what comes next on home, what changed since the last look, the
 // calendar files, and the card for a taxi driver, against the stand-in server's sample event.
@@ -385,6 +386,48 @@ test('the card for the driver opens from a hotel, large, with the screen kept on
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog))
     .toEqual(['request', 'release']);
+});
+
+test("the driver's card of a hotel calls the hotel, beside the button that guides there", async ({
+  page,
+}) => {
+  await recordOpened(page);
+  await enterHome(page);
+  await page.goto('/#/app/Hoteles');
+  const hotels = seededSection('Hoteles')
+    .content.filter((i) => i.implementation_type === 'Hotel')
+    .map((i) => i.implementation);
+  for (const [n, hotel] of hotels.entries()) {
+    await page.getByTestId('show-driver').nth(n).click();
+    const shown = page.getByTestId('driver-card');
+    await expect(shown.getByTestId('driver-card-name')).toHaveText(String(hotel.name));
+    const call = shown.getByTestId('driver-card-call');
+    const navigate = shown.getByTestId('driver-card-navigate');
+    await expect(call).toHaveText('Llamar');
+    // Beside it, on one line, at the phone's width (measured once the card has slid in).
+    await expect
+      .poll(async () => {
+        const [a, b] = [await navigate.boundingBox(), await call.boundingBox()];
+        return a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width && b.height >= 44;
+      })
+      .toBe(true);
+    await call.click();
+    const number = String(hotel.phone).replace(/<[^>]+>/g, '');
+    await expect.poll(() => openedAddresses(page)).toContain(`tel:${number}`);
+    if (n === 0) {
+      await screenshot(page, 'driver-card-call');
+      await page.setViewportSize({ width: 320, height: 700 });
+      await screenshot(page, 'driver-card-call-320');
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+    await page.getByTestId('driver-card-close').click();
+    await expect(shown).toBeHidden();
+  }
+  // A venue of the maps has no number: no call.
+  await page.goto('/#/app/Mapas');
+  await page.getByTestId('show-driver').first().click();
+  await expect(page.getByTestId('driver-card-navigate')).toBeVisible();
+  await expect(page.getByTestId('driver-card-call')).toHaveCount(0);
 });
 
 test('a venue of the maps has its card for the driver too, guiding to its point', async ({

@@ -3,6 +3,7 @@ import { pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
 import { seededSection } from '../support/sections';
 import { screenshot } from '../support/screens';
+import { switchLanguage } from '../support/navigation';
 
 // The text sections against the stand-in server's sample event (es-MX, the event's default language).
 const first = (name: string, field: string): string =>
@@ -193,6 +194,43 @@ test('VIP lists the section items and its search finds them by name, accents and
   await search.fill('');
   await expect(cards).toHaveCount(names.length);
 });
+
+const unaccented = (word: string): string => word.normalize('NFD').replace(/\p{M}/gu, '');
+
+for (const [code, language] of [
+  ['es-MX', 'Español'],
+  ['pt', 'Português'],
+] as const) {
+  test(`VIP search, ${code}: each accented word of the sample cards finds its card, typed with or without its accents`, async ({
+    page,
+  }) => {
+    if (code !== 'es-MX') await switchLanguage(page, language);
+    await page.goto('/#/app/VIP');
+    const cards = screen(page, 'VIP').getByTestId('vip-card');
+    const content = seededSection('VIP', code).content.map((item) => item.implementation);
+    await expect(cards).toHaveCount(content.length, { timeout: 20_000 });
+    const search = screen(page, 'VIP').getByTestId('vip-search').locator('input');
+    const lines = (card: Record<string, unknown>) =>
+      ['name', 'short_description', 'description'].map((f) => String(card[f] ?? '')).join(' ');
+    const words = content.flatMap((card, i) =>
+      (lines(card).match(/[\p{L}\p{M}]+/gu) ?? [])
+        .filter((word) => word.length > 2 && unaccented(word) !== word)
+        .map((word) => ({ word, card: i })),
+    );
+    // The sample cards hold accented words in both languages (Amán, exprés, Dubái; Amã, anfitriões).
+    expect(words.length).toBeGreaterThan(3);
+    for (const { word, card } of words) {
+      for (const typed of [word, unaccented(word), unaccented(word).toUpperCase()]) {
+        await search.fill(typed);
+        const expected = content
+          .filter((other) => unaccented(lines(other)).toLowerCase().includes(unaccented(word).toLowerCase()))
+          .map((other) => String(other.name));
+        expect(expected).toContain(String(content[card].name));
+        await expect(cards.locator('strong'), typed).toHaveText(expected);
+      }
+    }
+  });
+}
 
 test('Conoce names each block by its own item title', async ({ page }) => {
   await open(page, 'Conoce');

@@ -61,12 +61,18 @@ for (const [code, language] of LANGUAGES) {
       teams.map((team) => `${t.SCORE_TEAM}: ${text(team.score)} ${t.SCORE_UNIT}`),
     );
     await expect(screen(page, 'Equipos').locator('.section-header__image')).toBeVisible();
+    // The list reads as a scoreboard: the server sends the teams by their points, the leader first.
+    const shownScores = (await rows.getByTestId('team-badge').allInnerTexts()).map((b) =>
+      Number(/\d[\d.,]*/.exec(b)?.[0].replace(/[.,]/g, '')),
+    );
+    expect(shownScores.length).toBeGreaterThan(1);
+    expect(shownScores).toEqual([...shownScores].sort((a, b) => b - a));
 
     await rows.nth(2).click();
     const detail = screen(page, 'Equipos').filter({ has: page.getByTestId('team-header') });
     await expect(detail.getByTestId('team-header').locator('h1')).toHaveText(text(teams[2].name));
     await expect(detail.getByTestId('member').locator('strong')).toHaveText(
-      members(code, 3).map((m) => `${text(m.first_name)} ${text(m.last_name)}`),
+      members(code, Number(teams[2].id)).map((m) => `${text(m.first_name)} ${text(m.last_name)}`),
     );
 
     await open(page, code, 'Programa');
@@ -112,10 +118,11 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
   const run = await markRun(page.context());
   await enterHome(page);
   await open(page, 'es-MX', 'Equipos');
+  const id = Number(items('es-MX', 'Equipos')[2].id);
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
-  await expect(page).toHaveURL(/#\/app\/EquipoDetalle\/3$/);
+  await expect(page).toHaveURL(new RegExp(`#/app/EquipoDetalle/${id}$`));
   const cards = page.getByTestId('member');
-  const team = members('es-MX', 3);
+  const team = members('es-MX', id);
   await expect(cards).toHaveCount(team.length);
   await expect(cards.first().locator('p')).toHaveText(text(team[0].email));
   // A member without a picture gets the default participant picture; the others their own.
@@ -128,7 +135,7 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
   await expect(screen(page, 'Equipos').getByTestId('team-row')).toHaveCount(items('es-MX', 'Equipos').length);
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
   await expect(cards).toHaveCount(team.length);
-  const fetched = (await runLog(request, run)).filter((r) => r.path.endsWith('/teams/3/users'));
+  const fetched = (await runLog(request, run)).filter((r) => r.path.endsWith(`/teams/${id}/users`));
   // Two entries, two requests (the second may be answered "not modified").
   expect(fetched).toHaveLength(2);
   expect(fetched.every((r) => r.status !== null && r.status < 400)).toBe(true);
@@ -197,6 +204,24 @@ test("an award's popup opens on its own item and closes", async ({ page }) => {
   await expect(popup.locator('h2')).toHaveText(text(last.name));
   await expect(popup.locator('img')).toHaveCount(0);
 });
+
+for (const [code, language] of LANGUAGES) {
+  test(`${code}: every award's popup names its winner, as its line in the list does`, async ({ page }) => {
+    await enterSpeaking(page, language);
+    await open(page, code, 'Reconocimientos');
+    const popup = page.getByTestId('section-popup');
+    const details = screen(page, 'Reconocimientos').getByTestId('details');
+    for (const [n, award] of items(code, 'Reconocimientos').entries()) {
+      const winner = plain(award.short_description);
+      await expect(screen(page, 'Reconocimientos').getByTestId('award').nth(n)).toContainText(winner);
+      await details.nth(n).click();
+      await expect(popup.locator('h2')).toHaveText(text(award.name));
+      await expect(popup).toContainText(winner);
+      await page.getByTestId('popup-close').click();
+      await expect(popup).toBeHidden();
+    }
+  });
+}
 
 test('at 200 % text the programme date boxes grow with their text instead of clipping it', async ({
   page,

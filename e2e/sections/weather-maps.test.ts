@@ -4,6 +4,7 @@ import { chooseLanguage, enterHome, openMenu } from '../support/navigation';
 import { finger, pullDown } from '../support/gestures';
 import { openedAddresses, recordOpened } from '../support/opened';
 import { seededSection } from '../support/sections';
+import { screenshot } from '../support/screens';
 
 // The weather and maps screens against the stand-in server's sample event, in the three languages.
 type Fields = Record<string, unknown>;
@@ -289,6 +290,52 @@ test.describe('maps', () => {
     await expect(viewer).toHaveCount(0);
     await expect(page.getByTestId('map-entry').first()).toBeVisible();
   });
+
+  for (const [code, language] of LANGUAGES) {
+    test(`${code}: the hint says what a tap does, and the viewer has a close button a keyboard reaches`, async ({
+      page,
+    }) => {
+      await useLanguage(page, language);
+      await open(page, 'Mapas', code);
+      const payload = seededSection('Mapas', code);
+      const hint = page.locator('.section-header__subtitle');
+      await expect(hint).toHaveText(String(payload.subtitle));
+      // The hint names both taps of the screen: a picture and a map.
+      const words = {
+        'es-MX': [/imagen/, /ampliarla/, /mapa/, /navegación/],
+        'en-US': [/picture/, /enlarge/, /map/, /navigation/],
+        pt: [/imagem/, /ampliá-la/, /mapa/, /navegação/],
+      }[code];
+      for (const word of words) await expect(hint).toHaveText(word);
+
+      // What the hint says is what happens: a picture opens the viewer...
+      await page.getByTestId('map-picture').first().click();
+      const viewer = page.getByTestId('image-viewer');
+      await expect(viewer).toHaveAttribute('data-presented', 'true');
+      const close = viewer.getByRole('button', { name: table(code).CLOSE, exact: true });
+      await expect(close).toBeVisible();
+      const box = await close.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(44);
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      if (code === 'es-MX') {
+        await screenshot(page, 'viewer-close');
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await page.setViewportSize({ width: 320, height: 700 });
+        await screenshot(page, 'viewer-close-320-dark');
+        await page.emulateMedia({ colorScheme: 'light' });
+        await page.setViewportSize({ width: 412, height: 915 });
+      }
+      await close.focus();
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(viewer).toHaveCount(0);
+      // ...and the button's own tap closes it too.
+      await page.getByTestId('map-picture').first().click();
+      await expect(viewer).toHaveAttribute('data-presented', 'true');
+      await viewer.getByTestId('image-viewer-close').click();
+      await expect(viewer).toHaveCount(0);
+    });
+  }
 
   test('a map in the list zooms with two fingers', async ({ page }) => {
     await enterHome(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterHome } from '../support/navigation';
+import { enterHome, enterSpeaking } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { screenshot } from '../support/screens';
 import { checkedInAt, newRegistration, openAlert, openReader, queueScans } from './helpers';
@@ -55,27 +55,70 @@ test('a valid QR code checks the participant in, sending its access token alone'
   await expect(page.getByTestId('qr-reader')).toBeVisible();
 });
 
-test("a repeated check-in shows the server's reason and stays on the reader", async ({
-  page,
-  context,
-  request,
-}) => {
-  const run = await markRun(context);
-  const registration = await newRegistration(request);
-  await enterHome(page);
-  await openReader(page);
-  await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
-  await expect(page.getByTestId('qr-result')).toBeVisible();
-  await page.getByTestId('qr-back').click();
+/** The clock of the place where the sample event checks in (the gala at the Dead Sea), as Intl reads it. */
+function ammanClock(at: string): { day: string; year: string; time: string; month: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Amman',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(new Date(at));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    day: part('day'),
+    year: part('year'),
+    time: `${part('hour')}:${part('minute')}`,
+    month: Number(part('month')),
+  };
+}
 
-  await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
-  const at = await checkedInAt(request, registration.access_token);
-  const refusal = openAlert(page);
-  await expect(refusal.title).toHaveText('Confirma Asistencia');
-  await expect(refusal.message).toHaveText(`La asistencia ya fue registrada (${at}).`);
-  await refusal.button('OK').click();
-  await expect(page.getByTestId('qr-reader')).toBeVisible();
-  expect((await checkIns(request, run)).map((e) => e.status)).toEqual([200, 409]);
+const MONTHS: Record<string, string[]> = {
+  'es-MX': 'ene feb mar abr may jun jul ago sep oct nov dic'.split(' '),
+  'en-US': 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' '),
+};
+
+test.describe('on a phone set to Mexico City time, far from the venue', () => {
+  test.use({ timezoneId: 'America/Mexico_City' });
+
+  for (const [code, language] of [
+    ['es-MX', 'Español'],
+    ['en-US', 'English'],
+  ] as const) {
+    test(`${code}: a repeated check-in gives the server's reason with the earlier time in the venue's local time`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const run = await markRun(context);
+      const registration = await newRegistration(request);
+      await enterSpeaking(page, language);
+      await openReader(page);
+      await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
+      await expect(page.getByTestId('qr-result')).toBeVisible();
+      await page.getByTestId('qr-back').click();
+
+      await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
+      const at = String(await checkedInAt(request, registration.access_token));
+      const refusal = openAlert(page);
+      await expect(refusal.title).toHaveText('Confirma Asistencia');
+      const clock = ammanClock(at);
+      await expect(refusal.message).toHaveText(
+        `La asistencia ya fue registrada (${clock.day} ${MONTHS[code][clock.month - 1]} ${clock.year}, ${clock.time}).`,
+      );
+      // No machine time in it.
+      await expect(refusal.message).not.toHaveText(/\d{4}-\d{2}-\d{2}T/);
+      if (code === 'es-MX') {
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await screenshot(page, 'checkin-already');
+      }
+      await refusal.button('OK').click();
+      await expect(page.getByTestId('qr-reader')).toBeVisible();
+      expect((await checkIns(request, run)).map((e) => e.status)).toEqual([200, 409]);
+    });
+  }
 });
 
 test('a refusal without a reason shows nothing, and a confirm sends once while its request runs', async ({

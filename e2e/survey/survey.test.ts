@@ -38,7 +38,7 @@ async function answer(page: Page, n: number, question: SeedQuestion): Promise<ob
   }
   if (question.options_type === 'text') {
     const typed = `  Respuesta ${n + 1}  `;
-    const field = slide.locator('ion-input input');
+    const field = slide.locator('ion-textarea textarea');
     await field.fill('   ');
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await field.fill(typed);
@@ -122,22 +122,24 @@ async function swipeLeft(page: Page): Promise<void> {
   await expect(activeSlide(page).locator('h2')).not.toHaveText(before ?? '');
 }
 
-test('NO on the prompt leads home and sends nothing; a survey that cannot be fetched shows no slides', async ({
+test('NO on the prompt leads home and sends nothing; a survey that cannot be fetched, and none kept, says so', async ({
   page,
   context,
   request,
 }) => {
   const run = await markRun(context);
+  // Never fetched: nothing of the survey is kept on the device to stand in.
+  await page.route(`**${SURVEY_PATH}`, (route) => route.fulfill({ status: 500, json: { errors: ['x'] } }));
   await enterHome(page);
   await page.goto('/#/PreguntaEncuentaEvento');
   await page.getByTestId('survey-prompt-no').click();
   await expect(page.getByTestId('home')).toBeVisible();
 
-  await page.route(`**${SURVEY_PATH}`, (route) => route.fulfill({ status: 500, json: { errors: ['x'] } }));
   const failed = page.waitForResponse((r) => r.url().endsWith(SURVEY_PATH));
   await page.goto('/#/app/EncuestaEvento');
   await expect(page.getByRole('heading', { name: 'Encuesta del Evento' })).toBeVisible();
   await failed;
+  await expect(page.getByTestId('survey-missing')).toContainText('No se pudo cargar esta sección.');
   await expect(page.getByTestId('survey-slide')).toHaveCount(0);
   await expect(page.getByTestId('survey-next')).toHaveCount(0);
   expect((await runLog(request, run)).filter((e) => e.method === 'POST' && e.path === SURVEY_PATH)).toEqual(

@@ -10,6 +10,7 @@ import {
   type ServerContext,
 } from '../context.ts';
 import { failureCounter, retryText, routeLimit } from '../limits.ts';
+import { localIso } from '../localTime.ts';
 import { headers, text } from '../schemas.ts';
 
 const idValue = { type: ['string', 'integer'], maxLength: 64 } as const;
@@ -142,7 +143,10 @@ export function participationRoutes(app: FastifyInstance, ctx: ServerContext): v
             .prepare('SELECT checked_in_at FROM registrations WHERE access_token = ?')
             .pluck()
             .get(token) as string) ?? '';
-        return reply.code(409).send({ checked_in_at: [`La asistencia ya fue registrada (${at}).`] });
+        // In the place's local time, with its offset: the app shows it as the participant reads a date.
+        const zone = ctx.content.event(row.app_code)?.check_in_time_zone ?? '';
+        const when = at === '' ? '' : localIso(new Date(at), zone);
+        return reply.code(409).send({ checked_in_at: [`La asistencia ya fue registrada (${when}).`] });
       }
       return { registration: { name: row.name, user_code: row.user_code, checked_in_at: now } };
     },

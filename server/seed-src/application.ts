@@ -15,6 +15,8 @@ export const event = {
   app_code: '5e1a7c0de207',
   default_language_id: 1,
   topic: TOPIC,
+  // The check-in is at the gala, at the Dead Sea.
+  check_in_time_zone: 'Asia/Amman',
   languages: LANGUAGES,
 };
 

@@ -20,6 +20,13 @@ export function startApp(services: AppServices, router: Router, i18n: AppI18n): 
   void services.pack.load();
   services.connection.start();
 
+  // Survey answers still on the device go out at every chance: the connection back, a sign-in, a return
+  // to the foreground (the main frame's first showing is one too).
+  const sendWaiting = (): void => void services.surveyOutbox.flush();
+  services.connection.onReturn(sendWaiting);
+  services.events.on('user:updated', sendWaiting);
+  platform.lifecycle.onResume(sendWaiting);
+
   // Until a screen has set a back action, the back button walks the history.
   platform.lifecycle.onBackButton(() => {
     if (!backButton.handle()) router.back();

@@ -1,7 +1,7 @@
 // Completes the composition root with the services that need the router or each other.
 import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
-import { isLanguageIdKnown } from '@/core/AppWideDataServ';
+import { isLanguageIdKnown, userRecordOf } from '@/core/AppWideDataServ';
 import { plainLines } from '@/core/richText';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { AvatarServ } from '@/session/AvatarServ';
@@ -20,6 +20,7 @@ import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
 import { MODAL_VIEW_NAMES, MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import { QRServ } from '@/survey/QRServ';
+import { SurveyOutbox } from '@/survey/SurveyOutbox';
 import { SurveyServ } from '@/survey/SurveyServ';
 import { SURVEY_MODAL_VIEW_NAMES, SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
@@ -116,7 +117,16 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       return modalController.create(opts as Parameters<typeof modalController.create>[0]);
     },
   };
-  const surveyServ = reactive(new SurveyServ({ http, appWide })) as SurveyServ;
+  const surveyServ = reactive(
+    new SurveyServ({ http, appWide, pack: base.pack, scope: () => base.packScope() }),
+  ) as SurveyServ;
+  const surveyOutbox = reactive(
+    new SurveyOutbox({
+      store: platform.store,
+      send: (answers) => surveyServ.sendEventSurveyDataToBackend(answers),
+      participant: () => String(userRecordOf(appWide.sessionProfile()).code ?? ''),
+    }),
+  ) as SurveyOutbox;
   const qrServ = reactive(new QRServ(http)) as QRServ;
   const modalServ = markRaw(
     new ModalServ({
@@ -124,7 +134,12 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
       views: { ...MODAL_VIEWS, ...SURVEY_MODAL_VIEWS },
       models: {
         ...SCREEN_MODELS,
-        ...surveyScreenModels({ surveyServ, go: (name) => void navigation.router?.push({ name }) }),
+        ...surveyScreenModels({
+          surveyServ,
+          outbox: surveyOutbox,
+          online: () => base.connection.online,
+          go: (name) => void navigation.router?.push({ name }),
+        }),
       },
       observe: (m) => reactive(m) as typeof m,
       label: (view) => {
@@ -169,6 +184,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     labels,
     startup,
     surveyServ,
+    surveyOutbox,
     qrServ,
     sectionChanges,
   };

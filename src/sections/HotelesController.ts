@@ -1,4 +1,4 @@
-import type { NavigationApp, ScreenAwake } from '@/platform/ports';
+import type { ExternalOpener, NavigationApp, ScreenAwake } from '@/platform/ports';
 import type { Change } from './changes';
 import { DriverCard, hotelCard } from './driverCard';
 import { SectionController, type SectionDeps } from './pattern/SectionController';
@@ -8,6 +8,7 @@ export interface HotelesExtras {
   changes?: Pick<SectionChangesServ, 'take'>;
   awake: ScreenAwake;
   navigation: NavigationApp;
+  opener: ExternalOpener;
 }
 
 /** The hotels: a hotel's popup is where it is opened; each hotel has its card for the driver. */
@@ -22,7 +23,11 @@ export class HotelesController extends SectionController {
   ) {
     super(deps, { section: 'Hoteles', back: true, popup: true });
     this.popupChanges = [];
-    this.driver = new DriverCard({ awake: extras.awake, navigation: extras.navigation });
+    this.driver = new DriverCard({
+      awake: extras.awake,
+      navigation: extras.navigation,
+      opener: extras.opener,
+    });
   }
 
   override showModal(index: number, section?: string): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SectionPayload } from '@/core/types';
-import { FakeNavigationApp, FakeScreenAwake } from '@/platform/fake/media';
+import { FakeNavigationApp, FakeOpener, FakeScreenAwake } from '@/platform/fake/media';
 import { settle } from '@/testing/async';
 import { MapasController } from './MapasController';
 import { fakeSectionDeps } from './pattern/testDeps';
@@ -29,7 +29,7 @@ function setup() {
   };
   const { deps } = fakeSectionDeps({ stored: { Mapas: stored }, reloads: 'instant' });
   const screenAwake = new FakeScreenAwake();
-  const vm = new MapasController(deps, { navigationApp, modalServ, screenAwake });
+  const vm = new MapasController(deps, { navigationApp, modalServ, screenAwake, opener: new FakeOpener() });
   vm.enter();
   return { vm, navigationApp, modalServ, closes, fails, deps, screenAwake };
 }

@@ -1,5 +1,5 @@
 import { coordinatesOf, openNavigation } from '@/core/externalLinks';
-import type { NavigationApp, ScreenAwake } from '@/platform/ports';
+import type { ExternalOpener, NavigationApp, ScreenAwake } from '@/platform/ports';
 import { IMAGE_CONTROLLER, IMAGE_VIEW } from '@/shell/ImageController';
 import { DriverCard, venueCard } from './driverCard';
 import { orderByKind } from './mapas';
@@ -10,6 +10,7 @@ export interface MapasPlaces {
   navigationApp: NavigationApp;
   /** Keeps the screen on while the driver's card shows. */
   screenAwake: ScreenAwake;
+  opener: ExternalOpener;
   /** The modal presenter; its pending result completes when the viewer is hidden. */
   modalServ: { show(view: string, controllerSpec: string, parameters: unknown): Promise<unknown> };
 }
@@ -25,7 +26,11 @@ export class MapasController extends SectionController {
     private places: MapasPlaces,
   ) {
     super(deps, { section: 'Mapas', back: true, hidesList: true });
-    this.driver = new DriverCard({ awake: places.screenAwake, navigation: places.navigationApp });
+    this.driver = new DriverCard({
+      awake: places.screenAwake,
+      navigation: places.navigationApp,
+      opener: places.opener,
+    });
   }
 
   /** The venue's card for a taxi driver; only a "Maps" item with a point has one. */

@@ -1,6 +1,6 @@
-import { coordinatesOf } from '@/core/externalLinks';
+import { coordinatesOf, openExternal, telUrl } from '@/core/externalLinks';
 import { plainLines, plainText } from '@/core/richText';
-import type { NavigationApp, ScreenAwake } from '@/platform/ports';
+import type { ExternalOpener, NavigationApp, ScreenAwake } from '@/platform/ports';
 import { field, type SectionEntry } from './pattern/fields';
 
 // The card a participant shows a taxi driver: where to go, in letters large enough to read from the
@@ -48,6 +48,8 @@ export function venueCard(entry: SectionEntry): DriverCardFacts {
 export interface DriverCardDeps {
   awake: ScreenAwake;
   navigation: NavigationApp;
+  /** Hands the place's number to the phone's dialer. */
+  opener: ExternalOpener;
 }
 
 /** Whether the card is shown, and what it shows. Where the screen may not be kept on, it shows all the same. */
@@ -67,6 +69,17 @@ export class DriverCard {
     if (this.shown === undefined) return;
     this.shown = undefined;
     void this.deps.awake.release();
+  }
+
+  /** The dialer's address of the place's phone; undefined when it has no number to call. */
+  get callAddress(): string | undefined {
+    return telUrl(this.shown?.phone ?? '') ?? undefined;
+  }
+
+  /** Calls the place (the driver may need directions from the desk); whether the dialer opened is not checked. */
+  call(): void {
+    const address = this.callAddress;
+    if (address) void openExternal(this.deps.opener, address);
   }
 
   /** Hands the destination to the navigation app; whether it opened is not the card's concern. */

@@ -67,8 +67,12 @@ export function forgetOnDevice(services: AppServices): () => void {
     });
 }
 
-/** A participant who signs out leaves nothing of theirs on the device for offline use. */
-export function forgetKept(services: Pick<AppServices, 'pack' | 'pictureShelf'>): void {
+/**
+ * A participant who signs out leaves nothing of theirs on the device for offline use, survey answers that
+ * are still waiting for a connection included.
+ */
+export function forgetKept(services: Pick<AppServices, 'pack' | 'pictureShelf' | 'surveyOutbox'>): void {
   void services.pack.clear();
   void services.pictureShelf.clear();
+  services.surveyOutbox.clear();
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import type Swiper from 'swiper';
 import { ImageController } from './ImageController';
 import ImageViewer from './ImageViewer.vue';
+import { createTestI18n } from '@/app/testI18n';
 
 // The viewer inside the toolkit's modal element, as the presenter shows it; taps go through Swiper's events.
 function open() {
@@ -10,7 +11,11 @@ function open() {
   document.body.appendChild(host);
   const context = { modal: undefined, openModal: async () => undefined, closeModal: vi.fn() };
   const vm = new ImageController(context, { source: '/media/b-deadsea-shore.svg' });
-  const wrapper = mount(ImageViewer, { props: { vm }, attachTo: host });
+  const wrapper = mount(ImageViewer, {
+    props: { vm },
+    attachTo: host,
+    global: { plugins: [createTestI18n('es-MX')] },
+  });
   const swiper = (wrapper.find('.swiper').element as HTMLElement & { swiper: Swiper }).swiper;
   const presented = () => host.dispatchEvent(new CustomEvent('ionModalDidPresent'));
   return { wrapper, swiper, closed: context.closeModal, presented };
@@ -28,6 +33,17 @@ describe('the image viewer', () => {
     expect(wrapper.find('[data-testid="image-viewer-picture"]').attributes('src')).toBe(
       '/media/b-deadsea-shore.svg',
     );
+  });
+
+  it('has a close button with a name, outside the picture, that closes it once', async () => {
+    const { wrapper, closed, presented } = open();
+    presented();
+    const button = wrapper.get('[data-testid="image-viewer-close"]');
+    expect([button.element.tagName, button.attributes('aria-label')]).toEqual(['BUTTON', 'Cerrar']);
+    expect(wrapper.find('.swiper').element.contains(button.element)).toBe(false);
+    await button.trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('ignores taps until it is in place, then a single tap closes it', async () => {

@@ -20,6 +20,9 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
     },
     downloadsMayStart: () => {
       pictureShelf.resume();
+      services.surveyServ.keepForLater(appWide.applicationInfo);
+      // Survey answers left on the device by an earlier run, now that the session is in place.
+      void services.surveyOutbox.flush();
       // The browser build's files for offline starts (its service worker); nothing on the phone.
       void services.platform.updates.start().catch(() => undefined);
     },

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/backend/testkit';
 import { EncuestaEventoController, type EncuestaEventoDeps } from './EncuestaEventoController';
-import { SurveyServ } from './SurveyServ';
+import { SurveyServ, type SurveyLoad } from './SurveyServ';
 import type { CheckSlot, RadioSlot } from './surveyAnswers';
-import { deferred } from '@/testing/async';
+import { OfflinePack } from '@/backend/OfflinePack';
+import { FakePackMedium, FakePackStore } from '@/platform/fake';
+import { deferred, settle } from '@/testing/async';
 import { heldBackend } from './testBackend';
 
 const SURVEY = {
@@ -15,20 +17,21 @@ const SURVEY = {
   ],
 };
 
-function setup(fetched: Promise<{ data: unknown }> = Promise.resolve({ data: SURVEY })) {
-  const surveyServ = {
-    getEventSurveyDataToBackend: vi.fn(() => fetched),
-    sendEventSurveyDataToBackend: vi.fn(() => new Promise<unknown>(() => undefined)),
-  };
+function setup(
+  fetched: Promise<SurveyLoad> = Promise.resolve({ data: SURVEY }),
+  options: { online?: boolean } = {},
+) {
+  const surveyServ = { loadEventSurvey: vi.fn(() => fetched) };
+  const outbox = { submit: vi.fn(() => new Promise<void>(() => undefined)) };
   const go = vi.fn();
-  const deps: EncuestaEventoDeps = { surveyServ, go };
+  const deps: EncuestaEventoDeps = { surveyServ, outbox, online: () => options.online ?? true, go };
   const ctrl = new EncuestaEventoController(deps);
-  return { ctrl, surveyServ, go };
+  return { ctrl, surveyServ, outbox, go };
 }
 
 describe('EncuestaEventoController', () => {
   it('builds slides and slots in position order once the survey arrives', async () => {
-    const answer = deferred<{ data: unknown }>();
+    const answer = deferred<SurveyLoad>();
     const { ctrl } = setup(answer.promise);
     ctrl.init();
     expect(ctrl.disableButton(0)).toBe(true);
@@ -38,13 +41,32 @@ describe('EncuestaEventoController', () => {
     expect(ctrl.results.answers?.map((s) => s.question)).toEqual([1, 2, 3]);
   });
 
-  it('shows no slides when the fetch fails, and writes nothing after being left', async () => {
-    const failed = setup(Promise.reject(new Error('offline')));
+  it.each([
+    ['without a connection', false, true],
+    ['with one (the server failed)', true, false],
+  ])('shows no slides when nothing can be had %s, and says which', async (_label, online, offline) => {
+    const failed = setup(Promise.reject(new Error('no answer')), { online });
     failed.ctrl.init();
-    await Promise.resolve();
-    expect(failed.ctrl.questions).toEqual([]);
+    await vi.waitFor(() => expect(failed.ctrl.loadState).toBe('failed'));
+    expect([failed.ctrl.questions, failed.ctrl.offline]).toEqual([[], offline]);
+  });
 
-    const late = deferred<{ data: unknown }>();
+  it('shows the survey kept on the device with its age, and a retry loads it again', async () => {
+    const { ctrl, surveyServ } = setup(Promise.reject(new Error('no answer')), { online: false });
+    ctrl.init();
+    await vi.waitFor(() => expect(ctrl.loadState).toBe('failed'));
+    surveyServ.loadEventSurvey.mockReturnValue(Promise.resolve({ data: SURVEY, keptAt: 1234 }));
+    ctrl.retry();
+    expect(ctrl.loadState).toBe('loading');
+    await vi.waitFor(() => expect(ctrl.loadState).toBe('ready'));
+    expect([ctrl.questions.length, ctrl.keptAt]).toEqual([3, 1234]);
+    // Loaded, a retry asks nothing more.
+    ctrl.retry();
+    expect(surveyServ.loadEventSurvey).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes nothing after being left', async () => {
+    const late = deferred<SurveyLoad>();
     const left = setup(late.promise);
     left.ctrl.init();
     left.ctrl.dispose();
@@ -110,8 +132,8 @@ describe('EncuestaEventoController', () => {
     expect(slideTo).toHaveBeenCalledWith(2);
   });
 
-  it('sends the answers once however often SEND is tapped, and goes home at once', async () => {
-    const { ctrl, surveyServ, go } = setup();
+  it('hands the answers over once however often SEND is tapped, and goes home at once', async () => {
+    const { ctrl, outbox, go } = setup();
     ctrl.init();
     await vi.waitFor(() => expect(ctrl.results.answers).toBeDefined());
     const slots = ctrl.results.answers!;
@@ -120,8 +142,8 @@ describe('EncuestaEventoController', () => {
     (slots[2] as CheckSlot).option[0].value = true;
     ctrl.sendAnswers();
     ctrl.sendAnswers();
-    expect(surveyServ.sendEventSurveyDataToBackend).toHaveBeenCalledTimes(1);
-    expect(surveyServ.sendEventSurveyDataToBackend).toHaveBeenCalledWith({
+    expect(outbox.submit).toHaveBeenCalledTimes(1);
+    expect(outbox.submit).toHaveBeenCalledWith({
       answers: [
         { type: 'text', question: 1, text: 'Todo' },
         { type: 'radio', question: 2, option: 21 },
@@ -133,11 +155,11 @@ describe('EncuestaEventoController', () => {
 
   it('sends nothing when no entry results, and still goes home', async () => {
     const onlyChecks = { survey_questions: [{ id: 9, options_type: 'check', survey_options: [{ id: 1 }] }] };
-    const { ctrl, surveyServ, go } = setup(Promise.resolve({ data: onlyChecks }));
+    const { ctrl, outbox, go } = setup(Promise.resolve({ data: onlyChecks }));
     ctrl.init();
     await vi.waitFor(() => expect(ctrl.results.answers).toHaveLength(1));
     ctrl.sendAnswers();
-    expect(surveyServ.sendEventSurveyDataToBackend).not.toHaveBeenCalled();
+    expect(outbox.submit).not.toHaveBeenCalled();
     expect(go).toHaveBeenCalledWith('base.home');
   });
 
@@ -163,8 +185,42 @@ describe('SurveyServ', () => {
     http.setDefaultHeader('X-Language', '1');
     const profile = { user: { app_code: '0123456789ab' } };
     const appWide = { app_code: 'aaaaaaaaaaaa', sessionProfile: () => profile };
-    return { serv: new SurveyServ({ http, appWide }), backend, profile };
+    const pack = new OfflinePack({ store: new FakePackStore(new FakePackMedium()), appCode: 'aaaaaaaaaaaa' });
+    const scope = { now: 'p|1' };
+    const s = new SurveyServ({ http, appWide, pack, scope: () => scope.now });
+    return { serv: s, backend, profile, scope };
   }
+
+  it('keeps the survey on the device, per participant and language, and shows it when none can be had', async () => {
+    const replies: Reply[] = [{ body: SURVEY }, { status: -1 }, { status: 503, body: {} }, { status: -1 }];
+    const { serv: s, scope } = serv(() => replies.shift() ?? { status: -1 });
+    expect(await s.loadEventSurvey()).toEqual({ data: SURVEY });
+    const offline = await s.loadEventSurvey();
+    expect(offline.data).toEqual(SURVEY);
+    expect(typeof offline.keptAt).toBe('number');
+    await expect(s.loadEventSurvey()).resolves.toMatchObject({ data: SURVEY });
+    // Nothing kept in another language: the failure stands.
+    scope.now = 'p|2';
+    await expect(s.loadEventSurvey()).rejects.toMatchObject({ status: -1 });
+  });
+
+  it('fetches the survey once for later when the event offers one, again after a failure', async () => {
+    const replies: Reply[] = [{ status: -1 }, { body: SURVEY }];
+    const { serv: s, backend } = serv(() => replies.shift() ?? { body: SURVEY });
+    s.keepForLater({ sections: [{ name: 'Agenda' }] });
+    expect(backend.calls).toHaveLength(0);
+    const offering = { sections: [{ name: 'Agenda' }, { name: 'EncuestaEvento' }] };
+    s.keepForLater(offering);
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    await settle();
+    s.keepForLater(offering);
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    await settle();
+    s.keepForLater({ event_survey: true });
+    s.keepForLater(offering);
+    await settle();
+    expect(backend.calls).toHaveLength(2);
+  });
 
   it("asks for the event's survey and sends answers with the participant's application code", async () => {
     const { serv: s, backend } = serv();

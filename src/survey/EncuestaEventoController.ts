@@ -10,7 +10,7 @@ import {
   type AnswerSlot,
   type SurveyQuestion,
 } from './surveyAnswers';
-import type { SurveyAnswers } from './SurveyServ';
+import type { SurveyAnswers, SurveyLoad } from './SurveyServ';
 
 export const SURVEY_CONTROLLER = 'EncuestaEventoController';
 export const SURVEY_PROMPT_VIEW = 'encuestaPrompt';
@@ -21,12 +21,16 @@ export interface SlideBox {
 }
 
 export interface EncuestaEventoDeps {
-  surveyServ: {
-    getEventSurveyDataToBackend(): Promise<{ data: unknown }>;
-    sendEventSurveyDataToBackend(answers: SurveyAnswers): Promise<unknown>;
-  };
+  surveyServ: { loadEventSurvey(): Promise<SurveyLoad> };
+  /** Keeps the answers on the device until the server has them, and sends them. */
+  outbox: { submit(answers: SurveyAnswers): Promise<void> };
+  /** Whether the device has a connection now. */
+  online(): boolean;
   go(name: 'base.home' | 'base.encuestaEvento'): void;
 }
+
+/** `loading` until the survey is in; `failed` when it could not be had and none is kept on the device. */
+export type SurveyLoadState = 'loading' | 'ready' | 'failed';
 
 /**
  * The survey screen and its prompt. Slots and typed answers live as long as the screen; each send posts a
@@ -40,6 +44,11 @@ export class EncuestaEventoController implements Disposable {
   drafts: Record<number, string>;
   /** The option chosen on each single-choice slide, by its place in the list. */
   chosen: Record<number, number>;
+  loadState: SurveyLoadState;
+  /** When the survey shown was received, if it is the one kept on the device. */
+  keptAt: number | undefined;
+  /** The failed load happened without a connection: nothing of the survey is kept on the device. */
+  offline: boolean;
   /** Set by the modal presenter when the view-model serves the prompt. */
   closeModal?: (result?: unknown) => void;
   private slides: SlideBox | undefined;
@@ -51,21 +60,40 @@ export class EncuestaEventoController implements Disposable {
     this.results = { answers: undefined };
     this.drafts = {};
     this.chosen = {};
+    this.loadState = 'loading';
+    this.keptAt = undefined;
+    this.offline = false;
     this.slides = undefined;
     this.sent = false;
     this.disposed = false;
   }
 
-  /** Fetches the survey and builds the slots; a failed fetch leaves the screen without slides. */
+  /**
+   * Fetches the survey and builds the slots; without an answer the one kept on the device stands in, and
+   * with none kept the screen has no slides and says why.
+   */
   init(): void {
-    this.deps.surveyServ.getEventSurveyDataToBackend().then(
+    this.loadState = 'loading';
+    this.deps.surveyServ.loadEventSurvey().then(
       (answer) => {
         if (this.disposed) return;
         this.questions = readQuestions(answer.data);
         this.results = { answers: buildSlots(this.questions) };
+        this.keptAt = answer.keptAt;
+        this.loadState = 'ready';
       },
-      () => undefined,
+      () => {
+        if (this.disposed) return;
+        this.offline = !this.deps.online();
+        this.loadState = 'failed';
+      },
     );
+  }
+
+  /** After a failed load: asks again (typed answers are not lost, since there are none yet). */
+  retry(): void {
+    if (this.disposed || this.loadState !== 'failed') return;
+    this.init();
   }
 
   attachSlides(slides: SlideBox | undefined): void {
@@ -104,14 +132,15 @@ export class EncuestaEventoController implements Disposable {
     this.slides?.slideTo(n + 1);
   }
 
-  /** Sends once, without waiting for the answer, and goes home at once. */
+  /**
+   * Sends once, without waiting for the answer, and goes home at once. The answers are on the device
+   * before they leave: a send that fails is tried again later, and home says which it was.
+   */
   sendAnswers(): void {
     if (this.sent) return;
     this.sent = true;
     const answers = buildEntries(this.results.answers ?? []);
-    if (answers.length > 0) {
-      this.deps.surveyServ.sendEventSurveyDataToBackend({ answers }).catch(() => undefined);
-    }
+    if (answers.length > 0) void this.deps.outbox.submit({ answers });
     this.deps.go('base.home');
   }
 

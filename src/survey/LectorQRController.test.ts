@@ -30,6 +30,7 @@ function setup(
     t: (key) => TRANSLATION_TABLES[language][key] ?? key,
     dialogs,
     qrServ,
+    language: () => 'en-US',
     go,
   });
   return { ctrl, scanner, dialogs, calls: backend.calls, go, qrServ };
@@ -137,6 +138,14 @@ describe('LectorQRController', () => {
       'a repeated check-in',
       { status: 409, body: { checked_in_at: ['La asistencia ya fue registrada.'] } },
       ['La asistencia ya fue registrada.'],
+    ],
+    [
+      'a repeated check-in that says when, in the language of the participant',
+      {
+        status: 409,
+        body: { checked_in_at: ['La asistencia ya fue registrada (2027-03-13T20:15:04+03:00).'] },
+      },
+      ['La asistencia ya fue registrada (13 Mar 2027, 20:15).'],
     ],
     ['a refusal without a reason list', { status: 400, body: { errors: ['body/access_token'] } }, []],
     ['a refusal whose reason is empty', { status: 409, body: { checked_in_at: [''] } }, []],

@@ -10,6 +10,8 @@ export interface LectorQRDeps {
   t(key: string): string;
   dialogs: Pick<Dialogs, 'alert' | 'confirm'>;
   qrServ: { Assistance(accessToken: string | undefined): Promise<unknown> };
+  /** The participant's language now: the times a refusal names are shown in it. */
+  language(): string;
   go(name: 'base.lectorqr' | 'base.lectorinfoqr'): void;
 }
 
@@ -80,7 +82,7 @@ export class LectorQRController implements Disposable {
       if (!this.disposed) this.deps.go('base.lectorinfoqr');
     } catch (failure) {
       this.data.processing = false;
-      const reason = refusalReason(failure);
+      const reason = refusalReason(failure, this.deps.language());
       if (reason !== undefined && !this.disposed) {
         await dialogs.alert({ title, message: reason, buttonTitle: t('OK') });
       }

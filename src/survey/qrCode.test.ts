@@ -121,4 +121,26 @@ describe('refusalReason', () => {
   ])('%s', (_label, failure, reason) => {
     expect(refusalReason(failure)).toBe(reason);
   });
+
+  const already = (at: string) => ({ status: 409, data: { checked_in_at: [`Ya registrada (${at}).`] } });
+  it.each([
+    // The place's own clock, as written with its offset, in the participant's language.
+    ['es-MX', '2027-03-13T20:15:04+03:00', 'Ya registrada (13 mar 2027, 20:15).'],
+    ['en-US', '2027-03-13T20:15:04+03:00', 'Ya registrada (13 Mar 2027, 20:15).'],
+    ['pt', '2027-03-13T20:15:04.5+03:00', 'Ya registrada (13 mar 2027, 20:15).'],
+    ['es-MX', '2027-03-13T20:15-0300', 'Ya registrada (13 mar 2027, 20:15).'],
+    ['es-MX', '2027-03-13T20:15:04', 'Ya registrada (13 mar 2027, 20:15).'],
+  ])('shows a time it names in %s: %s', (language, at, shown) => {
+    expect(refusalReason(already(at), language)).toBe(shown);
+  });
+
+  it('shows a time given in UTC on the phone’s own clock', () => {
+    const at = '2027-01-04T13:34:51.151Z';
+    const local = new Date(at);
+    const hh = String(local.getHours()).padStart(2, '0');
+    const mm = String(local.getMinutes()).padStart(2, '0');
+    const shown = refusalReason(already(at), 'es-MX');
+    expect(shown).toBe(`Ya registrada (${local.getDate()} ene 2027, ${hh}:${mm}).`);
+    expect(shown).not.toContain('T13:34');
+  });
 });

@@ -1,5 +1,6 @@
 // The QR code of a registration, read as untrusted text: only a JSON object with a name and an e-mail
 // counts, and what is shown of it is plain text of bounded length.
+import { formatDate, ownDateTime, toDeviceDateTime } from '@/core/filters';
 import { isRecord } from '@/core/types';
 import { oneLine } from '@/lib/oneLine';
 
@@ -56,11 +57,28 @@ export function confirmationText(code: QrRegistration, label: string): string {
   return `${code.email}\n${label}\n${code.confirmationCode}`;
 }
 
-/** The backend's reason for a refused check-in: the first text of `checked_in_at`, when it says something. */
-export function refusalReason(failure: unknown): string | undefined {
+/** A date and time as the backend writes it into a text (ISO 8601, with or without seconds and offset). */
+const WRITTEN_TIME = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?/g;
+export const CHECK_IN_TIME_PATTERN = 'D MMM YYYY, HH:mm';
+
+/**
+ * A written time as a participant reads it, in their language: on the clock of the place when the text
+ * carries the place's offset, on the phone's when it is given in UTC.
+ */
+export function shownTime(written: string, language: string): string {
+  const wall = /Z$/i.test(written) ? toDeviceDateTime(written) : ownDateTime(written);
+  return formatDate(wall, CHECK_IN_TIME_PATTERN, language) || written;
+}
+
+/**
+ * The backend's reason for a refused check-in: the first text of `checked_in_at`, when it says something,
+ * with the times it names shown in the participant's language.
+ */
+export function refusalReason(failure: unknown, language = 'es-MX'): string | undefined {
   const body = isRecord(failure) ? failure.data : undefined;
   const reasons = isRecord(body) ? body.checked_in_at : undefined;
   const first: unknown = Array.isArray(reasons) ? reasons[0] : undefined;
   if (typeof first !== 'string' || first.trim() === '') return undefined;
-  return first.length > 500 ? `${first.slice(0, 499)}…` : first;
+  const kept = first.length > 500 ? `${first.slice(0, 499)}…` : first;
+  return kept.replace(WRITTEN_TIME, (written) => shownTime(written, language));
 }

@@ -11,7 +11,13 @@ import LectorInfoQRPage from './LectorInfoQRPage.vue';
 import LectorQRPage from './LectorQRPage.vue';
 import PreguntaEncuentaEventoPage from './PreguntaEncuentaEventoPage.vue';
 import SurveyPrompt from './SurveyPrompt.vue';
-import { SURVEY_CONTROLLER, SURVEY_MODAL_VIEWS, SURVEY_PROMPT_VIEW, surveyScreenModels } from './surveyModal';
+import {
+  SURVEY_CONTROLLER,
+  SURVEY_MODAL_VIEWS,
+  SURVEY_PROMPT_VIEW,
+  surveyControllerDeps,
+  surveyScreenModels,
+} from './surveyModal';
 import type { EncuestaEventoController } from './EncuestaEventoController';
 
 const HOSTILE = '<img src="x" onerror="window.__pwned=1"><b>Hola</b>';
@@ -107,7 +113,7 @@ describe('the survey screen with malformed surveys', () => {
     expect(slides[0].querySelector('ion-radio')?.textContent).toBe(HOSTILE);
     // A check question without options and another type show their label and a button that stays disabled.
     for (const slide of [slides[1], slides[2]]) {
-      expect(slide.querySelectorAll('ion-checkbox, ion-radio, ion-input')).toHaveLength(0);
+      expect(slide.querySelectorAll('ion-checkbox, ion-radio, ion-textarea')).toHaveLength(0);
       const button = slide.querySelector('[data-testid="survey-next"]') as HTMLElement & {
         disabled?: boolean;
       };
@@ -125,21 +131,21 @@ describe('the survey screen with malformed surveys', () => {
 });
 
 describe('the survey screen', () => {
-  it("a text answer takes no Enter, except the one that ends an input method's composition", async () => {
+  it('a free answer is a field of several lines that grows with its text; Enter starts a new line', async () => {
     const { wrapper, slides } = await renderSurvey({
       body: { survey_questions: [{ id: 4, position: 1, options_type: 'text', text: 'Libre' }] },
     });
-    const field = slides[0].querySelector('ion-input') as HTMLElement;
-    const press = (init: KeyboardEventInit): boolean => {
-      const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
-      field.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect([
-      press({ key: 'Enter', keyCode: 13 }),
-      press({ key: 'Enter', keyCode: 13, isComposing: true }),
-      press({ key: 'a', keyCode: 65 }),
-    ]).toEqual([true, false, false]);
+    expect(slides[0].querySelector('ion-input')).toBeNull();
+    const field = slides[0].querySelector('ion-textarea') as HTMLElement & { autoGrow?: boolean };
+    expect(field.autoGrow).toBe(true);
+    const event = new KeyboardEvent('keydown', {
+      key: 'Enter',
+      keyCode: 13,
+      bubbles: true,
+      cancelable: true,
+    });
+    field.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
     wrapper.unmount();
   });
 });
@@ -166,7 +172,7 @@ describe('the survey prompt', () => {
     const serv = new ModalServ({
       factory: { create },
       views: SURVEY_MODAL_VIEWS,
-      models: surveyScreenModels({ surveyServ: services.surveyServ, go }),
+      models: surveyScreenModels(surveyControllerDeps(services, go)),
     });
     const shown = serv.show(SURVEY_PROMPT_VIEW, `${SURVEY_CONTROLLER} as vm`, null);
     await vi.waitFor(() => expect(create).toHaveBeenCalled());

@@ -1,4 +1,5 @@
 import type { ScreenModelFactory, ViewLoader } from '@/shell/ModalServ';
+import type { AppServices } from '@/ui/services';
 import {
   EncuestaEventoController,
   SURVEY_CONTROLLER,
@@ -7,6 +8,15 @@ import {
 } from './EncuestaEventoController';
 
 export { SURVEY_CONTROLLER, SURVEY_PROMPT_VIEW };
+
+/** What the survey's view-model is built with, from the services. */
+export function surveyControllerDeps(
+  services: Pick<AppServices, 'surveyServ' | 'surveyOutbox' | 'connection'>,
+  go: EncuestaEventoDeps['go'],
+): EncuestaEventoDeps {
+  const { surveyServ, surveyOutbox, connection } = services;
+  return { surveyServ, outbox: surveyOutbox, online: () => connection.online, go };
+}
 
 /** The survey prompt as the modal presenter opens it: "EncuestaEventoController as vm". */
 export const SURVEY_MODAL_VIEWS: Record<string, ViewLoader> = {

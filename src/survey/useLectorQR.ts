@@ -5,7 +5,7 @@ import { LectorQRController } from './LectorQRController';
 
 /** The reader's controller for the reader and the result screen alike. */
 export function useLectorQR(): LectorQRController {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const router = useRouter();
   return useController(
     ({ platform, qrServ }) =>
@@ -15,6 +15,7 @@ export function useLectorQR(): LectorQRController {
         t: (key) => t(key),
         dialogs: platform.dialogs,
         qrServ,
+        language: () => String(locale.value),
         go: (name) => void router.push({ name }),
       }),
   );

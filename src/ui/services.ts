@@ -29,6 +29,7 @@ import type { PictureShelf } from '@/shell/PictureShelf';
 import type { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import type { ModalServ } from '@/shell/ModalServ';
 import type { QRServ } from '@/survey/QRServ';
+import type { SurveyOutbox } from '@/survey/SurveyOutbox';
 import type { SurveyServ } from '@/survey/SurveyServ';
 
 /** The services that need nothing but the platform and each other's state. */
@@ -86,6 +87,8 @@ export interface AppServices extends Services {
     kept(): boolean;
   };
   surveyServ: SurveyServ;
+  /** The survey's answers kept on the device until the server has them. */
+  surveyOutbox: SurveyOutbox;
   qrServ: QRServ;
   /** What changed in the agenda, the itinerary and the hotels since the participant last looked. */
   sectionChanges: SectionChangesServ;

@@ -305,14 +305,21 @@ export const patrocinadores: Section = {
   ],
 };
 
+// The list's line (the winner) opens the popup's text too, since the popup shows no list line.
+const opening = (line: Tr, text: Tr): Tr =>
+  t(`<p>${line.es}</p>${text.es}`, `<p>${line.en}</p>${text.en}`, `<p>${line.pt}</p>${text.pt}`);
+
 const award = (file: string, ring: string, cup: string, name: Tr, winner: Tr, extra1: Tr, text: Tr) =>
   item('ListItem', {
     image: { url: awardOf(file, ring, cup) },
     name,
     short_description: winner,
     extra1,
-    text,
+    text: opening(winner, text),
   });
+
+const plainAward = (name: Tr, line: Tr, extra1: Tr, text: Tr) =>
+  item('Paragraph', { name, short_description: line, extra1, text: opening(line, text) });
 
 export const reconocimientos: Section = {
   name: 'Reconocimientos',
@@ -410,37 +417,37 @@ export const reconocimientos: Section = {
         '<p>Formou doze novos vendedores e organizou a campanha para as enchentes do Rio Grande do Sul.</p>',
       ),
     ),
-    item('Paragraph', {
-      name: t(
+    plainAward(
+      t(
         'Equipo Campeón del Rally de Wadi Rum',
         'Wadi Rum Rally Champion Team',
         'Equipe Campeã do Rali de Wadi Rum',
       ),
-      short_description: t('Se anuncia en la gala', 'Announced at the gala', 'Anunciada na gala'),
-      extra1: t(
+      t('Se anuncia en la gala', 'Announced at the gala', 'Anunciada na gala'),
+      t(
         'Halcones del Desierto, Dunas Doradas, Oasis Azul o Estrellas de Petra',
         'Halcones del Desierto, Dunas Doradas, Oasis Azul or Estrellas de Petra',
         'Halcones del Desierto, Dunas Doradas, Oasis Azul ou Estrellas de Petra',
       ),
-      text: t(
+      t(
         '<p>Los puntos del rally del 11 de marzo deciden al campeón. Sigue el marcador en la sección <strong>Equipos</strong>.</p>',
         '<p>The points of the March 11 rally decide the champion. Follow the scoreboard in the <strong>Teams</strong> section.</p>',
         '<p>Os pontos do rali de 11 de março decidem a campeã. Acompanhe o placar na seção <strong>Equipes</strong>.</p>',
       ),
-    }),
-    item('Paragraph', {
-      name: t('Premio a la Trayectoria', 'Lifetime Achievement Award', 'Prêmio Trajetória'),
-      short_description: t(
+    ),
+    plainAward(
+      t('Premio a la Trayectoria', 'Lifetime Achievement Award', 'Prêmio Trajetória'),
+      t(
         '<strong>Beatriz Cunha Ribeiro</strong>, Belo Horizonte',
         '<strong>Beatriz Cunha Ribeiro</strong>, Belo Horizonte',
         '<strong>Beatriz Cunha Ribeiro</strong>, Belo Horizonte',
       ),
-      extra1: t('20 años en Selvarin', '20 years at Selvarin', '20 anos na Selvarin'),
-      text: t(
+      t('20 años en Selvarin', '20 years at Selvarin', '20 anos na Selvarin'),
+      t(
         '<p>Fundó nuestra operación en Minas Gerais y ha sido mentora de tres generaciones de vendedores.</p>',
         '<p>She founded our Minas Gerais operation and has mentored three generations of sellers.</p>',
         '<p>Fundou nossa operação em Minas Gerais e foi mentora de três gerações de vendedores.</p>',
       ),
-    }),
+    ),
   ],
 };

@@ -184,10 +184,11 @@ const maps = VENUES.map((v, i) =>
 export const mapas: Section = {
   name: 'Mapas',
   title: t('Mapas', 'Maps', 'Mapas'),
+  // What a tap does: a picture opens full-screen, a map opens the navigation app.
   subtitle: t(
-    'Toca un mapa para abrir la navegación',
-    'Tap a map to start navigation',
-    'Toque em um mapa para abrir a navegação',
+    'Toca una imagen para ampliarla, o un mapa para abrir la navegación',
+    'Tap a picture to enlarge it, or a map to start navigation',
+    'Toque em uma imagem para ampliá-la, ou em um mapa para abrir a navegação',
   ),
   main_image: media.add('b-mapas-header.svg', foldedMap()),
   icon: media.add('b-icon-mapas.svg', roundIcon('#d93a3a', glyphs.pin)),

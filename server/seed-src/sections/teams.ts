@@ -115,13 +115,16 @@ export const equipos: Section = {
     dunes(['#f7b267', '#f4845f'], ['#d9804f', '#c4683f', '#a8502f'], true),
   ),
   icon: media.add('b-icon-equipos.svg', roundIcon('#b5651d', glyphs.flag)),
-  content: TEAMS.map((team) =>
-    item('Team', {
-      id: team.id,
-      name: team.name,
-      avatar: { url: media.add(team.file, teamCrest(team.color, team.crest)) },
-      color: team.color,
-      score: team.score,
-    }),
-  ),
+  // A scoreboard: the server lists the teams by their points, the leader first (the screen keeps the order).
+  content: [...TEAMS]
+    .sort((a, b) => b.score - a.score)
+    .map((team) =>
+      item('Team', {
+        id: team.id,
+        name: team.name,
+        avatar: { url: media.add(team.file, teamCrest(team.color, team.crest)) },
+        color: team.color,
+        score: team.score,
+      }),
+    ),
 };

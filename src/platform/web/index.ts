@@ -118,6 +118,13 @@ export function createPlatform(settings: PlatformSettings): Platform {
         const timer = setInterval(check, UPDATE_CHECK_MS);
         return () => clearInterval(timer);
       },
+      onForeground: (check) => {
+        const shown = (): void => {
+          if (document.visibilityState === 'visible') check();
+        };
+        document.addEventListener('visibilitychange', shown);
+        return () => document.removeEventListener('visibilitychange', shown);
+      },
     }),
   };
 }

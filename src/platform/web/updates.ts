@@ -16,6 +16,8 @@ export interface WebUpdatesDeps {
   reload(): void;
   /** Asks for a new version again every so often; returns a function that stops it. */
   repeat(check: () => void): () => void;
+  /** Asks again each time the app comes back to the foreground; returns a function that stops it. */
+  onForeground(check: () => void): () => void;
 }
 
 /**
@@ -53,7 +55,11 @@ export class WebAppUpdates implements AppUpdates {
       // Without a worker the app runs as a plain page, with network.
       return;
     }
-    this.deps.repeat(() => void workbox.update().catch(() => undefined));
+    // An app left open for days learns of a new version when the participant comes back to it, not only
+    // at the next hourly check or start.
+    const check = (): void => void workbox.update().catch(() => undefined);
+    this.deps.repeat(check);
+    this.deps.onForeground(check);
   }
 
   onUpdateReady(handler: () => void): () => void {

@@ -906,6 +906,7 @@ class ScriptedWorkbox implements WorkboxLike {
 function webUpdates(options: { supported?: boolean } = {}) {
   const workbox = new ScriptedWorkbox();
   const checks: (() => void)[] = [];
+  const comebacks: (() => void)[] = [];
   let reloads = 0;
   const updates = new WebAppUpdates({
     supported: options.supported ?? true,
@@ -915,8 +916,12 @@ function webUpdates(options: { supported?: boolean } = {}) {
       checks.push(check);
       return () => undefined;
     },
+    onForeground: (check) => {
+      comebacks.push(check);
+      return () => undefined;
+    },
   });
-  return { updates, workbox, checks, reloads: () => reloads };
+  return { updates, workbox, checks, comebacks, reloads: () => reloads };
 }
 
 updatesContract('web', () => {
@@ -933,6 +938,15 @@ describe('web app updates', () => {
     expect(h.workbox.registered).toBe(1);
     h.checks.forEach((check) => check());
     expect(h.workbox.updates).toBe(1);
+  });
+
+  it('asks for a new version each time the app comes back to the foreground', async () => {
+    const h = webUpdates();
+    await h.updates.start();
+    expect(h.comebacks).toHaveLength(1);
+    h.comebacks[0]();
+    h.comebacks[0]();
+    expect(h.workbox.updates).toBe(2);
   });
 
   it('registers nothing where the browser has no service workers', async () => {
@@ -955,6 +969,6 @@ describe('web app updates', () => {
     const h = webUpdates();
     h.workbox.refuse = true;
     await expect(h.updates.start()).resolves.toBeUndefined();
-    expect(h.checks).toEqual([]);
+    expect([h.checks, h.comebacks]).toEqual([[], []]);
   });
 });
