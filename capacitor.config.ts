@@ -10,6 +10,12 @@ const config: CapacitorConfig = {
     // The start-up hides it once the app is ready; the colour is the one behind the app's own splash.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#124b57', androidScaleType: 'CENTER_CROP' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Reminders: the bell in Android's status bar, and shown on iOS also while the app is open.
+    LocalNotifications: {
+      smallIcon: 'ic_stat_reminder',
+      iconColor: '#0f5e63',
+      presentationOptions: ['banner', 'list', 'sound'],
+    },
   },
 };
 

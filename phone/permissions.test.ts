@@ -16,15 +16,21 @@ import {
 } from './native';
 
 // What the app uses, and nothing else: the backend and pictures, the profile selfie and the QR
-// check-in, the organisers' notifications (a runtime grant from Android 13 on).
+// check-in, the organisers' notifications and the reminders (a runtime grant from Android 13 on), and
+// reminders at their minute (exact alarms, allowed by the participant in the system's settings).
 const APP_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
 ];
-// Added by the plugins' own manifests for what they do: reading the network state, and letting the
-// messaging service finish delivering a notification.
-const PLUGIN_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.WAKE_LOCK'];
+// Added by the plugins' own manifests for what they do: reading the network state, letting the messaging
+// service finish delivering a notification, and setting the reminders again after the phone restarts.
+const PLUGIN_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+];
 
 // The photo library is read only where the participant picks a profile picture; the app never saves.
 const USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
@@ -50,6 +56,18 @@ describe('Android permissions', () => {
     );
   });
 
+  it('reminders are synced with a status-bar icon of their own, drawn in the project', () => {
+    const synced = readJson<{ plugins: Record<string, Dict> }>(
+      'android/app/src/main/assets/capacitor.config.json',
+    );
+    const icon = String(synced.plugins.LocalNotifications?.smallIcon);
+    const drawable = readXml(`android/app/src/main/res/drawable/${icon}.xml`);
+    expect(drawable.documentElement.tagName).toBe('vector');
+    expect(
+      readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json').map((p) => p.pkg),
+    ).toContain('@capacitor/local-notifications');
+  });
+
   it('installs on phones without a camera, and keeps the session out of backups', () => {
     const camera = Array.from(manifest.getElementsByTagName('uses-feature')).find(
       (e) => androidAttribute(e, 'name') === 'android.hardware.camera',
@@ -63,6 +81,11 @@ describe('Android permissions', () => {
 describe('iOS permissions', () => {
   const info = readPlist('ios/App/App/Info.plist');
   const pbx = readXcodeProject();
+
+  it('shows reminders also while the app is open', () => {
+    const synced = readJson<{ plugins: Record<string, Dict> }>('ios/App/App/capacitor.config.json');
+    expect(synced.plugins.LocalNotifications?.presentationOptions).toEqual(['banner', 'list', 'sound']);
+  });
 
   it('usage texts for camera and photo library, background mode for remote notifications, nothing else', () => {
     const usages = Object.keys(info).filter((k) => /^NS.*UsageDescription$/.test(k));

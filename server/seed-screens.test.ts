@@ -58,6 +58,9 @@ const str = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const pic = (v: unknown) => typeof v === 'string' && v.startsWith('/media/');
 const webOrNone = (v: unknown) => v === '' || (typeof v === 'string' && /^https:\/\/[^\s]+$/.test(v));
+// An address a driver in Jordan or the Emirates reads: Arabic letters, none of the Latin alphabet.
+const arabic = (v: unknown) =>
+  typeof v === 'string' && /[\u0600-\u06ff]{3}/.test(v) && !/[A-Za-z]{2}/.test(v.replace(/<\/?(p|br)>/g, ''));
 type Check = (v: unknown) => boolean;
 
 // What each screen reads of each kind of item.
@@ -70,6 +73,7 @@ const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
       description: (v) => typeof v === 'string' && v.length > 130,
       extra1: str,
       address: str,
+      local_address: arabic,
       phone: str,
       url: (v) => webOrNone(v) && v !== '',
       latitude: num,
@@ -96,6 +100,7 @@ const FIELDS: Record<string, Record<string, Record<string, Check>>> = {
       'file.url': pic,
       latitude: (v) => num(v) && Math.abs(v as number) <= 90,
       longitude: (v) => num(v) && Math.abs(v as number) <= 180,
+      local_address: arabic,
     },
     Image: { name: str, 'file.url': pic },
     ListItem: {
@@ -240,6 +245,22 @@ describe.each(LANGS)('sample event sections in %s', (lang) => {
 });
 
 describe('sample event across languages', () => {
+  // Place names in each language's own spelling; a hotel's or a district's proper name stays as it is, and
+  // so does the weather's region, which names its label in the translation tables.
+  it.each([
+    ['es-MX', /\bAmman\b/, /\b(Jabal|Yasmin) Amman\b|"country_region":"[^"]*"/g],
+    ['en-US', /\bJordania\b|\bAmán\b|\bDubái\b|Emiratos/, /$^/g],
+    ['pt', /\bJordania\b|\bAmán\b|\bDubái\b|Emiratos/, /$^/g],
+  ])('writes the places of the trip as %s does', (lang, foreign, names) => {
+    const texts = readdirSync(join(SEED, lang, 'sections')).flatMap(
+      (file) =>
+        JSON.stringify(readJson(join(SEED, lang, 'sections', file)))
+          .replace(names, '')
+          .match(new RegExp(`.{0,40}(${foreign.source}).{0,20}`, 'g')) ?? [],
+    );
+    expect(texts).toEqual([]);
+  });
+
   it('has the same team files, team ids and survey ids in every language', () => {
     const shape = (lang: string) => ({
       teams: readdirSync(join(SEED, lang, 'teams')).sort(),

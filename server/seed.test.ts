@@ -212,6 +212,19 @@ describe('sample event seed', () => {
     expect(titles.some((x) => x.startsWith('M ') && x.includes(';'))).toBe(true);
   });
 
+  // Stars and reminders name an activity by its id, the same in every language.
+  it('gives every activity an id of its own, the same in every language', () => {
+    const ids = LANGS.map((l) =>
+      list(obj(read(`${l}/sections/Agenda.json`)).content).flatMap((i) =>
+        list(obj(obj(i).implementation).activities).map((a) => obj(a).id),
+      ),
+    );
+    expect(ids[0].every((id) => Number.isInteger(id))).toBe(true);
+    expect(new Set(ids[0]).size).toBe(ids[0].length);
+    expect(ids[1]).toEqual(ids[0]);
+    expect(ids[2]).toEqual(ids[0]);
+  });
+
   it('keeps message keys unique and the same in every language, the newest message first', () => {
     const messages = LANGS.map((l) =>
       list(obj(read(`${l}/sections/Mensajes.json`)).content).map((i) => obj(obj(i).implementation)),

@@ -12,14 +12,16 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByTestId('login-submit').click();
 }
 
-test('a top-level page not built yet leads a signed-in participant home', async ({ page }) => {
+test('signed in, the sidebar route shows the menu alone with its profile block and sign-out', async ({
+  page,
+}) => {
   await signIn(page, ORGANISER);
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await page.goto('/#/Sidebar');
-  const back = page.getByTestId('placeholder-back');
-  await expect(back).toHaveText('Ir a Inicio');
-  await back.click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  const alone = page.getByTestId('sidebar-screen');
+  await expect(alone.getByTestId('menu-user-name')).not.toHaveText('');
+  await alone.getByTestId('menu-logout').click();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 20_000 });
 });
 
 test('in English, the access-code prompt speaks English', async ({ page }) => {

@@ -67,7 +67,7 @@ test('offline, a pull ends at once with a short toast and sends nothing; back on
   await expect(faq.getByText(String(seededSection('FAQ').title))).toBeVisible();
 });
 
-test('offline, a language kept on the device shows its content; one never kept says so and stays', async ({
+test('offline, a language kept on the device shows its content; one never kept needs a connection', async ({
   page,
 }) => {
   test.slow();
@@ -90,12 +90,13 @@ test('offline, a language kept on the device shows its content; one never kept s
   await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ', 'en-US').title))).toBeVisible();
   await expect(screen(page, 'FAQ').getByTestId('section-kept')).toHaveText(/^Updated .* ago$/);
 
-  await switchLanguage(page, 'Português');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('This language is not saved on this device yet');
+  // Portuguese was never loaded: it needs a connection, and cannot be chosen.
+  await openMenu(page);
+  await page.getByTestId('menu-languages').click();
+  await expect(page.getByTestId('language-row').filter({ hasText: 'Português' })).toContainText(
+    'Needs a connection',
+  );
   await screenshot(page, 'offline-idioma-no-guardado');
-  await alert.getByRole('button').click();
-  await expect(page.getByTestId('languages-screen')).toBeVisible();
   await page.goto('/#/app/FAQ');
   await expect(screen(page, 'FAQ').getByText(String(seededSection('FAQ', 'en-US').title))).toBeVisible();
 });

@@ -14,18 +14,21 @@ const LANGUAGES = [
     code: 'es-MX',
     name: 'Español',
     weekday: 'Miércoles',
+    date: '10-mar-2027',
     location: 'Ubicación',
   },
   {
     code: 'en-US',
     name: 'English',
     weekday: 'Wednesday',
+    date: 'Mar 10, 2027',
     location: 'Location',
   },
   {
     code: 'pt',
     name: 'Português',
     weekday: 'Quarta-feira',
+    date: '10/03/2027',
     location: 'Localização',
   },
 ] as const;
@@ -74,7 +77,7 @@ for (const language of LANGUAGES) {
 
     await list.getByTestId('agenda-day').nth(2).click();
     await expect(page.getByTestId('agenda-weekday')).toHaveText(language.weekday);
-    await expect(page.getByTestId('agenda-date')).toHaveText(/^10-(mar|Mar)-2027$/);
+    await expect(page.getByTestId('agenda-date')).toHaveText(language.date);
     await expect(page.locator('.activity__location').first()).toContainText(`${language.location}: `);
     expect(errors).toEqual([]);
   });

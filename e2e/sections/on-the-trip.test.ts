@@ -188,7 +188,7 @@ test('a hotel whose address moved is marked until its popup is opened, and the d
 
   const served = await editSection(page, request, 'Hoteles', (payload) => {
     const hotel = payload.content.find((i) => i.implementation.name === 'Qasr Al Yasmin Amman')!;
-    hotel.implementation.address = '<p>Zahran Street 95, Jabal Amman<br>Amman 11183, Jordania</p>';
+    hotel.implementation.address = '<p>Zahran Street 95, Jabal Amman<br>Amán 11183, Jordania</p>';
   });
   await pullUntil(page, list.locator('ion-content').first(), () => served() > 0);
   await expect(hotels.first().getByTestId('changed-mark')).toHaveText('Cambió');
@@ -198,13 +198,13 @@ test('a hotel whose address moved is marked until its popup is opened, and the d
   const popup = page.getByTestId('section-popup');
   await expect(popup.getByTestId('changed-mark')).toBeVisible();
   await expect(popup.getByTestId('was-value')).toHaveText([
-    'Antes: Zahran Street 88, Jabal Amman, Amman 11183, Jordania',
+    'Antes: Zahran Street 88, Jabal Amman, Amán 11183, Jordania',
   ]);
   await page.waitForFunction(() => (window as unknown as { __presented?: boolean }).__presented === true);
   await screenshot(page, 'Hoteles-cambio');
   await popup.getByTestId('show-driver').click();
   expect(await page.getByTestId('driver-card-address').innerText()).toBe(
-    'Zahran Street 95, Jabal Amman\nAmman 11183, Jordania',
+    'Zahran Street 95, Jabal Amman\nAmán 11183, Jordania',
   );
   await page.getByTestId('driver-card-close').click();
   await page.getByTestId('popup-close').click();
@@ -359,10 +359,16 @@ test('the card for the driver opens from a hotel, large, with the screen kept on
   await page.getByTestId('show-driver').first().click();
   const shown = page.getByTestId('driver-card');
   await expect(shown.getByTestId('driver-card-name')).toHaveText(String(hotel.name));
-  // The address keeps its lines.
+  // The address keeps its lines; under it, the same in Arabic script, as a driver there reads it.
   expect(await shown.getByTestId('driver-card-address').innerText()).toBe(
-    'Zahran Street 88, Jabal Amman\nAmman 11183, Jordania',
+    'Zahran Street 88, Jabal Amman\nAmán 11183, Jordania',
   );
+  const arabic = shown.getByTestId('driver-card-local-address');
+  expect(await arabic.innerText()).toBe('فندق قصر الياسمين\n88 شارع زهران، جبل عمّان\nعمّان 11183، الأردن');
+  await expect(arabic).toHaveAttribute('dir', 'rtl');
+  await expect(arabic).toHaveAttribute('lang', 'ar');
+  const top = async (id: string) => (await shown.getByTestId(id).boundingBox())?.y ?? NaN;
+  expect(await top('driver-card-local-address')).toBeGreaterThan(await top('driver-card-address'));
   await expect(shown.getByTestId('driver-card-phone')).toHaveText('+962 6 555 0142');
   const size = await shown
     .getByTestId('driver-card-name')
@@ -377,7 +383,7 @@ test('the card for the driver opens from a hotel, large, with the screen kept on
   await (await maps).waitForLoadState();
   expect(opened).toHaveLength(1);
   expect(new URL(opened[0]).searchParams.get('destination')).toBe(
-    'Qasr Al Yasmin Amman, Zahran Street 88, Jabal Amman, Amman 11183, Jordania',
+    'Qasr Al Yasmin Amman, Zahran Street 88, Jabal Amman, Amán 11183, Jordania',
   );
 
   await page.bringToFront();
@@ -449,6 +455,7 @@ test('a venue of the maps has its card for the driver too, guiding to its point'
   await expect(shown.getByTestId('driver-card-coordinates')).toHaveText(
     `${venue.latitude}, ${venue.longitude}`,
   );
+  await expect(shown.getByTestId('driver-card-local-address')).toHaveText(String(venue.local_address));
   const maps = context.waitForEvent('page');
   await shown.getByTestId('driver-card-navigate').click();
   await (await maps).waitForLoadState();

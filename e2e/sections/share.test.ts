@@ -55,7 +55,7 @@ test('without Web Share, a hotel is copied with its address on one line, its pho
   expect(await clipboard(page)).toBe(
     [
       'Qasr Al Yasmin Amman',
-      'Address: Zahran Street 88, Jabal Amman, Amman 11183, Jordania',
+      'Address: Zahran Street 88, Jabal Amman, Amman 11183, Jordan',
       'Phone: +962 6 555 0142',
       'https://www.google.com/maps/dir/?api=1&destination=31.9497,35.9097',
     ].join('\n'),

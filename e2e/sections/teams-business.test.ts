@@ -117,8 +117,11 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
 }) => {
   const run = await markRun(page.context());
   await enterHome(page);
-  await open(page, 'es-MX', 'Equipos');
   const id = Number(items('es-MX', 'Equipos')[2].id);
+  const asked = async () => (await runLog(request, run)).filter((r) => r.path.endsWith(`/teams/${id}/users`));
+  // Once home is shown, every team's members are asked once for the offline pack.
+  await expect.poll(async () => (await asked()).length).toBe(1);
+  await open(page, 'es-MX', 'Equipos');
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
   await expect(page).toHaveURL(new RegExp(`#/app/EquipoDetalle/${id}$`));
   const cards = page.getByTestId('member');
@@ -135,7 +138,7 @@ test('a team opens its members, fetched on every entry, and the bar leads back t
   await expect(screen(page, 'Equipos').getByTestId('team-row')).toHaveCount(items('es-MX', 'Equipos').length);
   await screen(page, 'Equipos').getByTestId('team-row').nth(2).click();
   await expect(cards).toHaveCount(team.length);
-  const fetched = (await runLog(request, run)).filter((r) => r.path.endsWith(`/teams/${id}/users`));
+  const fetched = (await asked()).slice(1);
   // Two entries, two requests (the second may be answered "not modified").
   expect(fetched).toHaveLength(2);
   expect(fetched.every((r) => r.status !== null && r.status < 400)).toBe(true);

@@ -66,8 +66,12 @@ test('the error and about screens', async ({ page }) => {
   await page.getByTestId('error-home').click();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 
-  await page.goto('/#/app/Acerca');
+  // The event's record lists the about screen: its menu entry leads there, where a problem is reported.
+  await openMenu(page);
+  await page.getByTestId('menu-entry').and(page.locator('[data-section="Acerca"]')).click();
+  await expect(page).toHaveURL(/#\/app\/Acerca$/);
   await expect(page.getByTestId('about-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Reportar un problema' })).toBeVisible();
   await expect(page.getByTestId('about-version')).toHaveText(/^Versión aplicación: \S+/);
   await expect(page.getByTestId('about-device')).toHaveText(/^Dispositivo: .*android/);
 });
@@ -77,4 +81,24 @@ test('the composer address opens home when no access code was accepted', async (
   await page.goto('/#/app/Notificaciones');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/#\/app\/Home$/);
+});
+
+test("the content screens' header band takes the record's view_accent, in light and dark", async ({
+  page,
+  request,
+}) => {
+  const record = await applicationRecord(request, 1);
+  const accent = String(record.view_accent);
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((at) => parseInt(hex.replace('#', '').slice(at - 1, at + 1), 16)).join(', ')})`;
+  await enterHome(page);
+  for (const section of ['Hoteles', 'Equipos']) {
+    await page.goto(`/#/app/${section}`);
+    const band = page.locator(`.section-screen[data-section="${section}"]`).getByTestId('section-header');
+    await expect(band, section).toHaveCSS('background-color', rgb(accent));
+  }
+  // A light accent would glare in dark mode: the band takes the dark palette there.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const band = page.locator('.section-screen[data-section="Equipos"]').getByTestId('section-header');
+  await expect(band).not.toHaveCSS('background-color', rgb(accent));
 });

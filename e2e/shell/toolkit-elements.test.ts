@@ -17,7 +17,7 @@ async function undefinedElements(page: Page): Promise<string[]> {
 
 const OPENED = [
   ...MAIN_FRAME_ROUTES.map((r) => `/app/${r.path.replace(/:[A-Za-z]+/g, '1')}`),
-  ...TOP_LEVEL_ROUTES.filter((r) => !['splash', 'sidebar'].includes(r.name)).map((r) => r.path),
+  ...TOP_LEVEL_ROUTES.filter((r) => r.name !== 'splash').map((r) => r.path),
 ];
 
 test('every screen defines each toolkit element it shows', async ({ page }) => {

@@ -61,9 +61,11 @@ const entries = SECTION_ROWS.flatMap(({ name, menu }): Array<[string, Tr]> =>
 const MENU: Array<[string, Tr]> = [
   // A stable sort: sections the order does not name keep the registry's order after the others.
   ...entries.sort(([a], [b]) => rank(a) - rank(b)),
-  // Not content sections: the survey and the gala check-in are reached only through a menu entry of these names.
+  // Not content sections: the survey, the gala check-in and the about screen (where a problem is reported)
+  // are reached only through a menu entry of these names.
   ['EncuestaEvento', t('Encuesta', 'Survey', 'Pesquisa')],
   ['LectorQR', t('Registro QR', 'QR check-in', 'Check-in QR')],
+  ['Acerca', t('Acerca de', 'About', 'Sobre')],
 ];
 
 export const application: { [key: string]: Doc } = {

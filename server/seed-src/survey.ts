@@ -35,7 +35,7 @@ const QUESTIONS: Question[] = [
       'Quais destinos você mais curtiu?',
     ),
     options: [
-      t('Amman', 'Amman', 'Amã'),
+      t('Amán', 'Amman', 'Amã'),
       t('Petra', 'Petra', 'Petra'),
       t('Wadi Rum', 'Wadi Rum', 'Wadi Rum'),
       t('Mar Muerto', 'Dead Sea', 'Mar Morto'),

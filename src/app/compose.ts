@@ -3,6 +3,7 @@ import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { isLanguageIdKnown, userRecordOf } from '@/core/AppWideDataServ';
 import { plainLines } from '@/core/richText';
+import { MineLoader } from '@/sections/mineLoader';
 import { SectionChangesServ } from '@/sections/SectionChangesServ';
 import { AvatarServ } from '@/session/AvatarServ';
 import { CameraServ } from '@/session/CameraServ';
@@ -87,7 +88,13 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     }),
   ) as PushNotifsServ;
   loginServ.push = pushNotifsServ;
-  const pendingLanguage = markRaw(new PendingLanguage(platform.store, (id) => loginServ.languageUpdate(id)));
+  const pendingLanguage = markRaw(
+    new PendingLanguage(
+      platform.store,
+      (id) => loginServ.languageUpdate(id),
+      (id) => base.pack.keepDeviceLanguage(id),
+    ),
+  );
   const backButton = reactive(new BackButtonServ()) as BackButtonServ;
   const composerAccess = reactive(new ComposerAccess(() => appWide.password)) as ComposerAccess;
   const notificationServ = markRaw(
@@ -164,7 +171,11 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
   ) as SectionChangesServ;
   sectionChanges.initServ();
   events.on('section:answered', ({ name, payload }) => sectionChanges.observe(name, payload));
-  return {
+  // The stars and the reminders come with their own code, once asked for.
+  const mine = reactive(
+    new MineLoader(async () => (await import('@/sections/mine/setup')).startMine(services)),
+  ) as MineLoader;
+  const services: AppServices = {
     ...base,
     loginServ,
     cameraServ,
@@ -187,5 +198,7 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
     surveyOutbox,
     qrServ,
     sectionChanges,
+    mine,
   };
+  return services;
 }

@@ -258,3 +258,41 @@ describe('offline pack on a store that cannot be read', () => {
     expect(pack.lookup(SCOPE, url('FAQ'))?.payload).toEqual({ name: 'FAQ' });
   });
 });
+
+describe('offline pack: the languages kept', () => {
+  it('writes a language the backend took into the kept app_info record, and a restart reads it back', async () => {
+    const medium = new FakePackMedium();
+    const { pack } = packOn(medium);
+    await pack.load();
+    pack.keepDeviceLanguage(3);
+    expect(pack.keptAppInfo()).toBeUndefined();
+    pack.keepAppInfo({ device: { is_registered: true, language_id: 1 }, languages: [{ id: 1 }, { id: 2 }] });
+    pack.keepDeviceLanguage(2);
+    await pack.flush();
+    const next = packOn(medium).pack;
+    await next.load();
+    expect(next.keptAppInfo()?.payload).toEqual({
+      device: { is_registered: true, language_id: 2 },
+      languages: [{ id: 1 }, { id: 2 }],
+    });
+  });
+
+  it('lists the languages a participant has an answer of an address in, the newest first', async () => {
+    const { pack, clock } = packOn(new FakePackMedium());
+    await pack.load();
+    const record = `https://eventos.example/api/v1/applications/${APP}`;
+    for (const [scope, t] of [
+      ['a3f09c41d2e87b65|1', 1000],
+      ['a3f09c41d2e87b65|3', 3000],
+      ['ffffffffffffffff|2', 4000],
+      ['a3f09c41d2e87b65|2', 2000],
+      ['a3f09c41d2e87b65|', 5000],
+    ] as const) {
+      clock.t = t;
+      pack.keep(scope, record, { name: 'Viaje' });
+    }
+    pack.keep('a3f09c41d2e87b65|2', url('FAQ'), { name: 'FAQ' });
+    expect(pack.keptLanguages('a3f09c41d2e87b65', record)).toEqual(['3', '2', '1']);
+    expect(pack.keptLanguages('a3f09c41d2e87b65', url('Agenda'))).toEqual([]);
+  });
+});

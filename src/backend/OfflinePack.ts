@@ -172,6 +172,30 @@ export class OfflinePack {
     this.enqueue(() => this.options.store.set(INFO_KEY, kept));
   }
 
+  /**
+   * The backend took another language for this device (a change on the language screen, or one told later):
+   * the kept record says so too, so a start without network comes back in it. Nothing when none is kept.
+   */
+  keepDeviceLanguage(id: number | string): void {
+    if (!this.info) return;
+    const payload = copyJson(this.info.payload);
+    payload.device = { ...(isRecord(payload.device) ? payload.device : {}), language_id: id };
+    this.keepAppInfo(payload);
+  }
+
+  /**
+   * The languages (the last piece of a scope) in which this participant's answer of that address is kept,
+   * the most recently received first.
+   */
+  keptLanguages(participant: string, url: string): string[] {
+    const prefix = `${participant}|`;
+    return [...this.entries.values()]
+      .filter((entry) => entry.url === url && entry.scope.startsWith(prefix))
+      .sort((a, b) => b.at - a.at)
+      .map((entry) => entry.scope.slice(prefix.length))
+      .filter((language) => language !== '');
+  }
+
   keptAppInfo(): Kept<Record<string, unknown>> | undefined {
     return this.info ? { payload: copyJson(this.info.payload), at: this.info.at } : undefined;
   }

@@ -304,6 +304,14 @@ describe('SectionsServ.getusersbyteam', () => {
     expect(await sections.getusersbyteam('')).toEqual([]);
     expect(calls).toHaveLength(3);
   });
+
+  it('tells a failed load from a team without members', async () => {
+    let reply: Reply = { body: [] };
+    const { sections } = setup(() => reply);
+    expect(await sections.teamMembers(7)).toEqual({ members: [] });
+    reply = { status: 500 };
+    expect(await sections.teamMembers(7)).toBeUndefined();
+  });
 });
 
 describe('ErrorServ.handleError', () => {
@@ -473,6 +481,17 @@ describe('SectionsServ with the offline pack', () => {
     await faqEntry.load(APP);
     expect(h.pack.size).toBe(3);
     expect(h.calls.map((c) => c.url)).toEqual([PREFIX, `${PREFIX}/teams/4/users`, `${PREFIX}/sections/FAQ`]);
+  });
+
+  it("stands in for a team's members that cannot be loaded, saying when they were received", async () => {
+    let failing = false;
+    const h = offline(() => (failing ? 'network' : { body: [{ first_name: 'Ana' }] }));
+    expect(await h.sections.teamMembers(4)).toEqual({ members: [{ first_name: 'Ana' }] });
+    failing = true;
+    const kept = await h.sections.teamMembers(4);
+    expect(kept?.members).toEqual([{ first_name: 'Ana' }]);
+    expect(typeof kept?.keptAt).toBe('number');
+    expect(await h.sections.teamMembers(5)).toBeUndefined();
   });
 
   it('keeps no session value: only the payload, its address and its time', async () => {

@@ -21,6 +21,12 @@ export interface OfflineAnswers {
   scope(): string;
 }
 
+export interface TeamMembersAnswer {
+  members: MemberRecord[];
+  /** When the members shown were received, if they are an answer kept from before. */
+  keptAt?: number;
+}
+
 export interface RegistryEntry<T = SectionPayload> {
   name: string;
   /** null for the application entry, which has no kind. */
@@ -171,12 +177,23 @@ export class SectionsServ {
 
   /** The members of one team; an empty list when the load fails or the id is unusable. */
   async getusersbyteam(teamId: string | number): Promise<MemberRecord[]> {
+    return (await this.teamMembers(teamId))?.members ?? [];
+  }
+
+  /**
+   * The members of one team and, when an answer kept from before stands in for them, the time it was
+   * received; undefined when the load failed and none is kept. An unusable id asks for nobody.
+   */
+  async teamMembers(teamId: string | number): Promise<TeamMembersAnswer | undefined> {
     const usable =
       (typeof teamId === 'string' && teamId !== '') ||
       (typeof teamId === 'number' && Number.isFinite(teamId));
-    if (!usable) return [];
-    const members = await this.teamsusers.load(this.appWide.app_code, teamId);
-    return members ?? [];
+    if (!usable) return { members: [] };
+    const appCode = this.appWide.app_code;
+    const members = await this.teamsusers.load(appCode, teamId);
+    if (members === undefined) return undefined;
+    const keptAt = this.offline?.pack.keptAt(this.teamsusers.url(appCode, teamId));
+    return keptAt === undefined ? { members } : { members, keptAt };
   }
 
   private findSection(name: unknown): RegistryEntry<SectionPayload> | undefined {

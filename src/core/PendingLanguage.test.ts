@@ -49,10 +49,11 @@ describe('PendingLanguage', () => {
     ['refused by the backend', () => Promise.reject({ status: 422 }), undefined, 0],
   ])('tells the backend: %s', async (_label, send, left, told) => {
     let sent = 0;
-    const pending = new PendingLanguage(new FakeStore(), send);
+    const accepted: Array<number | string> = [];
+    const pending = new PendingLanguage(new FakeStore(), send, (id) => accepted.push(id));
     pending.remember(3);
     await pending.flush(() => void sent++);
-    expect([pending.id, sent]).toEqual([left, told]);
+    expect([pending.id, sent, accepted]).toEqual([left, told, told ? [3] : []]);
   });
 
   it('sends nothing when nothing is pending', async () => {

@@ -21,6 +21,8 @@ export class PendingLanguage {
   constructor(
     private store: KeyValueStore,
     private send: (id: number | string) => Promise<unknown>,
+    /** The backend took the language: what the device keeps for a start without network follows it. */
+    private accepted: (id: number | string) => void = () => undefined,
   ) {}
 
   get id(): number | string | undefined {
@@ -68,6 +70,7 @@ export class PendingLanguage {
       return;
     }
     if (String(this.id) === String(id)) this.forget();
+    this.accepted(id);
     sent();
   }
 }

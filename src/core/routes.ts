@@ -41,6 +41,7 @@ export const MAIN_FRAME_ROUTES: RouteEntry[] = [
   { name: 'base.lectorinfoqr', path: 'LectorInfoQR', title: 'LectorInfoQR' },
   { name: 'base.encuestaEvento', path: 'EncuestaEvento', title: 'EncuestaEvento' },
   { name: 'base.idiomas', path: 'Idiomas', title: 'Idiomas', open: true },
+  { name: 'base.recordatorios', path: 'Recordatorios', title: 'Recordatorios' },
   { name: 'base.buscar', path: 'Buscar', title: 'Buscar' },
   ...SECTION_ROUTES,
 ];

@@ -1,10 +1,8 @@
+import { datePattern } from '@/core/datePatterns';
 import { formatDate, keepDateTime } from '@/core/filters';
 import { plainLines } from '@/core/richText';
 import { SectionController, type SectionDeps } from '@/sections/pattern/SectionController';
 import { type CurrentMessage, sectionItems } from './messageMarks';
-
-/** The date of a message: abbreviated weekday, day/month and the 24-hour time, in the language's names. */
-export const MESSAGE_DATE_PATTERN = 'ddd DD/MM HH:mm';
 
 /** Two taps on the header icon this close together open the access-code prompt. */
 export const DOUBLE_TAP_MS = 400;
@@ -31,8 +29,9 @@ export interface MessageRow {
   line: string;
 }
 
+/** The date of a message: abbreviated weekday, day and month, the 24-hour time, in the language's order. */
 export function messageDate(date: string, language: string, timeZone?: string): string {
-  return formatDate(keepDateTime(date, timeZone), MESSAGE_DATE_PATTERN, language, timeZone);
+  return formatDate(keepDateTime(date, timeZone), datePattern('messageStamp', language), language, timeZone);
 }
 
 /**

@@ -298,6 +298,58 @@ export interface ScreenAwake {
   release(): Promise<void>;
 }
 
+/** A notification the app schedules on the device itself, at a time of its own (a reminder). */
+export interface Notice {
+  /** Names the notice: a positive 31-bit integer. Scheduling an id again replaces what it named. */
+  id: number;
+  /** When it shows, in ms since the epoch. */
+  at: number;
+  /** Plain text, shown as it is. */
+  title: string;
+  body: string;
+  /** The app's own address a tap on it opens ("/app/Itinerario"). */
+  open: string;
+  /** The name of the in-app control that opens it, where the app draws the notice itself (the browser). */
+  openLabel: string;
+}
+
+/** Whether the participant lets the app show notifications: not asked yet ('prompt'), yes or no. */
+export type NoticePermission = 'prompt' | 'granted' | 'denied';
+
+/**
+ * Notifications scheduled on the device: on the phone the system shows them, also with the app closed and
+ * without network; the browser shows them only while the page is open, as a toast of the app and, when
+ * permitted, a system notification. Nothing here ever asks the participant anything but the two requests.
+ */
+export interface ScheduledNotices {
+  /** true where a notice shows with the app closed (the phone); false in the browser. */
+  readonly whileClosed: boolean;
+  permission(): Promise<NoticePermission>;
+  /** Asks the participant, where that is still possible; resolves to the answer (or the standing one). */
+  requestPermission(): Promise<NoticePermission>;
+  /** Whether notices show at their minute; false where the system may hold them back (Android without exact alarms). */
+  exact(): Promise<boolean>;
+  /** Opens the system's setting that lets notices show at their minute (Android); resolves to `exact()` after. */
+  requestExact(): Promise<boolean>;
+  /**
+   * Schedules the notices, each replacing a pending one of its id, and resolves to the ids of those it took
+   * (to show later, or at once). A notice less than a minute past its time shows at once; one further past
+   * is never shown. Without permission the phone takes none (the browser still shows its toast).
+   */
+  schedule(notices: readonly Notice[]): Promise<number[]>;
+  /** Takes the pending notices of those ids back; ids not pending are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  /** The ids scheduled that have not shown yet. */
+  pending(): Promise<number[]>;
+  /** Calls the handler with each notice as it shows while the app runs. Returns a remover. */
+  onShown(handler: (notice: Notice) => void): () => void;
+  /**
+   * Calls the handler with the address of each notice the participant taps; a tap that came before any
+   * handler (one that started the app) goes to the first handler added. Returns a remover.
+   */
+  onTap(handler: (open: string) => void): () => void;
+}
+
 /** Keeps downloaded pictures on the device. */
 export interface ImageFileCache {
   /** A local address for the picture, downloading it on first use. Rejects when caching fails. */
@@ -380,4 +432,5 @@ export interface Platform {
   screenAwake: ScreenAwake;
   pack: PackStore;
   updates: AppUpdates;
+  notices: ScheduledNotices;
 }

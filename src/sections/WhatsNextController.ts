@@ -1,11 +1,13 @@
 import type { Disposable } from '@/ui/useController';
-import { chooseNext, slotsOf, type NextChoice } from './whatsNext';
+import { chooseNext, slotsOf, type NextChoice, type Slot } from './whatsNext';
 
 export interface WhatsNextDeps {
   /** The stored Agenda payload, read at each look, so a refresh shows at once. */
   agenda(): unknown;
   /** The clock, in ms since the epoch. */
   clock(): number;
+  /** Whether the participant starred the activity or one of its talks (none while stars are not loaded). */
+  starred?(slot: Slot): boolean;
 }
 
 const MINUTE = 60_000;
@@ -26,7 +28,8 @@ export class WhatsNextController implements Disposable {
   }
 
   get choice(): NextChoice {
-    return chooseNext(slotsOf(this.deps.agenda()), this.now);
+    const { starred } = this.deps;
+    return chooseNext(slotsOf(this.deps.agenda()), this.now, starred && ((slot) => starred(slot)));
   }
 
   start(): void {

@@ -81,8 +81,8 @@ describe('the agenda list and the day headings', () => {
 
   it.each([
     ['es-MX', 'Sábado', '13-mar-2027'],
-    ['en-US', 'Saturday', '13-Mar-2027'],
-    ['pt', 'Sábado', '13-mar-2027'],
+    ['en-US', 'Saturday', 'Mar 13, 2027'],
+    ['pt', 'Sábado', '13/03/2027'],
   ])('heads a day in %s with its weekday and date', (language, weekday, date) => {
     expect(dayHeading('2027-03-13T07:00:00+03:00', { ...es, language })).toEqual({ weekday, date });
     expect(dayHeading('', { ...es, language })).toEqual({ weekday: '', date: '' });

@@ -1,3 +1,4 @@
+import { datePattern } from '@/core/datePatterns';
 import { coordinatesOf } from '@/core/externalLinks';
 import { convertDateTime, formatDate, instantOf } from '@/core/filters';
 import { isRecord } from '@/core/types';
@@ -77,7 +78,7 @@ export function dayRow(entry: SectionEntry, display: DateDisplay): DayRow {
 export function dayHeading(startsOn: string, display: DateDisplay): { weekday: string; date: string } {
   return {
     weekday: capitalised(shown(startsOn, 'dddd', display)),
-    date: shown(startsOn, 'DD-MMM-YYYY', display),
+    date: shown(startsOn, datePattern('dayHeading', display.language), display),
   };
 }
 

@@ -109,6 +109,11 @@ export function talksOf(title: string): Talk[] {
   });
 }
 
+/** One talk as one line of plain text: its topic, or its division where it has none. */
+export function talkHeadline(talk: Talk, plain: (html: string) => string): string {
+  return plain(talk.topic) || plain(talk.division);
+}
+
 /**
  * An activity's title as one line of plain text (a card, a calendar entry): the title's words, or for a
  * multi-talk title its topics joined by " · " (its divisions where no talk has a topic).

@@ -97,7 +97,7 @@ describe('grouping the items by region', () => {
 describe('the day of a weather item', () => {
   it.each([
     ['es-MX', 'dddd, D [de] MMMM', 'martes, 9 de marzo'],
-    ['en-US', 'dddd, D [de] MMMM', 'Tuesday, 9 de March'],
+    ['en-US', 'dddd, MMMM D', 'Tuesday, March 9'],
     ['pt', 'dddd, D [de] MMMM', 'terça-feira, 9 de março'],
     ['es-MX', 'D', '9'],
     ['en-US', 'ddd', 'Tue'],

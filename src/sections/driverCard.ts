@@ -12,6 +12,8 @@ export interface DriverCardFacts {
   name: string;
   /** Plain text; its lines are the address's lines. */
   address: string;
+  /** The address in the local script (Arabic), as the driver reads it; '' when the place has none. */
+  localAddress: string;
   phone: string;
   /** A point's latitude and longitude as text, for a place without an address; '' otherwise. */
   coordinates: string;
@@ -27,6 +29,7 @@ export function hotelCard(entry: SectionEntry): DriverCardFacts {
   return {
     name,
     address,
+    localAddress: plainLines(field(entry, 'local_address')),
     phone: plainText(field(entry, 'phone')),
     coordinates: '',
     destination: address === '' ? undefined : { address: place },
@@ -39,6 +42,7 @@ export function venueCard(entry: SectionEntry): DriverCardFacts {
   return {
     name: plainText(field(entry, 'name')),
     address: '',
+    localAddress: plainLines(field(entry, 'local_address')),
     phone: '',
     coordinates: point ? `${point[0]}, ${point[1]}` : '',
     destination: point ? { latitude: point[0], longitude: point[1] } : undefined,

@@ -56,8 +56,10 @@ describe('the team screens refresh', () => {
 
   it('the detail selects its team again once the reload completes, and does not fetch the members again', async () => {
     const { deps, store, reloads } = fakeDeps(teams([1, 1240], [2, 1385]), { idEquipo: '2' });
-    const getusersbyteam = vi.fn(() => Promise.resolve<MemberRecord[]>([{ first_name: 'Valeria' }]));
-    const vm = new EquipoDetalleController(deps, { getusersbyteam }, '/avatar.svg');
+    const teamMembers = vi.fn(() =>
+      Promise.resolve({ members: [{ first_name: 'Valeria' }] as MemberRecord[] }),
+    );
+    const vm = new EquipoDetalleController(deps, { teamMembers }, '/avatar.svg');
     vm.enter();
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.team.fields.score).toBe(1385);
@@ -69,7 +71,7 @@ describe('the team screens refresh', () => {
     reloads[0].resolve();
     await done;
     expect([vm.team.index, vm.team.fields.score]).toEqual([0, 1500]);
-    expect(getusersbyteam).toHaveBeenCalledTimes(1);
+    expect(teamMembers).toHaveBeenCalledTimes(1);
     expect(vm.members.map((m) => m.name)).toEqual(['Valeria']);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -78,22 +80,22 @@ describe('the team screens refresh', () => {
 describe('EquipoDetalleController', () => {
   it('fetches the members of the team its route names on every entry, and shows them as they arrive', async () => {
     const { deps } = fakeDeps(teams([7, 1170]), { idEquipo: '7' });
-    const answers = [deferred<MemberRecord[]>(), deferred<MemberRecord[]>()];
-    const getusersbyteam = vi.fn(() => answers[getusersbyteam.mock.calls.length - 1].promise);
-    const first = new EquipoDetalleController(deps, { getusersbyteam }, '/avatar.svg');
+    const answers = [deferred<{ members: MemberRecord[] }>(), deferred<{ members: MemberRecord[] }>()];
+    const teamMembers = vi.fn(() => answers[teamMembers.mock.calls.length - 1].promise);
+    const first = new EquipoDetalleController(deps, { teamMembers }, '/avatar.svg');
     first.enter();
-    expect(getusersbyteam).toHaveBeenLastCalledWith('7');
+    expect(teamMembers).toHaveBeenLastCalledWith('7');
     expect([first.team.fields.name, first.members]).toEqual(['Equipo 7', []]);
-    answers[0].resolve([{ first_name: 'Diego', last_name: 'Hernández Ruiz', avatar: '' }]);
+    answers[0].resolve({ members: [{ first_name: 'Diego', last_name: 'Hernández Ruiz', avatar: '' }] });
     await vi.waitFor(() => expect(first.members).toHaveLength(1));
     first.dispose();
 
-    const second = new EquipoDetalleController(deps, { getusersbyteam }, '/avatar.svg');
+    const second = new EquipoDetalleController(deps, { teamMembers }, '/avatar.svg');
     second.enter();
     second.dispose();
-    answers[1].resolve([{ first_name: 'Tarde' }]);
+    answers[1].resolve({ members: [{ first_name: 'Tarde' }] });
     await answers[1].promise;
-    expect(getusersbyteam).toHaveBeenCalledTimes(2);
+    expect(teamMembers).toHaveBeenCalledTimes(2);
     expect(second.members).toEqual([]); // it arrived after the screen was left
   });
 
@@ -101,7 +103,7 @@ describe('EquipoDetalleController', () => {
     const { deps } = fakeDeps(teams([1, 1240]), { idEquipo: '99' });
     const vm = new EquipoDetalleController(
       deps,
-      { getusersbyteam: () => Promise.resolve([{ first_name: 'Nadie' }]) },
+      { teamMembers: () => Promise.resolve({ members: [{ first_name: 'Nadie' }] }) },
       '/avatar.svg',
     );
     vm.enter();
@@ -116,6 +118,59 @@ describe('EquipoDetalleController', () => {
     vm.enter();
     await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
     expect(new URL(backend.calls[0].url).pathname).toMatch(/\/teams\/a%2Fb%3Fc%23d\/users$/);
+  });
+});
+
+// The members are the screen's content as much as the team's record: the rule every screen follows, on both.
+describe('what the team detail says of what it shows', () => {
+  const AT = { team: 1_700_000_000_000, members: 1_700_000_500_000 };
+
+  function detail(answer: { members: MemberRecord[]; keptAt?: number } | undefined, teamKept?: number) {
+    const { deps } = fakeSectionDeps(
+      { stored: { Equipos: teams([7, 1170]) }, params: { idEquipo: '7' } },
+      { sections: { keptAt: () => teamKept }, online: async () => false },
+    );
+    type Answer = { members: MemberRecord[]; keptAt?: number } | undefined;
+    const teamMembers = vi.fn((_team: string): Promise<Answer> => Promise.resolve(answer));
+    const vm = new EquipoDetalleController(deps, { teamMembers }, '/avatar.svg');
+    vm.enter();
+    return { vm, teamMembers };
+  }
+
+  it.each([
+    [
+      'members received now, the team kept: the age of the team',
+      { members: [{ first_name: 'Ana' }] },
+      AT.team,
+      { kind: 'age', at: AT.team },
+    ],
+    [
+      'both kept: the age of the older',
+      { members: [{ first_name: 'Ana' }], keptAt: AT.members },
+      AT.team,
+      { kind: 'age', at: AT.team },
+    ],
+    ['both received now: nothing to say', { members: [] }, undefined, { kind: 'none' }],
+    // No age line over members it does not have.
+    [
+      'the members neither received nor kept: says so',
+      undefined,
+      AT.team,
+      { kind: 'missing', offline: true, key: 'MEMBERS_NOT_KEPT' },
+    ],
+  ])('%s', async (_case, answer, teamKept, note) => {
+    const { vm } = detail(answer, teamKept);
+    await vi.waitFor(() => expect(vm.membersState).not.toBe('loading'));
+    expect(vm.keptNote).toEqual(note);
+  });
+
+  it('tries the members again from the message, and shows them once they come', async () => {
+    const { vm, teamMembers } = detail(undefined);
+    await vi.waitFor(() => expect(vm.membersState).toBe('failed'));
+    teamMembers.mockResolvedValueOnce({ members: [{ first_name: 'Ana' }] });
+    vm.retry();
+    await vi.waitFor(() => expect(vm.members.map((m) => m.name)).toEqual(['Ana']));
+    expect(vm.keptNote).toEqual({ kind: 'none' });
   });
 });
 

@@ -125,6 +125,37 @@ describe('the next activity', () => {
     expect(chooseNext(slotsOf(payload), Date.parse('2027-03-10T10:00:00+03:00'))).toEqual({ kind: 'none' });
   });
 
+  it.each([
+    [
+      'running: a starred one of the same start over the first',
+      '2027-03-13T11:00:00+03:00',
+      'now: Sala B (day 6, #1)',
+    ],
+    ['next: a starred one of the same start', '2027-03-13T10:00:00+03:00', 'next 0: Sala B (day 6, #1)'],
+    [
+      'a starred one that starts later is not preferred',
+      '2027-03-13T12:50:00+03:00',
+      'now: Comida (day 6, #2)',
+    ],
+  ])('prefers what the participant starred at the same time: %s', (_case, at, expected) => {
+    const parallel = {
+      content: [
+        day(6, [
+          activity('Sala A', '2027-03-13T10:45:00+03:00', '2027-03-13T12:45:00+03:00'),
+          activity('Sala B', '2027-03-13T10:45:00+03:00', '2027-03-13T12:45:00+03:00'),
+          activity('Comida', '2027-03-13T12:45:00+03:00', '2027-03-13T14:00:00+03:00'),
+          activity('Sala C', '2027-03-13T13:00:00+03:00', '2027-03-13T14:00:00+03:00'),
+        ]),
+      ],
+    };
+    const starred = (slot: { activity: { title: string } }) =>
+      ['Sala B', 'Sala C'].includes(slot.activity.title);
+    expect(summary(chooseNext(slotsOf(parallel), Date.parse(at), starred))).toBe(expected);
+    expect(summary(chooseNext(slotsOf(parallel), Date.parse('2027-03-13T11:00:00+03:00')))).toBe(
+      'now: Sala A (day 6, #0)',
+    );
+  });
+
   it('shows nothing for a clock that cannot be read', () => {
     expect(chooseNext(slots, Number.NaN)).toEqual({ kind: 'none' });
   });

@@ -52,21 +52,30 @@ function localDay(instant: number, offset: number): number {
 
 /**
  * The activity running at `now` (the latest started, when several are), else the next one to start; none
- * once the last one is over. Before the first activity, a day or more ahead, a countdown instead.
+ * once the last one is over. Before the first activity, a day or more ahead, a countdown instead. Of those
+ * at the same time, one the participant prefers (a starred talk) comes first.
  */
-export function chooseNext(slots: readonly Slot[], now: number): NextChoice {
+export function chooseNext(
+  slots: readonly Slot[],
+  now: number,
+  prefer: (slot: Slot) => boolean = () => false,
+): NextChoice {
   if (slots.length === 0 || Number.isNaN(now)) return { kind: 'none' };
+  const runs = (slot: Slot) => slot.start <= now && now < slot.end;
   let running: Slot | undefined;
   for (const slot of slots) {
-    if (slot.start <= now && now < slot.end && (!running || slot.start > running.start)) running = slot;
+    if (runs(slot) && (!running || slot.start > running.start)) running = slot;
   }
-  if (running) return { kind: 'now', slot: running };
+  const preferred = (chosen: Slot, also: (slot: Slot) => boolean) =>
+    slots.find((slot) => slot.start === chosen.start && also(slot) && prefer(slot)) ?? chosen;
+  if (running) return { kind: 'now', slot: preferred(running, runs) };
   const next = slots.find((slot) => slot.start > now);
   if (!next) return { kind: 'none' };
   const offset = utcOffsetOf(next.activity.startsOn) ?? 0;
   const days = localDay(next.start, offset) - localDay(now, offset);
-  if (next === slots[0] && days >= 1) return { kind: 'countdown', slot: next, days };
-  return { kind: 'next', slot: next, days };
+  const slot = preferred(next, () => true);
+  if (next === slots[0] && days >= 1) return { kind: 'countdown', slot, days };
+  return { kind: 'next', slot, days };
 }
 
 /** An activity's times in its own local time: the start alone for a minute or less, else start - end. */
@@ -103,6 +112,38 @@ export function zoneCities(weather: unknown): Map<number, string> {
     if (offset !== null && key !== '' && !cities.has(offset)) cities.set(offset, key);
   }
   return cities;
+}
+
+/** What a time line needs of the translation tables: a key's text, and whether a table has the key. */
+export interface ZoneWords {
+  t(key: string, params?: Record<string, unknown>): string;
+  has(key: string): boolean;
+}
+
+/** The clock a date text is on: "hora de Amman" where the weather names a city of its offset, else "UTC+3". */
+export function zoneOf(date: string, cities: ReadonlyMap<number, string>, words: ZoneWords): string {
+  const offset = utcOffsetOf(date);
+  if (offset === null) return '';
+  const key = cities.get(offset);
+  return key !== undefined && words.has(key)
+    ? words.t('LOCAL_TIME_IN', { city: words.t(key) })
+    : utcLabel(offset);
+}
+
+/** An activity's times and the clock they are on, "hora de Amman → hora de Dubai" across zones. */
+export function whenLine(
+  startsOn: string,
+  endsOn: string,
+  language: string,
+  cities: ReadonlyMap<number, string>,
+  words: ZoneWords,
+): { time: string; zone: string } {
+  const startZone = zoneOf(startsOn, cities, words);
+  const endZone = zoneOf(endsOn, cities, words);
+  return {
+    time: ownTimeLine(startsOn, endsOn, language),
+    zone: endZone !== '' && endZone !== startZone ? `${startZone} → ${endZone}` : startZone,
+  };
 }
 
 /** The dress code an activity's notes name: the rest of its first dress-code line; '' for none. */

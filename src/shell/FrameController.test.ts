@@ -14,6 +14,7 @@ function setup(record: unknown = { name: 'Viaje', navbar_color: '#0F5E63', secti
   const deps: FrameDeps = {
     preload: vi.fn(() => new Promise<boolean>((resolve) => (finish = (arrived = true) => resolve(arrived)))),
     startAgain: vi.fn(async () => undefined),
+    loadRecord: vi.fn(async () => undefined),
     languageKnown: () => language.known,
     network,
     appWide: {
@@ -231,5 +232,18 @@ describe('FrameController', () => {
       await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
       expect(frame.offline).toBe(false);
     });
+  });
+
+  // The `sidebar` route: the menu alone, outside the frame.
+  it.each([
+    ['with no record held yet, asks for the record', {}, 1],
+    ['with the record held, asks for nothing', { name: 'Viaje', sections: [] }, 0],
+  ])('alone, %s and never runs the preload', async (_case, record, asked) => {
+    const { frame, deps, menu } = setup(record);
+    frame.enterMenuAlone();
+    await settle();
+    expect(menu.enter).toHaveBeenCalledTimes(1);
+    expect(deps.loadRecord).toHaveBeenCalledTimes(asked);
+    expect(deps.preload).not.toHaveBeenCalled();
   });
 });

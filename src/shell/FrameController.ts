@@ -16,6 +16,8 @@ export interface FrameDeps {
   preload(recordDone: () => void): Promise<boolean>;
   /** The start's app_info request once more, when its answer never came. */
   startAgain(): Promise<unknown>;
+  /** The application record alone (no section), for the side menu shown outside the frame. */
+  loadRecord?(): Promise<unknown>;
   languageKnown(): boolean;
   /** Tells when the connection comes back. */
   network: Pick<Network, 'onChange'>;
@@ -69,6 +71,19 @@ export class FrameController implements Disposable {
   /** The bar's search button and the "/" key: the search screen, or its field when it is open. */
   openSearch(): void {
     if (!this.disposed && this.deps.search) openSearch(this.deps.search);
+  }
+
+  /**
+   * The side menu alone, outside the frame (the `sidebar` route): no preload, and the record is asked for
+   * only when none is held yet; its entries lead into the frame.
+   */
+  enterMenuAlone(): void {
+    this.menu.enter();
+    this.ready = true;
+    const record = this.deps.appWide.applicationInfo;
+    if (!isRecord(record) || Object.keys(record).length === 0) {
+      void this.deps.loadRecord?.().catch(() => undefined);
+    }
   }
 
   /**
@@ -211,6 +226,11 @@ export class FrameController implements Disposable {
   openHome(): void {
     this.deps.closeMenu();
     this.deps.goUrl('/app/Home');
+  }
+
+  openReminders(): void {
+    this.deps.closeMenu();
+    this.deps.goUrl('/app/Recordatorios');
   }
 
   openLanguages(): void {

@@ -3,7 +3,7 @@ import { FrameRefresh } from './FrameRefresh';
 
 function frame(kept: boolean) {
   const handlers = new Set<() => void>();
-  const state = { kept, refreshes: 0, pictures: 0, finish: (): void => undefined };
+  const state = { kept, refreshes: 0, pictures: 0, ended: 0, finish: (): void => undefined };
   const refresh = new FrameRefresh({
     connection: {
       onReturn: (handler) => {
@@ -17,6 +17,7 @@ function frame(kept: boolean) {
       return new Promise<void>((resolve) => (state.finish = resolve));
     },
     downloadsMayStart: () => void state.pictures++,
+    downloadsEnd: () => void state.ended++,
   });
   const comeBack = (): void => handlers.forEach((handler) => handler());
   return { refresh, state, comeBack, handlers };
@@ -43,12 +44,13 @@ describe('FrameRefresh', () => {
     expect([h.state.refreshes, h.state.pictures]).toEqual([0, 1]);
   });
 
-  it('stops listening when the frame goes', () => {
+  it('stops listening, and what it downloads for later, when the frame goes', () => {
     const h = frame(true);
     h.refresh.start();
+    expect(h.state.ended).toBe(0);
     h.refresh.dispose();
     h.state.finish();
     h.comeBack();
-    expect([h.state.refreshes, h.handlers.size]).toEqual([1, 0]);
+    expect([h.state.refreshes, h.handlers.size, h.state.ended]).toEqual([1, 0, 1]);
   });
 });

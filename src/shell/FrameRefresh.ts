@@ -11,6 +11,8 @@ export interface FrameRefreshDeps {
    * frame is shown: the pictures of the kept sections and the app's own files.
    */
   downloadsMayStart(): void;
+  /** The frame is gone: what it started downloading for later stops. */
+  downloadsEnd?(): void;
 }
 
 /**
@@ -51,5 +53,6 @@ export class FrameRefresh implements Disposable {
     this.disposed = true;
     this.stop?.();
     this.stop = undefined;
+    this.deps.downloadsEnd?.();
   }
 }

@@ -14,8 +14,11 @@ function setup(
     registered?: boolean | string;
     update?: 'ok' | 'fail' | 'no answer';
     kept?: Array<number | string>;
+    /** The device has no connection. */
+    offline?: boolean;
   } = {},
 ) {
+  const network = { connected: !opts.offline };
   const calls: string[] = [];
   const profile: UserProfile = { user: { code: 'u1' } };
   const appWide = {
@@ -45,13 +48,15 @@ function setup(
     go: (name) => calls.push(`go:${name}`),
     setBackAction: vi.fn(),
     offline: {
+      connected: () => network.connected,
       hasKept: (id) => (opts.kept ?? []).some((kept) => String(kept) === String(id)),
       later: (id) => calls.push(`later:${id}`),
     },
+    accepted: (id) => calls.push(`accepted:${id}`),
   };
   const ctrl = new IdiomasController(deps);
   ctrl.enter();
-  return { ctrl, deps, appWide, calls, profile };
+  return { ctrl, deps, appWide, calls, profile, network };
 }
 
 describe('IdiomasController', () => {
@@ -74,6 +79,7 @@ describe('IdiomasController', () => {
     await ctrl.accept();
     expect(calls).toEqual([
       'update:3',
+      'accepted:3',
       'unsubscribe:es-MX',
       'clearSections',
       'invalidateAll',
@@ -102,7 +108,14 @@ describe('IdiomasController', () => {
     const { ctrl, calls, appWide } = setup({ registered: false });
     ctrl.choose(LANGUAGES[1]);
     await ctrl.accept();
-    expect(calls).toEqual(['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']);
+    expect(calls).toEqual([
+      'clearSections',
+      'invalidateAll',
+      'apply:en-US',
+      'registerDevice',
+      'accepted:2',
+      'go:splash',
+    ]);
     expect(appWide.defaultLanguageId).toBe(2);
   });
 
@@ -140,6 +153,7 @@ describe('IdiomasController', () => {
       true,
       [
         'update:2',
+        'accepted:2',
         'unsubscribe:es-MX',
         'clearSections',
         'invalidateAll',
@@ -148,13 +162,77 @@ describe('IdiomasController', () => {
         'go:splash',
       ],
     ],
-    ['first choice', false, ['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'go:splash']],
+    [
+      'first choice',
+      false,
+      ['clearSections', 'invalidateAll', 'apply:en-US', 'registerDevice', 'accepted:2', 'go:splash'],
+    ],
   ])('%s: one change at a time, however often ACEPTAR is tapped', async (_label, registered, expected) => {
     const { ctrl, calls } = setup({ registered });
     ctrl.choose(LANGUAGES[1]);
     await Promise.all([ctrl.accept(), ctrl.accept()]);
     await ctrl.accept();
     expect(calls).toEqual(expected);
+  });
+
+  // Offline (the device says it has no connection), whether the backend knows the device or not: nothing
+  // is sent, the choice waits to be told, and what it shows is what is kept.
+  it.each([
+    [
+      'a registered device',
+      true,
+      [
+        'later:3',
+        'unsubscribe:es-MX',
+        'clearSections',
+        'invalidateAll',
+        'registered:pt',
+        'apply:pt',
+        'go:splash',
+      ],
+    ],
+    [
+      'a device the backend does not know yet',
+      false,
+      ['later:3', 'clearSections', 'invalidateAll', 'apply:pt', 'go:splash'],
+    ],
+  ])(
+    'offline, %s switches to a kept language and tells the backend later',
+    async (_case, registered, expected) => {
+      const { ctrl, calls, appWide } = setup({ offline: true, registered, kept: [1, 3] });
+      ctrl.choose(LANGUAGES[2]);
+      await ctrl.accept();
+      expect(calls).toEqual(expected);
+      expect(appWide.defaultLanguageId).toBe(3);
+    },
+  );
+
+  it('offline, a language with nothing kept needs a connection: it cannot be chosen', async () => {
+    const { ctrl, deps, calls } = setup({ offline: true, kept: [1, 3] });
+    expect(ctrl.choices.map((language) => [language.code, ctrl.needsConnection(language)])).toEqual([
+      ['en-US', true],
+      ['pt', false],
+    ]);
+    ctrl.choose(LANGUAGES[1]);
+    expect(ctrl.chosen).toBeUndefined();
+    await ctrl.accept();
+    expect(deps.alert).toHaveBeenCalledWith('NO_LANGUAGE_TITLE', 'NO_LANGUAGE_CHOSEN');
+    expect(calls).toEqual([]);
+  });
+
+  it('online, every language can be chosen', () => {
+    const { ctrl } = setup({ kept: [] });
+    expect(ctrl.choices.map((language) => ctrl.needsConnection(language))).toEqual([false, false]);
+  });
+
+  it('a language chosen just before the connection went, with nothing kept, stays unchosen and says so', async () => {
+    const { ctrl, deps, calls, appWide, network } = setup({ registered: false, kept: [1] });
+    ctrl.choose(LANGUAGES[1]);
+    network.connected = false;
+    await ctrl.accept();
+    expect(calls).toEqual([]);
+    expect(deps.alert).toHaveBeenCalledWith('LANGUAGES', 'LANGUAGE_NOT_KEPT');
+    expect([appWide.defaultLanguageId, ctrl.busy]).toEqual(['1', false]);
   });
 
   it('a refused update lets the participant try again', async () => {

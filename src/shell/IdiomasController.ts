@@ -38,13 +38,20 @@ export interface IdiomasDeps {
   alert(titleKey: string, messageKey: string): Promise<void>;
   go(name: string): void;
   setBackAction(action: () => void): void;
-  /** When the language update finds no connection. */
+  /** Without a connection: what is kept on the device, and the backend told later. */
   offline?: {
+    /** The device has a connection now. */
+    connected(): boolean;
     /** Content is kept on the device in that language. */
     hasKept(id: number | string): boolean;
     /** The backend is to be told once it can be. */
     later(id: number | string): void;
   };
+  /**
+   * The backend took the change, or hears of it with the device's registration: what the device keeps
+   * for a start without network follows it.
+   */
+  accepted?(id: number | string): void;
 }
 
 function noAnswer(failure: unknown): boolean {
@@ -96,8 +103,17 @@ export class IdiomasController implements Disposable {
     return this.languages.filter((language) => language.checked === false);
   }
 
+  /** Without a connection, a language with nothing kept on the device cannot be chosen: it needs one. */
+  needsConnection(language: LanguageRecord): boolean {
+    const { offline } = this.deps;
+    if (!offline || offline.connected() || !isRecord(language)) return false;
+    const id = language.id;
+    return (typeof id !== 'number' && typeof id !== 'string') || !offline.hasKept(id);
+  }
+
   choose(language: LanguageRecord): void {
     if (!isRecord(language) || sameLanguageId(language.id, this.deps.appWide.defaultLanguageId)) return;
+    if (this.needsConnection(language)) return;
     const id = language.id;
     if ((typeof id !== 'number' && typeof id !== 'string') || typeof language.code !== 'string') return;
     this.chosen = {
@@ -120,13 +136,16 @@ export class IdiomasController implements Disposable {
       return;
     }
     this.busy = true;
-    const { appWide } = this.deps;
-    if (!isRegistered(appWide.stateidiomas)) {
-      // Content fetched so far is in the old language, the cached answers too: both go, as on a change.
-      this.dropContent();
-      this.makeCurrent(chosen);
-      this.deps.applyLanguage(chosen.code);
+    const { appWide, offline } = this.deps;
+    const registered = isRegistered(appWide.stateidiomas);
+    if (offline && !offline.connected()) {
+      await this.acceptOffline(chosen, registered);
+      return;
+    }
+    if (!registered) {
+      this.firstChoice(chosen);
       this.deps.registerDevice();
+      this.deps.accepted?.(chosen.id);
       this.deps.go('splash');
       return;
     }
@@ -134,16 +153,8 @@ export class IdiomasController implements Disposable {
     try {
       await this.deps.languageUpdate(chosen.id);
     } catch (failure) {
-      const { offline } = this.deps;
       if (offline && noAnswer(failure) && !this.disposed) {
-        // Without a connection the kept content of that language is shown, and the backend told later.
-        if (offline.hasKept(chosen.id)) {
-          offline.later(chosen.id);
-          this.switchTo(chosen);
-          return;
-        }
-        this.busy = false;
-        await this.deps.alert(UPDATE_FAILED_TITLE, NOT_KEPT_TEXT);
+        await this.acceptOffline(chosen, registered);
         return;
       }
       this.busy = false;
@@ -151,7 +162,38 @@ export class IdiomasController implements Disposable {
       if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, UPDATE_FAILED_TEXT);
       return;
     }
+    this.deps.accepted?.(chosen.id);
     this.switchTo(chosen);
+  }
+
+  /**
+   * Without a connection, the kept content of that language is shown and the backend told later, on either
+   * path (a device the backend does not know yet registers once it can); a language with nothing kept
+   * stays unchosen, and the current one with it.
+   */
+  private async acceptOffline(chosen: Choice, registered: boolean): Promise<void> {
+    const offline = this.deps.offline;
+    if (!offline?.hasKept(chosen.id)) {
+      this.busy = false;
+      if (!this.disposed) await this.deps.alert(UPDATE_FAILED_TITLE, NOT_KEPT_TEXT);
+      return;
+    }
+    if (this.disposed) return;
+    offline.later(chosen.id);
+    if (registered) {
+      this.switchTo(chosen);
+      return;
+    }
+    this.firstChoice(chosen);
+    this.deps.go('splash');
+  }
+
+  /** A device the backend does not know yet: no topics to leave, the content and labels change. */
+  private firstChoice(chosen: Choice): void {
+    // Content fetched so far is in the old language, the cached answers too: both go, as on a change.
+    this.dropContent();
+    this.makeCurrent(chosen);
+    this.deps.applyLanguage(chosen.code);
   }
 
   private switchTo(chosen: Choice): void {

@@ -84,6 +84,13 @@ function setup(
 }
 
 describe('SidebarController', () => {
+  it("labels the languages entry with the current language's name, also after a change in place", () => {
+    const { ctrl, appWide } = setup();
+    expect(ctrl.languageLabel).toBe('Español');
+    appWide.traductionidioma = 'English';
+    expect(ctrl.languageLabel).toBe('English');
+  });
+
   it.each([
     [CODE, true],
     ['selvarin-broadcast-27', false],

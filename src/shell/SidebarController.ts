@@ -64,7 +64,6 @@ function within(current: string, route: string): boolean {
 
 export class SidebarController implements Disposable {
   profile: { user: UserRecord; default_picture: string };
-  languageLabel: string;
   app_use_login: boolean;
   data: { password: string };
   isOnline: boolean | undefined;
@@ -76,7 +75,6 @@ export class SidebarController implements Disposable {
       user: userRecordOf(deps.appWide.getUserProfile()),
       default_picture: deps.defaultPicture,
     };
-    this.languageLabel = deps.appWide.traductionidioma;
     this.app_use_login = deps.appWide.app_use_login;
     this.data = { password: '' };
     this.isOnline = undefined;
@@ -88,7 +86,6 @@ export class SidebarController implements Disposable {
   enter(): void {
     const { appWide } = this.deps;
     this.profile.user = userRecordOf(appWide.getUserProfile());
-    this.languageLabel = appWide.traductionidioma;
     if (this.onUser) return;
     // Made here, on the view's instance, so that what it writes re-renders the menu.
     this.onUser = (announced) => {
@@ -101,6 +98,14 @@ export class SidebarController implements Disposable {
     this.disposed = true;
     if (this.onUser) this.deps.events.off('user:updated', this.onUser);
     this.onUser = undefined;
+  }
+
+  /**
+   * The languages entry's label, the current language's `model_translation`: it follows a language that
+   * changes while the frame is shown (the connection returned with another one).
+   */
+  get languageLabel(): string {
+    return this.deps.appWide.traductionidioma;
   }
 
   usesLogin(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '@/core/color';
-import { barColors, entryColors, TEXT_CONTRAST } from './frameColors';
+import { accentBand, barColors, entryColors, TEXT_CONTRAST } from './frameColors';
 
 describe('the navigation bar in the event colours', () => {
   it.each([
@@ -39,7 +39,11 @@ describe('the navigation bar in the event colours', () => {
   });
 });
 
-describe('the menu entries in the event colour', () => {
+// The menu entries take `sidebar_background`, the content screens' header band `view_accent`.
+describe.each([
+  ['menu entries', 'entry', entryColors],
+  ['header band', 'band', accentBand],
+] as const)('the %s in the event colour', (_surface, name, colours) => {
   it('always get a text colour of at least 4.5:1 on their background', () => {
     const steps = [0, 0x22, 0x44, 0x66, 0x77, 0x88, 0x99, 0xaa, 0xcc, 0xee, 0xff];
     const hex = (n: number): string => n.toString(16).padStart(2, '0');
@@ -47,12 +51,34 @@ describe('the menu entries in the event colour', () => {
       for (const g of steps)
         for (const b of steps) {
           const colour = `#${hex(r)}${hex(g)}${hex(b)}`;
-          const style = entryColors(colour);
-          const ratio = contrastRatio(style['--entry-color'], style['--entry-background']);
+          const style = colours(colour);
+          const ratio = contrastRatio(style[`--${name}-color`], style[`--${name}-background`]);
           expect(ratio, colour).toBeGreaterThanOrEqual(TEXT_CONTRAST);
         }
   });
 
+  it('read the colour through ConvertHexToRGB, with or without "#", white when absent', () => {
+    expect(colours('#1A2B3C')[`--${name}-background`]).toBe('rgb(26,43,60)');
+    expect(colours('1A2B3C')[`--${name}-background`]).toBe('rgb(26,43,60)');
+    expect(colours(undefined)[`--${name}-background`]).toBe('rgb(255,255,255)');
+  });
+
+  // A light surface would glare in dark mode; a dark one is already at home there.
+  it.each([
+    ['#f6efe4', true],
+    ['#e9d8b8', true],
+    ['#ffffff', true],
+    ['#9ad0d3', true],
+    ['#0f4c5c', false],
+    ['#5a2a82', false],
+  ])('%s gives way to the dark palette in dark mode: %s', (colour, light) => {
+    const style = colours(colour);
+    expect(`--${name}-background-dark` in style).toBe(light);
+    expect(`--${name}-color-dark` in style).toBe(light);
+  });
+});
+
+describe('the menu entries in the event colour', () => {
   it('keep the dark ink on the sample event beige and on the white of a record without a colour', () => {
     expect(entryColors('#f6efe4')).toMatchObject({
       '--entry-background': 'rgb(246,239,228)',
@@ -62,18 +88,5 @@ describe('the menu entries in the event colour', () => {
       '--entry-background': 'rgb(255,255,255)',
       '--entry-color': '#1f2d2f',
     });
-  });
-
-  // A light menu would glare in dark mode; a dark one is already at home there.
-  it.each([
-    ['#f6efe4', true],
-    ['#ffffff', true],
-    ['#9ad0d3', true],
-    ['#0f4c5c', false],
-    ['#5a2a82', false],
-  ])('%s gives way to the dark palette in dark mode: %s', (colour, light) => {
-    const style = entryColors(colour);
-    expect('--entry-background-dark' in style).toBe(light);
-    expect('--entry-color-dark' in style).toBe(light);
   });
 });

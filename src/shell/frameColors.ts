@@ -40,23 +40,27 @@ export function barColors(background: unknown, text: unknown): Record<string, st
 const LIGHT_SURFACE = 0.4;
 
 /**
- * Style values for one menu entry: the record's colour (white when absent) and a text colour that reads on
- * it. In dark mode a light record colour gives way to the dark palette's (the `-dark` values); a dark one
- * stays.
+ * Style values for a surface in one of the record's colours (white when absent): `--<name>-background`
+ * and a `--<name>-color` that reads on it. In dark mode a light colour gives way to the dark palette's
+ * (the `-dark` values); a dark one stays.
  */
-export function entryColors(background: unknown): Record<string, string> {
+function surfaceColors(name: string, background: unknown): Record<string, string> {
   const rgb = `rgb(${ConvertHexToRGB(background)})`;
-  const style = { '--entry-background': rgb, '--entry-color': readableOn(rgb) };
+  const style = { [`--${name}-background`]: rgb, [`--${name}-color`]: readableOn(rgb) };
   if ((relativeLuminance(rgb) ?? 1) < LIGHT_SURFACE) return style;
   return {
     ...style,
-    '--entry-background-dark': 'var(--ion-item-background, #1e1e1e)',
-    '--entry-color-dark': 'var(--ion-text-color, #ffffff)',
+    [`--${name}-background-dark`]: 'var(--ion-item-background, #1e1e1e)',
+    [`--${name}-color-dark`]: 'var(--ion-text-color, #ffffff)',
   };
 }
 
-/** The content screens' header band. */
+/** One menu entry, on the record's `sidebar_background`. */
+export function entryColors(background: unknown): Record<string, string> {
+  return surfaceColors('entry', background);
+}
+
+/** The content screens' header band, on the record's `view_accent`. */
 export function accentBand(accent: unknown): Record<string, string> {
-  const rgb = ConvertHexToRGB(accent);
-  return { backgroundColor: `rgb(${rgb})`, color: readableOn(`rgb(${rgb})`) };
+  return surfaceColors('band', accent);
 }

@@ -8,6 +8,7 @@ import type { AppServices, Translate } from '@/ui/services';
 import defaultAvatar from './assets/avatar.svg';
 import { forgetKept } from '@/session/profileDeps';
 import { FrameController } from './FrameController';
+import { fallBackToKeptLanguage, type Fallback } from './languageFallback';
 import { closeMenu as closeMenuWhenSettled } from './menuClose';
 import { SEARCH_FIELD_ID, SEARCH_ROUTE } from './searchKey';
 import { SidebarController } from './SidebarController';
@@ -22,6 +23,40 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
     }).catch(() => undefined);
   const currentRouteName = (): string => String(router.currentRoute.value.name ?? '');
   const goUrl = (path: string): void => void router.push(path);
+  const preloadOnce = (recordDone: () => void): Promise<boolean> =>
+    preloadMainFrame({
+      clearSections: () => appWide.clearSectionsData(),
+      appCode: () => appWide.app_code,
+      languageId: () => appWide.defaultLanguageId,
+      userSections: (code) => sectionsServ.loadUserSections(code),
+      store: (payload) => appWide.setSectionData(String(payload.name), payload),
+      refreshHeaders: () => appWide.setHttpDefaultHeaders(),
+      recordDone,
+    });
+  const fallBack = (): Fallback | undefined =>
+    fallBackToKeptLanguage({
+      appWide,
+      keptLanguages: () =>
+        services.pack.keptLanguages(
+          http.defaultHeader('X-User-Code') ?? '',
+          sectionsServ.application.url(appWide.app_code),
+        ),
+      applyLanguage: (code) => services.locationsI18nServ.applyLanguage(code),
+      leaveLanguageTopics: () => services.pushNotifsServ.unsubscribeFirebase(),
+      connectPush: () => services.pushNotifsServ.registeredFirebase(),
+      later: (id) => services.pendingLanguage.remember(id),
+    });
+  const sayFellBack = ({ left, shown }: Fallback): void =>
+    void platform.dialogs
+      .alert({
+        title: t('LANGUAGES'),
+        message: t('LANGUAGE_FELL_BACK', {
+          chosen: String(left.name ?? ''),
+          shown: String(shown.name ?? ''),
+        }),
+        buttonTitle: t('OK'),
+      })
+      .catch(() => undefined);
 
   const menu = new SidebarController({
     appWide,
@@ -57,15 +92,13 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
     {
       preload: async (recordDone) => {
         try {
-          const arrived = await preloadMainFrame({
-            clearSections: () => appWide.clearSectionsData(),
-            appCode: () => appWide.app_code,
-            languageId: () => appWide.defaultLanguageId,
-            userSections: (code) => sectionsServ.loadUserSections(code),
-            store: (payload) => appWide.setSectionData(String(payload.name), payload),
-            refreshHeaders: () => appWide.setHttpDefaultHeaders(),
-            recordDone,
-          });
+          let arrived = await preloadOnce(recordDone);
+          // Nothing of the language arrived and nothing of it is kept: the last language with content.
+          const fell = arrived ? undefined : fallBack();
+          if (fell) {
+            arrived = await preloadOnce(() => undefined);
+            if (arrived) sayFellBack(fell);
+          }
           // The messages arrived with the other sections: the menu and home count them from the first screen.
           messageMarks.updateMessages(sectionItems(appWide.getSectionData('Mensajes')));
           return arrived;
@@ -75,6 +108,7 @@ export function createMainFrame(services: AppServices, router: Router, t: Transl
         }
       },
       startAgain: () => services.startup.again(),
+      loadRecord: () => sectionsServ.loadUserSections(appWide.app_code),
       languageKnown: () => isLanguageIdKnown(appWide.defaultLanguageId),
       network: platform.network,
       appWide,

@@ -1,10 +1,13 @@
 // Wires the frame's background refresh to the services.
 import { sectionItems } from '@/messaging/messageMarks';
+import { entriesOf, textOf } from '@/sections/pattern/fields';
 import type { AppServices } from '@/ui/services';
 import { FrameRefresh } from './FrameRefresh';
+import { keepTeamMembersAhead, whenIdle } from './teamsAhead';
 
 export function createFrameRefresh(services: AppServices): FrameRefresh {
   const { appWide, sectionsServ, messageMarks, pack, connection, pictureShelf, pendingLanguage } = services;
+  let stopTeams: (() => void) | undefined;
   return new FrameRefresh({
     connection,
     showsKept: () => Object.keys(pack.standIns).length > 0 || pendingLanguage.id !== undefined,
@@ -25,6 +28,18 @@ export function createFrameRefresh(services: AppServices): FrameRefresh {
       void services.surveyOutbox.flush();
       // The browser build's files for offline starts (its service worker); nothing on the phone.
       void services.platform.updates.start().catch(() => undefined);
+      stopTeams = keepTeamMembersAhead({
+        teamIds: () =>
+          entriesOf(appWide.getSectionData('Equipos'))
+            .map((entry) => textOf(entry.fields.id))
+            .filter((id) => id !== ''),
+        online: () => connection.online,
+        load: (team) => sectionsServ.teamMembers(team),
+        idle: whenIdle,
+      });
+      // Reminders are planned whatever screen is open.
+      services.mine.startSoon();
     },
+    downloadsEnd: () => stopTeams?.(),
   });
 }

@@ -17,6 +17,7 @@ import type { SectionsServ } from '@/backend/SectionsServ';
 import type { MessageMarksServ } from '@/messaging/MessageMarksServ';
 import type { NotificationServ } from '@/messaging/NotificationServ';
 import type { PushNotifsServ } from '@/messaging/PushNotifsServ';
+import type { MineLoader } from '@/sections/mineLoader';
 import type { SectionChangesServ } from '@/sections/SectionChangesServ';
 import type { Platform } from '@/platform/ports';
 import type { AvatarServ } from '@/session/AvatarServ';
@@ -92,6 +93,8 @@ export interface AppServices extends Services {
   qrServ: QRServ;
   /** What changed in the agenda, the itinerary and the hotels since the participant last looked. */
   sectionChanges: SectionChangesServ;
+  /** The participant's stars and reminders, loaded after the first screen or when a screen asks. */
+  mine: MineLoader;
 }
 
 /** A key's text in the current language (the key itself when the table lacks it). */

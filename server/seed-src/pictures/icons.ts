@@ -2,7 +2,7 @@
 import { SECTION_ROWS } from '../../sections.ts';
 import { gradient, svg } from '../svg.ts';
 
-/** The menu entries that are not sections: home, the survey and the gala check-in. */
+/** The menu entries that are not sections: home, the survey, the gala check-in and the about screen. */
 const SCREENS: readonly Icon[] = [
   {
     name: 'home',
@@ -20,6 +20,11 @@ const SCREENS: readonly Icon[] = [
     glyph:
       '<rect x="9" y="9" width="11" height="11"/><rect x="28" y="9" width="11" height="11"/><rect x="9" y="28" width="11" height="11"/><path d="M28 28 H33 V33 M39 28 V39 H34 M28 36 V39"/>',
     colors: ['#c85a7c', '#8e3b5a'],
+  },
+  {
+    name: 'Acerca',
+    glyph: '<circle cx="24" cy="24" r="15"/><path d="M24 22 V32 M24 16 V16.5"/>',
+    colors: ['#5b7186', '#34495e'],
   },
 ];
 

@@ -37,8 +37,10 @@ function stamp(a: Activity): { starts_on: string; ends_on: string } {
   return { starts_on, ends_on: `${date}T${end}:00${offset}` };
 }
 
-function activity(a: Activity): { [key: string]: Doc } {
-  return {
+// An activity's id is its day's and its place in the day: 301 is the first of the third day.
+function activity(dayId: number) {
+  return (a: Activity, index: number): { [key: string]: Doc } => ({
+    id: dayId * 100 + index + 1,
     title: a.title,
     ...stamp(a),
     description: a.description ?? same(''),
@@ -47,7 +49,7 @@ function activity(a: Activity): { [key: string]: Doc } {
     ...(a.point ? { latitude: a.point[0], longitude: a.point[1] } : {}),
     speakers: a.speakers ?? [],
     short_description: a.notes ?? null,
-  };
+  });
 }
 
 let nextId = 1;
@@ -61,7 +63,7 @@ function day(title: Tr, activities: Activity[]): Item {
     starts_on: stamp(first).starts_on,
     ends_on: stamp(last).ends_on,
     title,
-    activities: activities.map(activity),
+    activities: activities.map(activity(id)),
     IsChecked: false,
   });
 }

@@ -18,7 +18,7 @@ export const stopPictures = {
 
 // A destination and an activity of the same name are linked by the app, so the names match exactly.
 export const STOP = {
-  amman: t('Amman', 'Amman', 'Amã'),
+  amman: t('Amán', 'Amman', 'Amã'),
   petra: t('Petra', 'Petra', 'Petra'),
   wadiRum: t('Wadi Rum', 'Wadi Rum', 'Wadi Rum'),
   deadSea: t('Mar Muerto', 'Dead Sea', 'Mar Morto'),
@@ -49,7 +49,7 @@ export const destino: Section = {
       STOP.amman,
       t('La capital de las siete colinas.', 'The capital of seven hills.', 'A capital das sete colinas.'),
       t(
-        '<p>Amman mezcla ruinas romanas, zocos llenos de especias y cafés modernos en Rainbow Street. Desde la Ciudadela se ve el Teatro Romano y toda la ciudad blanca.</p>',
+        '<p>Amán mezcla ruinas romanas, zocos llenos de especias y cafés modernos en Rainbow Street. Desde la Ciudadela se ve el Teatro Romano y toda la ciudad blanca.</p>',
         '<p>Amman blends Roman ruins, spice-filled souks and modern cafés on Rainbow Street. From the Citadel you can see the Roman Theatre and the whole white city.</p>',
         '<p>Amã mistura ruínas romanas, suqs cheios de especiarias e cafés modernos na Rainbow Street. Da Cidadela se vê o Teatro Romano e toda a cidade branca.</p>',
       ),

@@ -50,7 +50,7 @@ export const restaurantes: Section = {
         '<p>Group welcome dinner.</p>',
         '<p>Jantar de boas-vindas do grupo.</p>',
       ),
-      t('Amman · 13:00 a 23:00', 'Amman · 1:00 p.m. to 11:00 p.m.', 'Amã · 13h às 23h'),
+      t('Amán · 13:00 a 23:00', 'Amman · 1:00 p.m. to 11:00 p.m.', 'Amã · 13h às 23h'),
       '+962 6 555 0311',
     ),
     place(
@@ -68,7 +68,7 @@ export const restaurantes: Section = {
         '<p>Ideal para um café da manhã tardio.</p>',
       ),
       t(
-        'Amman, Rainbow Street · 07:00 a 16:00',
+        'Amán, Rainbow Street · 07:00 a 16:00',
         'Amman, Rainbow Street · 7:00 a.m. to 4:00 p.m.',
         'Amã, Rainbow Street · 7h às 16h',
       ),
@@ -162,14 +162,14 @@ export const interes: Section = {
     item('Paragraph', {
       name: t('Antes de salir', 'Before you go', 'Antes de sair'),
       text: t(
-        '<p>Avisa a tu coordinador de equipo si te separas del grupo y lleva siempre la tarjeta del hotel con la dirección en árabe.</p>',
-        '<p>Tell your team coordinator when you leave the group, and always carry the hotel card with its address in Arabic.</p>',
-        '<p>Avise o coordenador da sua equipe quando se separar do grupo e leve sempre o cartão do hotel com o endereço em árabe.</p>',
+        '<p>Avisa a tu coordinador de equipo si te separas del grupo y lleva siempre la dirección del hotel en árabe: en Hoteles y en Mapas, “Mostrar al conductor” la muestra en letra grande, también sin conexión.</p>',
+        '<p>Tell your team coordinator when you leave the group, and always carry the hotel’s address in Arabic: in Hotels and Maps, “Show the driver” puts it on screen in large letters, even offline.</p>',
+        '<p>Avise o coordenador da sua equipe quando se separar do grupo e leve sempre o endereço do hotel em árabe: em Hotéis e em Mapas, “Mostrar ao motorista” o mostra em letras grandes, também sem conexão.</p>',
       ),
     }),
     spot(
       stopPictures.amman,
-      t('Teatro Romano de Amman', 'Roman Theatre of Amman', 'Teatro Romano de Amã'),
+      t('Teatro Romano de Amán', 'Roman Theatre of Amman', 'Teatro Romano de Amã'),
       t(
         '<p>Graderío del siglo II para 6,000 personas.</p>',
         '<p>A 2nd-century auditorium for 6,000 people.</p>',

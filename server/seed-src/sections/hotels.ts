@@ -8,12 +8,27 @@ const hotel = (
   image: string,
   score: number,
   extra1: ReturnType<typeof t>,
-  address: string,
+  address: ReturnType<typeof t>,
+  // The address in Arabic script, as a taxi driver reads it; the driver card shows it under the Latin one.
+  local_address: string,
   phone: string,
   url: string,
   description: ReturnType<typeof t>,
   [latitude, longitude]: [number, number],
-) => item('Hotel', { name, image, score, extra1, address, phone, url, description, latitude, longitude });
+) =>
+  item('Hotel', {
+    name,
+    image,
+    score,
+    extra1,
+    address,
+    local_address,
+    phone,
+    url,
+    description,
+    latitude,
+    longitude,
+  });
 
 export const hoteles: Section = {
   name: 'Hoteles',
@@ -41,11 +56,16 @@ export const hoteles: Section = {
       media.add('b-hotel-amman.svg', hotelFacade('#efe3c8', '#8a6d3b', 7, ['#a9d6f5', '#f7e7cf'])),
       5,
       t(
-        'Amman · 9 al 11 de marzo (2 noches)',
+        'Amán · 9 al 11 de marzo (2 noches)',
         'Amman · March 9–11 (2 nights)',
         'Amã · 9 a 11 de março (2 noites)',
       ),
-      '<p>Zahran Street 88, Jabal Amman<br>Amman 11183, Jordania</p>',
+      t(
+        '<p>Zahran Street 88, Jabal Amman<br>Amán 11183, Jordania</p>',
+        '<p>Zahran Street 88, Jabal Amman<br>Amman 11183, Jordan</p>',
+        '<p>Zahran Street 88, Jabal Amman<br>Amã 11183, Jordânia</p>',
+      ),
+      '<p>فندق قصر الياسمين<br>88 شارع زهران، جبل عمّان<br>عمّان 11183، الأردن</p>',
       '<p>+962 6 555 0142</p>',
       'https://qasr-al-yasmin.example/amman',
       t(
@@ -64,7 +84,12 @@ export const hoteles: Section = {
         'Dead Sea · March 12–14 (2 nights)',
         'Mar Morto · 12 a 14 de março (2 noites)',
       ),
-      '<p>Dead Sea Road km 42, Sweimeh<br>Al Balqa, Jordania</p>',
+      t(
+        '<p>Dead Sea Road km 42, Sweimeh<br>Al Balqa, Jordania</p>',
+        '<p>Dead Sea Road km 42, Sweimeh<br>Al Balqa, Jordan</p>',
+        '<p>Dead Sea Road km 42, Sweimeh<br>Al Balqa, Jordânia</p>',
+      ),
+      '<p>منتجع سيلين البحر الميت<br>طريق البحر الميت، كم 42، سويمة<br>البلقاء، الأردن</p>',
       '<p>+962 5 555 0177</p>',
       'https://selene-resorts.example/dead-sea',
       t(
@@ -83,7 +108,12 @@ export const hoteles: Section = {
         'Dubai · March 14–16 (2 nights)',
         'Dubai · 14 a 16 de março (2 noites)',
       ),
-      '<p>King Salman bin Abdulaziz Al Saud Street, Dubai Marina<br>Dubái, Emiratos Árabes Unidos</p>',
+      t(
+        '<p>King Salman bin Abdulaziz Al Saud Street, Dubai Marina<br>Dubái, Emiratos Árabes Unidos</p>',
+        '<p>King Salman bin Abdulaziz Al Saud Street, Dubai Marina<br>Dubai, United Arab Emirates</p>',
+        '<p>King Salman bin Abdulaziz Al Saud Street, Dubai Marina<br>Dubai, Emirados Árabes Unidos</p>',
+      ),
+      '<p>فندق النور مارينا<br>شارع الملك سلمان بن عبدالعزيز آل سعود، دبي مارينا<br>دبي، الإمارات العربية المتحدة</p>',
       '<p>+971 4 555 0199</p>',
       'https://alnoor-marina.example/dubai',
       t(

@@ -25,6 +25,8 @@ interface Venue {
   land: string;
   water: string | null;
   landmark: Landmark;
+  /** Where it is, in Arabic script: what the driver card shows a taxi driver. */
+  local_address: string;
 }
 
 const VENUES: Venue[] = [
@@ -40,15 +42,17 @@ const VENUES: Venue[] = [
     land: '#efe6d6',
     water: null,
     landmark: 'plane',
+    local_address: 'مطار الملكة علياء الدولي، طريق المطار، عمّان، الأردن',
   },
   {
     file: 'b-map-amman-citadel.svg',
-    name: t('Ciudadela de Amman', 'Amman Citadel', 'Cidadela de Amã'),
+    name: t('Ciudadela de Amán', 'Amman Citadel', 'Cidadela de Amã'),
     latitude: 31.9539,
     longitude: 35.9349,
     land: '#f2eadb',
     water: null,
     landmark: 'citadel',
+    local_address: 'جبل القلعة، عمّان، الأردن',
   },
   {
     file: 'b-map-amman-hotel.svg',
@@ -62,6 +66,7 @@ const VENUES: Venue[] = [
     land: '#f4ecdc',
     water: null,
     landmark: 'bed',
+    local_address: 'فندق قصر الياسمين، 88 شارع زهران، جبل عمّان، عمّان، الأردن',
   },
   {
     file: 'b-map-petra.svg',
@@ -71,6 +76,7 @@ const VENUES: Venue[] = [
     land: '#f1d9c6',
     water: null,
     landmark: 'treasury',
+    local_address: 'البتراء، وادي موسى، معان، الأردن',
   },
   {
     file: 'b-map-wadi-rum.svg',
@@ -80,6 +86,7 @@ const VENUES: Venue[] = [
     land: '#f0d2a8',
     water: null,
     landmark: 'flag',
+    local_address: 'مركز زوار وادي رم، العقبة، الأردن',
   },
   {
     file: 'b-map-dead-sea.svg',
@@ -89,6 +96,7 @@ const VENUES: Venue[] = [
     land: '#efe2cd',
     water: '#8fc9e0',
     landmark: 'umbrella',
+    local_address: 'منتجع سيلين البحر الميت، طريق البحر الميت، سويمة، البلقاء، الأردن',
   },
   {
     file: 'b-map-dubai-marina.svg',
@@ -102,6 +110,7 @@ const VENUES: Venue[] = [
     land: '#eceff2',
     water: '#86c5e6',
     landmark: 'tower',
+    local_address: 'فندق النور مارينا، دبي مارينا، دبي، الإمارات العربية المتحدة',
   },
   {
     file: 'b-map-abu-dhabi-mosque.svg',
@@ -111,6 +120,7 @@ const VENUES: Venue[] = [
     land: '#f3f0ea',
     water: '#9ad0ea',
     landmark: 'dome',
+    local_address: 'جامع الشيخ زايد الكبير، أبوظبي، الإمارات العربية المتحدة',
   },
 ];
 
@@ -178,6 +188,7 @@ const maps = VENUES.map((v, i) =>
     file: { url: media.add(v.file, venueMap(i + 3, v)) },
     latitude: v.latitude,
     longitude: v.longitude,
+    local_address: v.local_address,
   }),
 );
 

@@ -106,12 +106,12 @@ export const recomendaciones: Section = {
       t('Husos horarios', 'Time zones', 'Fusos horários'),
       t('La hora en cada parada', 'The time at each stop', 'O horário em cada parada'),
       t(
-        'Ciudad de México UTC−6 · Frankfurt UTC+1 · Amman UTC+3 · Dubái UTC+4',
+        'Ciudad de México UTC−6 · Frankfurt UTC+1 · Amán UTC+3 · Dubái UTC+4',
         'Mexico City UTC−6 · Frankfurt UTC+1 · Amman UTC+3 · Dubai UTC+4',
         'Cidade do México UTC−6 · Frankfurt UTC+1 · Amã UTC+3 · Dubai UTC+4',
       ),
       t(
-        '<p>Los horarios que anunciamos son siempre la hora local de cada ciudad. Duerme en el vuelo a Frankfurt y toma sol por la mañana en Amman para adaptarte antes.</p>',
+        '<p>Los horarios que anunciamos son siempre la hora local de cada ciudad. Duerme en el vuelo a Frankfurt y toma sol por la mañana en Amán para adaptarte antes.</p>',
         '<p>Every time we announce is the local time of that city. Sleep on the flight to Frankfurt and get morning sun in Amman to adjust sooner.</p>',
         '<p>Os horários que anunciamos são sempre a hora local de cada cidade. Durma no voo para Frankfurt e pegue sol de manhã em Amã para se adaptar mais rápido.</p>',
       ),

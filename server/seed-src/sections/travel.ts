@@ -49,7 +49,7 @@ export const vestimenta: Section = {
       'Casual',
       t('Recorridos y tiempo libre', 'Tours and free time', 'Passeios e tempo livre'),
       t(
-        '<p>Pantalón o falda a la rodilla, playera o blusa de algodón, tenis para caminar y lentes de sol. Evita shorts muy cortos en el centro de Amman.</p>',
+        '<p>Pantalón o falda a la rodilla, playera o blusa de algodón, tenis para caminar y lentes de sol. Evita shorts muy cortos en el centro de Amán.</p>',
         '<p>Trousers or a knee-length skirt, a cotton T-shirt or blouse, walking sneakers and sunglasses. Avoid very short shorts in downtown Amman.</p>',
         '<p>Calça ou saia até o joelho, camiseta ou blusa de algodão, tênis para caminhar e óculos de sol. Evite shorts muito curtos no centro de Amã.</p>',
       ),

@@ -87,6 +87,8 @@ interface Leg {
   company: string;
   code: string;
   kind: 'plane' | 'bus';
+  /** A flight's number and the terminal it leaves from. */
+  flight?: { number: string; terminal: string };
 }
 
 const LEGS: Leg[] = [
@@ -102,6 +104,7 @@ const LEGS: Leg[] = [
     company: 'Aerovía Azteca',
     code: 'QZ7K2M',
     kind: 'plane',
+    flight: { number: 'AZ 712', terminal: 'Terminal 1' },
   },
   {
     trip: 'Going',
@@ -115,6 +118,7 @@ const LEGS: Leg[] = [
     company: 'Rheinflug',
     code: 'RF4T9B',
     kind: 'plane',
+    flight: { number: 'RF 2417', terminal: 'Terminal 1' },
   },
   {
     trip: 'Going',
@@ -189,6 +193,7 @@ const LEGS: Leg[] = [
     company: 'Falcon Gulf Airways',
     code: 'FG8H3Q',
     kind: 'plane',
+    flight: { number: 'FG 318', terminal: 'Terminal 1' },
   },
   {
     trip: 'Transfer',
@@ -215,6 +220,7 @@ const LEGS: Leg[] = [
     company: 'Rheinflug',
     code: 'RF2W6P',
     kind: 'plane',
+    flight: { number: 'RF 631', terminal: 'Terminal 1' },
   },
   {
     trip: 'Return',
@@ -228,16 +234,18 @@ const LEGS: Leg[] = [
     company: 'Aerovía Azteca',
     code: 'QZ7K2N',
     kind: 'plane',
+    flight: { number: 'AZ 713', terminal: 'Terminal 2' },
   },
 ];
 
 export const itinerario: Section = {
   name: 'Itinerario',
   title: t('Tu itinerario', 'Your itinerary', 'Seu itinerário'),
+  // The screen shows every time on the phone's clock (and says so where that is not the place's).
   subtitle: t(
-    'Vuelos y traslados, con sus horarios locales',
-    'Flights and transfers, in local times',
-    'Voos e traslados, nos horários locais',
+    'Vuelos y traslados, con sus horarios en la hora de tu teléfono',
+    'Flights and transfers, timed on your phone’s clock',
+    'Voos e traslados, com os horários no relógio do seu celular',
   ),
   main_image: scenes.flight,
   icon: tileIconOf('Itinerario'),
@@ -250,6 +258,7 @@ export const itinerario: Section = {
       company: same(leg.company),
       confirmation_code: same(leg.code),
       transport_icon: transport[leg.kind],
+      ...(leg.flight ? { flight: same(leg.flight.number), terminal: same(leg.flight.terminal) } : {}),
     }),
   ),
 };

@@ -21,6 +21,7 @@ import {
   NativeOpener,
   NativeScanner,
 } from './media';
+import { NativeNotices } from './notices';
 import { NativePackStore } from './pack';
 import { NativePushClient } from './push';
 import { NativeFileShare, NativeScreenAwake, nativeTextShare } from './share';
@@ -38,6 +39,8 @@ export function createPlatform(): Platform {
   const push = new NativePushClient();
   push.attach();
   const opener = new NativeOpener();
+  const notices = new NativeNotices();
+  notices.attach();
   return {
     store: new MirrorStore(new PreferencesRaw()),
     secureStore: new MirrorStore(new SecureStorageRaw()),
@@ -63,5 +66,6 @@ export function createPlatform(): Platform {
     screenAwake: new NativeScreenAwake(),
     pack: new NativePackStore(),
     updates: new NativeAppUpdates(),
+    notices,
   };
 }

@@ -6,6 +6,7 @@ import { appVersionContract, deviceContract, lifecycleContract, networkContract 
 import { badgeContract, dialogsContract, toastContract } from '../contracts/ui';
 import { pushContract } from '../contracts/push';
 import { fileShareContract, screenAwakeContract, textShareContract } from '../contracts/share';
+import { noticesContract } from '../contracts/notices';
 import {
   cameraContract,
   imageCacheContract,
@@ -25,6 +26,7 @@ import {
   FakeLifecycle,
   FakeNavigationApp,
   FakeNetwork,
+  FakeNotices,
   FakeOpener,
   FakePackMedium,
   FakePackStore,
@@ -176,6 +178,19 @@ cameraContract('fake', () => {
         camera.results.push(FakeCamera.failure(outcome === 'cancel' ? 'cancelled' : 'denied'));
       return camera.takePicture(options);
     },
+  };
+});
+
+noticesContract('fake', ({ permission, answer }) => {
+  const notices = new FakeNotices({ now: Date.UTC(2027, 2, 10, 7), permission });
+  if (answer) notices.answer = answer;
+  return {
+    notices,
+    now: () => notices.clock,
+    advance: async (ms) => notices.advance(ms),
+    seen: () => notices.shownNotices.map((n) => n.title),
+    tap: () => notices.tap(),
+    asked: () => notices.asked,
   };
 });
 

@@ -22,6 +22,7 @@ import {
   FakeScreenAwake,
   FakeTextShare,
 } from './media';
+import { FakeNotices } from './notices';
 import { FakePackStore } from './pack';
 import { FakePushClient } from './push';
 import { FakeStore } from './store';
@@ -30,6 +31,7 @@ import { FakeAppUpdates } from './updates';
 
 export * from './device';
 export * from './media';
+export * from './notices';
 export * from './pack';
 export * from './push';
 export * from './store';
@@ -61,6 +63,7 @@ export interface FakePlatformOptions {
   photos?: (CameraPhoto | Error)[];
   /** The offline pack as an earlier run left it. */
   pack?: FakePackStore;
+  notices?: FakeNotices;
 }
 
 export interface FakePlatform extends Platform {
@@ -88,6 +91,7 @@ export interface FakePlatform extends Platform {
   screenAwake: FakeScreenAwake;
   pack: FakePackStore;
   updates: FakeAppUpdates;
+  notices: FakeNotices;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -132,6 +136,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     screenAwake: new FakeScreenAwake(),
     pack: options.pack ?? new FakePackStore(),
     updates: new FakeAppUpdates(),
+    notices: options.notices ?? new FakeNotices(),
   };
 }
 

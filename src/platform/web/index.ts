@@ -13,6 +13,7 @@ import {
 } from './device';
 import { WebCamera } from './camera';
 import { WebFiles, WebImageCache, WebNavigationApp, WebOpener, pickImageFile } from './media';
+import { LazyNotices } from '../shared/lazyNotices';
 import { WebPushClient, browserPermission } from './push';
 import { type BarcodeDetectorConstructor, WebScanner, pickDetector } from './scanner';
 import { ScriptedScanner, type ScriptedScans } from './scriptedScanner';
@@ -125,6 +126,17 @@ export function createPlatform(settings: PlatformSettings): Platform {
         document.addEventListener('visibilitychange', shown);
         return () => document.removeEventListener('visibilitychange', shown);
       },
+    }),
+    notices: new LazyNotices(false, async () => {
+      const { WebNotices, browserNotifications, presentNotice } = await import('./notices');
+      return new WebNotices({
+        now: () => Date.now(),
+        setTimer: (run, ms) => setTimeout(run, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        system: browserNotifications(),
+        present: (notice, open) => void presentNotice(toastController, notice, open),
+        focus: () => window.focus(),
+      });
     }),
   };
 }

@@ -376,4 +376,56 @@ describe('SectionController: a section missing on entry', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.loadState, vm.entries]).toEqual(['loading', []]);
   });
+
+  // The connection returned and the device's language came back other than the one shown: the frame
+  // reloads every section in place, and the open screen follows.
+  describe('a language change that reaches the open screen', () => {
+    function speaking(language: { id: number }) {
+      const { deps, store } = fakeSectionDeps(
+        { stored: { FAQ: payload(['¿Dónde?']), Vestimenta: payload(['Gala'], 'Vestimenta') } },
+        { language: () => language.id },
+      );
+      const vm = new SectionController(deps, { section: 'FAQ', alsoReads: ['Vestimenta'] });
+      vm.enter();
+      return { vm, store };
+    }
+
+    it.each([
+      ['the section answered in the new language: shown', 2, true, ['Where?']],
+      ['the same language answered again: the screen keeps what it shows', 1, true, ['¿Dónde?']],
+      ['the language changed, the section not yet answered: nothing to show yet', 2, false, ['¿Dónde?']],
+    ])('%s', (_case, now, answered, shown) => {
+      const language = { id: 1 };
+      const { vm, store } = speaking(language);
+      language.id = now;
+      if (answered) store.set('FAQ', payload([now === 2 ? 'Where?' : '¿Dónde? (otra vez)']));
+      vm.followStore();
+      expect(vm.entries.map((entry) => entry.fields.name)).toEqual(shown);
+    });
+
+    it('reads its further sections again with it, once', () => {
+      const language = { id: 1 };
+      const { vm, store } = speaking(language);
+      language.id = 2;
+      store.set('FAQ', payload(['Where?']));
+      store.set('Vestimenta', payload(['Gala night'], 'Vestimenta'));
+      vm.followStore();
+      store.set('FAQ', payload(['Where? (again)']));
+      vm.followStore();
+      expect([vm.entries[0].fields.name, vm.entriesOf('Vestimenta')[0].fields.name]).toEqual([
+        'Where?',
+        'Gala night',
+      ]);
+    });
+
+    it('touches nothing once the screen is gone', () => {
+      const language = { id: 1 };
+      const { vm, store } = speaking(language);
+      vm.dispose();
+      language.id = 2;
+      store.set('FAQ', payload(['Where?']));
+      vm.followStore();
+      expect(vm.entries[0].fields.name).toBe('¿Dónde?');
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { isNotFound } from '@/core/AppWideDataServ';
 import { safeWebUrl } from '@/core/externalLinks';
 import type { NotFoundRecord, SectionPayload } from '@/core/types';
 import { EMPTY_ENTRY, entriesOf, headerOf, textOf, type SectionEntry, type SectionHeader } from './fields';
+import { keptNote, type KeptFacts, type KeptNote } from './keptNote';
 
 /** What a section screen needs from the rest of the app; `useSection` wires it from the services. */
 export interface SectionDeps {
@@ -21,6 +22,8 @@ export interface SectionDeps {
   openExternal(address: string): Promise<unknown>;
   /** The route's parameters (`idAgenda`, `idEquipo`); none on most screens. */
   params?: Readonly<Record<string, string>>;
+  /** The device's language now (its backend id). */
+  language?(): unknown;
   /**
    * The item a link asked the screen to open on entry (a search result): an index into the section's
    * items for a screen whose popup shows them; a screen of its own kind reads it its own way.
@@ -84,6 +87,8 @@ export class SectionController {
   readonly config: Settled;
   protected disposed: boolean;
   private timers: Map<ReturnType<typeof setTimeout>, () => void>;
+  /** The device's language when the payload shown was read. */
+  private readIn: string;
 
   constructor(
     protected deps: SectionDeps,
@@ -112,6 +117,7 @@ export class SectionController {
     this.keptAt = undefined;
     this.disposed = false;
     this.timers = new Map();
+    this.readIn = '';
   }
 
   get section(): string {
@@ -166,6 +172,21 @@ export class SectionController {
     return isNotFound(this.payload);
   }
 
+  /** What the screen says of its content: its age when kept from before, or that it has none. */
+  get keptNote(): KeptNote {
+    return keptNote(this.keptFacts());
+  }
+
+  /** What the screen knows of its content; a screen whose content is more than its section extends it. */
+  protected keptFacts(): KeptFacts {
+    return {
+      has: !this.missing,
+      keptAt: this.keptAt,
+      failed: this.loadState === 'failed',
+      offline: this.offline,
+    };
+  }
+
   /**
    * Entry work: read the payloads and, on screens with one, set the back action. A section missing from
    * the store (its load failed, or it was never loaded) is loaded once now.
@@ -187,6 +208,30 @@ export class SectionController {
   read(): void {
     this.payload = this.deps.appWide.getSectionData(this.section);
     this.keptAt = this.missing ? undefined : this.deps.sections.keptAt?.(this.section);
+    this.readIn = this.languageNow();
+  }
+
+  /** What the store holds now of the sections the screen reads, for the page to watch. */
+  storedPayloads(): Array<SectionPayload | NotFoundRecord> {
+    return [this.section, ...this.config.alsoReads].map((name) => this.deps.appWide.getSectionData(name));
+  }
+
+  /**
+   * The store's payload of the section was replaced. When the device's language has changed since the
+   * payload shown was read (a change that reached the frame while this screen was open), the screen reads
+   * again, so what it shows follows the language; in the same language it keeps what it shows until its
+   * next read.
+   */
+  followStore(): void {
+    if (this.disposed || this.languageNow() === this.readIn) return;
+    if (this.deps.appWide.getSectionData(this.section) === this.payload) return;
+    this.read();
+    for (const name of this.config.alsoReads) this.readAlso(name);
+    if (!this.missing && this.loadState === 'failed') this.loadState = 'idle';
+  }
+
+  private languageNow(): string {
+    return String(this.deps.language?.() ?? '');
   }
 
   /** Reads one of the further sections again (a cross-link does before it opens). */

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRoute, useRouter, type RouteLocationNormalizedLoaded, type Router } from 'vue-router';
 import { openExternal } from '@/core/externalLinks';
@@ -38,6 +39,7 @@ export function sectionDeps(
         .show({ text: translate('OFFLINE'), duration: 'short', position: 'bottom' })
         .catch(() => undefined),
     params,
+    language: () => services.appWide.defaultLanguageId,
     opens,
   };
 }
@@ -61,5 +63,10 @@ export function useSection<T extends SectionController>(
     return typeof screen === 'function' ? screen(deps, services) : new SectionController(deps, screen);
   });
   vm.enter();
+  // A section answered anew in another language while the screen is open is shown in it.
+  watch(
+    () => vm.storedPayloads(),
+    () => vm.followStore(),
+  );
   return vm;
 }
