@@ -110,24 +110,26 @@ function contentTexts(code: LanguageCode): string[] {
 }
 
 /**
- * Whether a shown text is wholly one of the table's own texts ("Buscar na viagem" is Portuguese, though it
- * holds the Spanish "Buscar"), a placeholder filled with a number only: one filled with words could hold a
- * Spanish label.
+ * Takes the table's own texts out of a shown text, so only what they leave is checked: "Buscar na viagem"
+ * and "Ver no mapa: Cidadela de Amã" are Portuguese, though they hold the Spanish "Buscar" and "Ver". A
+ * placeholder stands for a number only: one filled with words could hold a Spanish label.
  */
-function ownTexts(table: Table): (shown: string) => boolean {
+function withoutOwnTexts(table: Table): (shown: string) => string {
   const patterns = Object.values(table)
     .flatMap((text) => text.split(' | ').map((form) => form.trim()))
+    .filter((form) => /\p{L}/u.test(form))
+    .sort((a, b) => b.length - a.length)
     .map(
       (form) =>
         new RegExp(
-          `^${form
+          `(?<![\\p{L}\\p{N}])${form
             .split(/\{\w+\}/)
             .map(escape)
-            .join('[\\p{N}.,:]+')}$`,
-          'u',
+            .join('[\\p{N}.,:]+')}(?![\\p{L}\\p{N}])`,
+          'gu',
         ),
     );
-  return (shown) => patterns.some((pattern) => pattern.test(shown));
+  return (shown) => patterns.reduce((left, pattern) => left.replace(pattern, ' | '), shown);
 }
 
 /**
@@ -136,7 +138,7 @@ function ownTexts(table: Table): (shown: string) => boolean {
  */
 export function spanishLeftIn(code: LanguageCode): (page: Page, where: string) => Promise<string[]> {
   const spanish = textsMissingFrom(LANGUAGES['es-MX'].table, LANGUAGES[code].table);
-  const own = ownTexts(LANGUAGES[code].table);
+  const withoutOwn = withoutOwnTexts(LANGUAGES[code].table);
   const content = contentTexts(code);
   const fromContent = (shown: string, pattern: RegExp): boolean =>
     content.some((text) => text.includes(shown) || (shown.includes(text) && pattern.test(text)));
@@ -149,9 +151,9 @@ export function spanishLeftIn(code: LanguageCode): (page: Page, where: string) =
           .replace(/\s+/g, ' ')
           .replace(/(…|\.\.\.)$/, '')
           .trim();
-        if (own(text)) continue;
+        const left = withoutOwn(text);
         for (const { key, text: label, pattern } of spanish) {
-          if (pattern.test(text) && !fromContent(text, pattern))
+          if (pattern.test(left) && !fromContent(text, pattern))
             found.push(`${where}: ${key} "${label}" in ${shown.where} "${text}"`);
         }
       }
