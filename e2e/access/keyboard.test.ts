@@ -1,4 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { COMPOSER_CODE } from '../messaging/helpers';
+import { expectVisibleRing, focusChange, focused, tabTo } from '../support/keyboard';
 import { enterHome } from '../support/navigation';
 import { andWait } from '../support/routedScreens';
 import { seededSection } from '../support/sections';
@@ -8,80 +10,6 @@ import { seededSection } from '../support/sections';
 const EVENT = 'Viaje de Excelencia Selvarin 2027';
 const faq = seededSection('FAQ');
 const firstQuestion = String(faq.content[0].implementation.name);
-
-/** What has focus, seen through the toolkit's shadow trees: the host element of an inner native control. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    const host =
-      (active?.getRootNode() as ShadowRoot | Document | undefined) instanceof ShadowRoot
-        ? ((active?.getRootNode() as ShadowRoot).host as Element)
-        : active;
-    const name = host?.getAttribute('data-testid') ?? host?.getAttribute('data-section') ?? '';
-    return `${host?.tagName.toLowerCase() ?? ''}${name ? `[${name}]` : ''} ${host?.textContent?.trim().slice(0, 60) ?? ''}`;
-  });
-}
-
-/** Presses Tab (or Shift+Tab) until `wanted` has focus; fails after a screenful of stops. */
-async function tabTo(page: Page, wanted: RegExp, key = 'Tab'): Promise<void> {
-  const seen: string[] = [];
-  for (let stop = 0; stop < 40; stop++) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    if (wanted.test(now)) return;
-    seen.push(now);
-  }
-  throw new Error(`${wanted} never had focus; the stops were:\n${seen.join('\n')}`);
-}
-
-/** The element that shows focus: the toolkit's host around an inner native control, or the control. */
-async function ringedBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  return page.evaluate(() => {
-    let active = document.activeElement as Element | null;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    const root = active?.getRootNode();
-    const ringed = root instanceof ShadowRoot ? root.host : active;
-    const { x, y, width, height } = (ringed as Element).getBoundingClientRect();
-    return { x, y, width, height };
-  });
-}
-
-/**
- * The contrast of the focus ring as drawn: a pixel of the ring (drawn inside the focused element's edge)
- * against a pixel just inside it, on the left and right edges, the lower of the two.
- */
-async function ringContrast(page: Page): Promise<number> {
-  const box = await ringedBox(page);
-  const picture = await page.screenshot({ clip: box, scale: 'css' });
-  return page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(image, 0, 0);
-    const luminance = (x: number, y: number): number => {
-      const [r, g, b] = [...context.getImageData(x, y, 1, 1).data.slice(0, 3)].map((c) => {
-        const s = c / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-    const middle = Math.floor(image.height / 2);
-    const right = image.width - 1;
-    return Math.min(
-      ratio(luminance(1, middle), luminance(6, middle)),
-      ratio(luminance(right - 1, middle), luminance(right - 6, middle)),
-    );
-  }, picture.toString('base64'));
-}
-
-async function expectVisibleRing(page: Page): Promise<void> {
-  expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
-}
 
 test('menu, screen and popup by keyboard: focus lands on the heading, the row and the menu button', async ({
   page,
@@ -127,4 +55,110 @@ test('the refresh button reloads the screen without a drag', async ({ page }) =>
   await page.keyboard.press('Enter');
   await reload;
   await expect(page.getByTestId('section-refresh')).toBeEnabled();
+});
+
+// A ring that can be seen wherever focus goes: on the cards that open a popup, the search field, and the
+// buttons of a dialog (the toolkit marks a focused one with a fill of 1.25:1 alone).
+test("focus shows on the guide's cards, the VIP search field and a dialog's button", async ({ page }) => {
+  await enterHome(page);
+  for (const section of ['Destino', 'Conoce']) {
+    await page.goto(`/#/app/${section}`);
+    const card = page.locator(`.section-screen[data-section="${section}"]`).getByTestId('details').first();
+    const { changed, ring } = await focusChange(page, card, () => tabTo(page, /ion-card\[details\]/));
+    expect(changed, section).toBeGreaterThanOrEqual(ring);
+  }
+
+  await page.goto('/#/app/VIP');
+  const search = page.getByTestId('vip-search').locator('input');
+  const field = await focusChange(page, search, () => tabTo(page, /^input/));
+  expect(field.changed).toBeGreaterThanOrEqual(field.ring);
+
+  await page.goto('/#/app/Idiomas');
+  await andWait(page, 'ionAlertDidPresent', () => page.getByTestId('language-accept').click());
+  const ok = page.locator('ion-alert button.alert-button');
+  const button = await focusChange(page, ok, () => tabTo(page, /^button OK/));
+  expect(button.changed).toBeGreaterThanOrEqual(button.ring);
+});
+
+test("the composer by keyboard: the message centre's icon twice, the code in a field that has focus, Enter", async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.goto('/#/app/Mensajes');
+  await expect(page.getByTestId('messages')).toBeVisible({ timeout: 20_000 });
+  const icon = page.getByTestId('section-icon');
+  const { changed, ring } = await focusChange(page, icon, () => tabTo(page, /section-icon/));
+  expect(changed).toBeGreaterThanOrEqual(ring);
+  await andWait(page, 'ionAlertDidPresent', async () => {
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+  });
+  const field = page.getByRole('alertdialog').locator('input');
+  await expect(field).toBeFocused();
+  await page.keyboard.type(COMPOSER_CODE);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('composer')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a message closed by keyboard hands focus back to its row, once the list behind it is drawn again', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.goto('/#/app/Mensajes');
+  await expect(page.getByTestId('messages')).toBeVisible({ timeout: 20_000 });
+  const row = page.getByTestId('message-row').first();
+  const text = (await row.locator('.message__text').textContent())?.trim().slice(0, 30) ?? '';
+  await tabTo(page, /message-row/);
+  await andWait(page, 'ionModalDidPresent', () => page.keyboard.press('Enter'));
+  // Read to the end, then closed while the list behind it is still loading again.
+  await tabTo(page, /message-popup-ok/);
+  await andWait(page, 'ionModalDidDismiss', () => page.keyboard.press('Enter'));
+  await expect.poll(() => focused(page), { timeout: 10_000 }).toMatch(/^ion-item\[message-row\]/);
+  expect(await focused(page)).toContain(text);
+});
+
+test('NEXT in the survey takes focus on to the next question, never to the page', async ({ page }) => {
+  await enterHome(page);
+  await page.goto('/#/app/EncuestaEvento');
+  const active = page.locator('.swiper-slide-active[data-testid="survey-slide"]');
+  await expect(active).toBeVisible({ timeout: 20_000 });
+  for (let n = 0; n < 3; n++) {
+    const question = (await active.locator('h2').textContent())?.trim() ?? '';
+    const text = active.locator('input:not([type="radio"]):not([type="checkbox"]), textarea');
+    if (await text.first().isVisible()) await text.first().fill('Muy bien');
+    else await active.locator('ion-radio, ion-checkbox').first().click();
+    await tabTo(page, /survey-next/);
+    await page.keyboard.press('Enter');
+    await expect(active.locator('h2')).not.toHaveText(question);
+    await expect(active.locator('h2')).toBeFocused();
+  }
+});
+
+// Behind a popup the page is out of a screen reader's reach, and back once it closes: the landmarks that
+// Chromium's accessibility tree exposes (the one screen readers read).
+test('what lies behind a popup or a dialog is inert while it is open', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const exposed = async (): Promise<string[]> => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value?: string } }>;
+    };
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => String(n.role?.value ?? ''))
+      .filter((role) => ['banner', 'main', 'dialog', 'alertdialog'].includes(role))
+      .sort();
+  };
+  await enterHome(page);
+  await page.goto('/#/app/FAQ');
+  await expect(page.getByTestId('details').first()).toBeVisible({ timeout: 20_000 });
+  expect(await exposed()).toEqual(['banner', 'main']);
+  await andWait(page, 'ionModalDidPresent', () => page.getByTestId('details').first().click());
+  expect(await exposed()).toEqual(['dialog']);
+  await andWait(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
+  expect(await exposed()).toEqual(['banner', 'main']);
+
+  await page.goto('/#/app/Idiomas');
+  await expect(page.getByTestId('language-accept')).toBeVisible();
+  await andWait(page, 'ionAlertDidPresent', () => page.getByTestId('language-accept').click());
+  expect(await exposed()).toEqual(['alertdialog']);
 });

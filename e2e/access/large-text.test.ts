@@ -1,19 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import { COMPOSER_CODE } from '../messaging/helpers';
-import { enterHome } from '../support/navigation';
-import {
-  andWait,
-  currentScreen,
-  openPopup,
-  routedScreens,
-  showScreen,
-  unlockComposer,
-} from '../support/routedScreens';
+import { OPEN_STATES } from '../support/openStates';
 import { screenshot } from '../support/screens';
+import { enterIn, LANGUAGES, walk, type LanguageCode } from '../support/walk';
 
-// Every screen with the system's text size at 200 %: no text cut off by a box that does not grow, no
-// ellipsis, nothing wider than the phone. Screenshots of each go to large-text/.
-const SCREENS = routedScreens().sort((a, b) => Number(a.name === 'splash') - Number(b.name === 'splash'));
+// Every screen and every state opened over it with the system's text size at 200 % on the narrowest phone
+// (320 px), in each language: no text cut off by a box that does not grow, no ellipsis, no screen that
+// scrolls sideways, no word broken that would fit its line whole ("Frankfu-rt"), no text that keeps its
+// size. Screenshots of each go to large-text/<language>/.
 
 /**
  * Texts the layout cuts: a line reaching past a box that hides what overflows it, an ellipsis, a line
@@ -60,6 +53,8 @@ function clippedTexts(page: Page): Promise<string[]> {
           const first = (node as Text).assignedSlot ?? owner;
           for (let box: Element | null = first; box; box = up(box)) {
             const style = getComputedStyle(box);
+            // A preview clamped to its lines, with its ellipsis: its whole text is a tap away.
+            if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') break;
             const edge = box.getBoundingClientRect();
             const beside = line.left >= edge.right || line.right <= edge.left;
             // The toolkit's scrolling area, whose overflow it switches off for a moment while a menu slides.
@@ -90,31 +85,96 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('at 200 % text every screen shows its texts whole', async ({ page }) => {
-  test.setTimeout(300_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await enterHome(page);
-  await unlockComposer(page, COMPOSER_CODE);
-  const cut: string[] = [];
-  const look = async (name: string): Promise<void> => {
-    cut.push(...(await clippedTexts(page)).map((text) => `${name}: ${text}`));
-    await screenshot(page, `large-text/${name}`);
-  };
+/** Content areas (a screen's, a popup's) whose content is wider than they are: they scroll sideways. */
+function sidewaysScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-content')]
+      .filter((content) => content.checkVisibility())
+      .map((content) => content.shadowRoot?.querySelector('.inner-scroll'))
+      .filter((scroll): scroll is Element => !!scroll && scroll.scrollWidth > scroll.clientWidth + 1)
+      .map((scroll) => `scrolls sideways: ${scroll.scrollWidth} px in ${scroll.clientWidth}`),
+  );
+}
 
-  await showScreen(page, { name: 'base.home', address: '/app/Home' });
-  await andWait(page, 'ionDidOpen', () => page.getByTestId('menu-button').click());
-  await look('menu');
-  await andWait(page, 'ionDidClose', () => page.keyboard.press('Escape'));
-  for (const screen of SCREENS) {
-    await showScreen(page, screen);
-    await look(screen.title ?? screen.name);
-    const opener = currentScreen(page).getByTestId('details').first();
-    if (await opener.isVisible()) {
-      await openPopup(page, () => opener.click());
-      await look(`${screen.title}-popup`);
-      await andWait(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
+/**
+ * Words broken across lines though they would fit a line of their own (the line's box is wider than the
+ * whole word): a break the layout chose, not one the word forced.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || owner.closest('.visually-hidden, [aria-hidden="true"]')) continue;
+      if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The box the line is laid out in, through the slots of the toolkit's shadow trees.
+      const up = (box: Element): Element | null => {
+        const root = box.getRootNode();
+        return box.assignedSlot ?? box.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      };
+      let block: Element | null = (node as Text).assignedSlot ?? owner;
+      const inline = (box: Element): boolean =>
+        ['inline', 'contents'].includes(getComputedStyle(box).display);
+      while (block && inline(block)) block = up(block);
+      if (!block) continue;
+      const style = getComputedStyle(block);
+      const room = block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const text = node.textContent ?? '';
+      // A word as the line breaker sees it: what stands between spaces (an address is one word).
+      for (const match of text.matchAll(/[^\s–—-]{4,}/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (new Set(lines.map((r) => Math.round(r.top))).size < 2) continue;
+        const whole = lines.reduce((sum, r) => sum + r.width, 0);
+        if (whole < room)
+          found.add(`broken word: "${match[0]}" (${Math.round(whole)} px in ${Math.round(room)})`);
+      }
     }
-  }
-  expect(cut).toEqual([]);
-});
+    return [...found];
+  });
+}
+
+/** Texts on view whose size stays what it was: at 200 % every text is above 16 px. */
+function fixedSizeTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!text || !owner || owner.closest('.visually-hidden, [aria-hidden="true"], script, style')) continue;
+      if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const size = parseFloat(getComputedStyle(owner).fontSize);
+      if (size <= 16) found.add(`keeps its size (${size} px): "${text.slice(0, 30)}"`);
+    }
+    return [...found];
+  });
+}
+
+for (const code of Object.keys(LANGUAGES) as LanguageCode[]) {
+  test(`at 200 % text on a 320 px phone every screen and open state in ${code} shows its texts whole`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(400_000);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await enterIn(page, code);
+    const found: string[] = [];
+    await walk({ page, request, code, t: LANGUAGES[code].table, cdp }, OPEN_STATES, async (where) => {
+      const faults = [
+        ...(await clippedTexts(page)),
+        ...(await sidewaysScreens(page)),
+        ...(await brokenWords(page)),
+        ...(await fixedSizeTexts(page)),
+      ];
+      found.push(...faults.map((fault) => `${where}: ${fault}`));
+      await screenshot(page, `large-text/${code}/${where.replace(/[^\w.-]+/g, '_')}`);
+    });
+    expect(found).toEqual([]);
+  });
+}

@@ -50,6 +50,11 @@ test("a hotel's popup, the driver's card and a dialog draw theirs the same way",
   await popup.getByTestId('show-driver').click();
   await expect(page.getByTestId('driver-card-navigate')).toBeVisible();
   expect(await recased(page, 'ion-modal.show-modal')).toEqual([]);
+  // Both closed before leaving: while a popup is open, the screens behind it are out of reach.
+  await page.getByTestId('driver-card-close').click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
   await page.goto('/#/app/LectorQR');
   await expect(page.getByRole('heading', { name: 'Lector de QR' })).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { pageToken, popup, pushTo } from '../push/helpers';
 import { enterHome, switchLanguage } from '../support/navigation';
+import { andWait, openPopup } from '../support/routedScreens';
+import { expectSpeaks, LANGUAGES as TABLES, type LanguageCode } from '../support/walk';
 
 // The shell's own texts, which were fixed Spanish, as a participant reads them in the other languages.
 const LANGUAGES = [
@@ -57,5 +59,41 @@ for (const language of LANGUAGES) {
 
     await page.goto('/#/Error');
     await expect(page.getByTestId('error-screen').locator('h1')).toHaveText(language.oops);
+  });
+}
+
+// The toolkit names some of its parts in English whatever the language ("menu", "search text", "reset"),
+// and a dialog whose heading lies in the page is not named by it: each is named in the participant's.
+for (const code of Object.keys(TABLES) as LanguageCode[]) {
+  test(`in ${code}, the menu, the search and the dialogs are named in it`, async ({ page }) => {
+    const t = TABLES[code].table;
+    await enterHome(page, TABLES[code].name);
+    await expectSpeaks(page, code);
+
+    await andWait(page, 'ionDidOpen', () => page.getByTestId('menu-button').click());
+    await expect(page.getByRole('navigation', { name: t.MENU, exact: true })).toBeVisible();
+    await andWait(page, 'ionDidClose', () => page.keyboard.press('Escape'));
+
+    await page.goto('/#/app/VIP');
+    const search = page.getByRole('searchbox', { name: t.SEARCH, exact: true });
+    await search.fill('gala');
+    await page.getByRole('button', { name: t.CLEAR_SEARCH, exact: true }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+
+    await page.goto('/#/app/Mapas');
+    await openPopup(page, () => page.getByTestId('map-picture').first().click());
+    await expect(page.getByRole('dialog', { name: t.PICTURE_VIEWER, exact: true })).toBeVisible();
+    await andWait(page, 'ionModalDidDismiss', () => page.keyboard.press('Escape'));
+    await openPopup(page, () => page.getByTestId('show-driver').first().click());
+    await expect(page.getByRole('dialog', { name: t.SHOW_TO_DRIVER, exact: true })).toBeVisible();
+    // The name goes on the button the toolkit draws inside its own.
+    const close = page.getByRole('button', { name: t.CLOSE, exact: true });
+    await expect(close).toBeVisible();
+    await andWait(page, 'ionModalDidDismiss', () => close.click());
+
+    await page.goto('/#/app/Mensajes');
+    await openPopup(page, () => page.getByTestId('message-row').first().click());
+    await expect(page.getByRole('dialog', { name: t.MESSAGE, exact: true })).toBeVisible();
   });
 }

@@ -2,11 +2,18 @@
 import { expect, type Page } from '@playwright/test';
 import type { RecordSection } from './api';
 
+/** The languages of the sample event: the name its language screen lists and the code the page then has. */
+export const LANGUAGE_CODES: Record<string, string> = { Español: 'es-MX', English: 'en-US', Português: 'pt' };
+
 /**
- * Opens the app and waits for the home screen. A fresh browser is a device the server does not know yet,
- * so the splash leads to the language screen first: the language given is chosen there.
+ * Opens the app and waits for the home screen in the language given. A device the server does not know
+ * yet gets the event's language with its first record (the splash then goes straight home), and a device
+ * without a serial is asked on the language screen: either way the page ends up speaking `languageName`,
+ * which its document's language attests.
  */
 export async function enterHome(page: Page, languageName = 'Español'): Promise<void> {
+  const code = LANGUAGE_CODES[languageName];
+  if (!code) throw new Error(`no language named ${languageName} in the sample event`);
   await page.goto('/');
   const home = page.getByTestId('home');
   const languages = page.getByTestId('languages-screen');
@@ -15,6 +22,13 @@ export async function enterHome(page: Page, languageName = 'Español'): Promise<
     await chooseLanguage(page, languageName);
   }
   await expect(home).toBeVisible({ timeout: 20_000 });
+  if ((await page.locator('html').getAttribute('lang')) !== code) {
+    // Once the device is known, the language it asks for is the one the server keeps for it.
+    await page.reload();
+    await expect(home).toBeVisible({ timeout: 20_000 });
+    await switchLanguage(page, languageName);
+  }
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
 
 export async function chooseLanguage(page: Page, languageName: string): Promise<void> {

@@ -73,13 +73,13 @@ test('the web scanner reads a QR code from the camera and checks in', async ({ r
       await chooseLanguage(page, 'English');
       await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     }
-    await openReader(page);
+    await openReader(page, 'QR code reader');
     // Offline at the first scan: the reader cannot load, nothing opens, and the next scan loads it again.
     await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'));
     const refused = page.waitForRequest('**/*.wasm');
     await page.getByTestId('qr-scan').click();
     await refused;
-    await expect(page.getByRole('button', { name: 'Escanear' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Scan' })).toBeEnabled();
     await expect(page.locator('.barcode-scanner')).toHaveCount(0);
     await page.unroute('**/*.wasm');
 
@@ -90,7 +90,7 @@ test('the web scanner reads a QR code from the camera and checks in', async ({ r
     const popup = openAlert(page);
     await expect(popup.subtitle).toHaveText('Alejandro Robles Lara', { timeout: 20_000 });
     await expect(scanner).toHaveCount(0);
-    await popup.button('Confirmar Asistencia').click();
+    await popup.button('Confirm').click();
     await expect(page.getByTestId('qr-result')).toBeVisible();
 
     const sent = (await runLog(request, run)).filter((e) => e.path === '/api/v1/registrations/check_in');

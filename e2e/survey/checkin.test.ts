@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterHome, enterSpeaking } from '../support/navigation';
 import { markRun, runLog } from '../support/run';
 import { screenshot } from '../support/screens';
+import { LANGUAGES } from '../support/walk';
 import { checkedInAt, newRegistration, openAlert, openReader, queueScans } from './helpers';
 
 const CHECK_IN = '/api/v1/registrations/check_in';
@@ -11,11 +12,16 @@ async function checkIns(request: Parameters<typeof runLog>[0], run: string) {
 }
 
 /** Scans `text` and answers the confirmation with `button`. */
-async function scanAndAnswer(page: Page, text: string, button: string): Promise<void> {
+async function scanAndAnswer(
+  page: Page,
+  text: string,
+  button: string,
+  title = 'Confirma Asistencia',
+): Promise<void> {
   await queueScans(page, [text]);
   await page.getByTestId('qr-scan').click();
   const popup = openAlert(page);
-  await expect(popup.title).toHaveText('Confirma Asistencia');
+  await expect(popup.title).toHaveText(title);
   const id = await popup.alert.getAttribute('id');
   await popup.button(button).click();
   // Gone, not merely hidden: an alert that follows it has the same title.
@@ -41,12 +47,12 @@ test('a valid QR code checks the participant in, sending its access token alone'
   const popup = openAlert(page);
   await expect(popup.subtitle).toHaveText('Valeria Ochoa Durán');
   await expect(popup.message).toHaveText(
-    'valeria.ochoa@selvarin.example\nCodigo de Confirmación:\nSEL27-0106',
+    'valeria.ochoa@selvarin.example\nCódigo de Confirmación:\nSEL27-0106',
   );
   await popup.button('Confirmar Asistencia').click();
 
   await expect(page.getByTestId('qr-result')).toContainText('Tu asistencia');
-  await expect(page.getByTestId('qr-result')).toContainText('esta registrada');
+  await expect(page.getByTestId('qr-result')).toContainText('está registrada');
   const sent = await checkIns(request, run);
   expect(sent.map((e) => [e.body, e.status])).toEqual([[{ access_token: registration.access_token }, 200]]);
   expect(await checkedInAt(request, registration.access_token)).toEqual(expect.any(String));
@@ -94,16 +100,17 @@ test.describe('on a phone set to Mexico City time, far from the venue', () => {
     }) => {
       const run = await markRun(context);
       const registration = await newRegistration(request);
+      const t = LANGUAGES[code].table;
       await enterSpeaking(page, language);
-      await openReader(page);
-      await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
+      await openReader(page, t.QR_HEADING);
+      await scanAndAnswer(page, registration.qr, t.CHECK_IN_CONFIRM, t.CHECK_IN_TITLE);
       await expect(page.getByTestId('qr-result')).toBeVisible();
       await page.getByTestId('qr-back').click();
 
-      await scanAndAnswer(page, registration.qr, 'Confirmar Asistencia');
+      await scanAndAnswer(page, registration.qr, t.CHECK_IN_CONFIRM, t.CHECK_IN_TITLE);
       const at = String(await checkedInAt(request, registration.access_token));
       const refusal = openAlert(page);
-      await expect(refusal.title).toHaveText('Confirma Asistencia');
+      await expect(refusal.title).toHaveText(t.CHECK_IN_TITLE);
       const clock = ammanClock(at);
       await expect(refusal.message).toHaveText(
         `La asistencia ya fue registrada (${clock.day} ${MONTHS[code][clock.month - 1]} ${clock.year}, ${clock.time}).`,
@@ -200,7 +207,7 @@ test('hostile QR texts change nothing: refused, or shown as plain text and sendi
     await queueScans(page, [text]);
     await page.getByTestId('qr-scan').click();
     const popup = openAlert(page);
-    await expect(popup.message).toHaveText('Codigo QR no valido');
+    await expect(popup.message).toHaveText('Código QR no válido');
     const id = await popup.alert.getAttribute('id');
     await popup.button('OK').click();
     await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);

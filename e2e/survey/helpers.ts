@@ -41,7 +41,8 @@ export function openAlert(page: Page) {
   };
 }
 
-export async function openReader(page: Page): Promise<void> {
+/** Opens the QR reader and waits for its heading, in the language the page speaks. */
+export async function openReader(page: Page, heading = 'Lector de QR'): Promise<void> {
   await page.goto('/#/app/LectorQR');
-  await expect(page.getByRole('heading', { name: 'Lector de QR' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 20_000 });
 }

@@ -19,11 +19,11 @@ import { PictureShelf, picturesOf, type ShelfProgress } from '@/shell/PictureShe
 import { PendingLanguage } from '@/core/PendingLanguage';
 import { LocationsI18nServ } from '@/shell/LocationsI18nServ';
 import { ModalServ, type ModalFactory } from '@/shell/ModalServ';
-import { MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
+import { MODAL_VIEW_NAMES, MODAL_VIEWS, SCREEN_MODELS } from '@/shell/modalViews';
 import { QRServ } from '@/survey/QRServ';
 import { SurveyOutbox } from '@/survey/SurveyOutbox';
 import { SurveyServ } from '@/survey/SurveyServ';
-import { SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
+import { SURVEY_MODAL_VIEW_NAMES, SURVEY_MODAL_VIEWS, surveyScreenModels } from '@/survey/surveyModal';
 import type { Platform } from '@/platform/ports';
 import type { AppServices, Translate } from '@/ui/services';
 import { createServices, type ServiceOptions } from './services';
@@ -155,6 +155,10 @@ export function createAppServices(platform: Platform, options: ServiceOptions): 
         }),
       },
       observe: (m) => reactive(m) as typeof m,
+      label: (view) => {
+        const names: Record<string, string> = { ...MODAL_VIEW_NAMES, ...SURVEY_MODAL_VIEW_NAMES };
+        return Object.prototype.hasOwnProperty.call(names, view) ? labels.t(names[view]) : '';
+      },
     }),
   );
   // Bound by the start-up once the platform is ready.

@@ -60,13 +60,13 @@ describe('translation tables', () => {
       'pt',
       pt,
       esMX,
-      'SEND SENDING WEATHER_HIGH WEATHER_LOW WEATHER_UNIT WHEATER_TIME TRAVEL_GOING INITIALIZING TECHNICAL_PROBLEMS DEVICE PREVIOUS_SLIDE WEATHER_TORNADO WEATHER_HAIL WEATHER_WINDY WEATHER_CLOUDY LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI CANCEL BEFORE_CHANGE REMINDER_TITLE OK LANGUAGES VIEW_NUMBER',
+      'SEND SENDING WEATHER_HIGH WEATHER_LOW WEATHER_UNIT WHEATER_TIME TRAVEL_GOING INITIALIZING TECHNICAL_PROBLEMS DEVICE PREVIOUS_SLIDE WEATHER_TORNADO WEATHER_HAIL WEATHER_WINDY WEATHER_CLOUDY LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI CANCEL BEFORE_CHANGE QR_SCAN COMPOSER_LANGUAGE REMINDER_TITLE OK LANGUAGES VIEW_NUMBER',
     ],
     [
       'en-US',
       enUS,
       esMX,
-      'NO USER_NAME WEATHER_UNIT EMAIL WEATHER_TORNADO WEATHER_THUNDERSHOWERS LOCATION_AMMAN LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI TOUR REMINDER_TITLE CONFIRM_NO OK',
+      'NO USER_NAME WEATHER_UNIT EMAIL WEATHER_TORNADO WEATHER_THUNDERSHOWERS LOCATION_AMMAN LOCATION_MAAN LOCATION_DUBAI LOCATION_HE LOCATION_ABU_DHABI TOUR SEND_FAILED_TITLE REMINDER_TITLE CONFIRM_NO OK',
     ],
   ])('%s repeats es-MX only where both languages write the same word', (_code, table, other, alike) => {
     const same = Object.keys(table).filter(
@@ -89,6 +89,16 @@ describe('translation tables', () => {
     ['es-MX', 'LOCATION_HE', 'Frankfurt'],
     ['es-MX', 'LOCATION_AL_BALQA', 'Mar Muerto'],
     ['pt', 'ACEPTAR', 'Aceitar'],
+    // The check-in's and the composer's texts, their accents mended; the notes' markers as the organisers write them.
+    ['es-MX', 'QR_HEADING', 'Lector de QR'],
+    ['es-MX', 'QR_INSTRUCTIONS', 'Escanea el código QR para confirmar tu asistencia'],
+    ['es-MX', 'CHECK_IN_TITLE', 'Confirma Asistencia'],
+    ['es-MX', 'QR_INVALID', 'Código QR no válido'],
+    ['es-MX', 'CHECKED_IN_REST', 'está registrada'],
+    ['es-MX', 'NOTE_DRESS_CODE', 'Código de vestimenta:'],
+    ['es-MX', 'NOTE_RECOMMENDATION', 'Recomendación:'],
+    ['es-MX', 'COMPOSER_LEAD', 'Escriba el mensaje:'],
+    ['es-MX', 'COMPOSER_CHOOSE_LANGUAGE', 'Seleccionar idioma'],
   ])('%s %s is "%s"', (code, key, text) => {
     expect(tables[code][key]).toBe(text);
   });

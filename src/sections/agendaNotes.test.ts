@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { dressCodeIndex, dressCodeOf, getDescriptions, getDescriptionType } from './agendaNotes';
+import { dressCodeIndex, dressCodeOf, getDescriptions, getDescriptionType, shownNote } from './agendaNotes';
 import { entriesOf } from './pattern/fields';
 
 describe('note lines', () => {
@@ -32,6 +32,20 @@ describe('note lines', () => {
     [null, 'Other'],
   ])('%j is %s', (line, kind) => {
     expect(getDescriptionType(line)).toBe(kind);
+  });
+
+  // The marker is the organisers' key in every language; the participant reads it in theirs.
+  it.each([
+    ['Código de vestimenta: Casual and comfortable', 'Dress code: Casual and comfortable'],
+    ['  Recomendación: bring water ', '  Recommendation: bring water '],
+    ['Dinner on your own: see the restaurantes nearby', 'Dinner on your own: see the restaurantes nearby'],
+    ['Código de vestimenta:Formal', 'Código de vestimenta:Formal'],
+    [
+      'a note that names the Código de vestimenta: later',
+      'a note that names the Código de vestimenta: later',
+    ],
+  ])('%j is shown as %j', (line, shown) => {
+    expect(shownNote(line, { dressCode: 'Dress code:', recommendation: 'Recommendation:' })).toBe(shown);
   });
 
   it.each([

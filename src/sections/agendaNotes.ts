@@ -1,7 +1,7 @@
 import { field, type SectionEntry } from './pattern/fields';
 
 // An activity's notes: one text split at "|" into lines. The organisers mark what a line leads to with
-// fixed Spanish words, in every language of the event.
+// fixed Spanish words, in every language of the event; a participant reads the marker in their own.
 
 export type NoteKind = 'DressCode' | 'Recomendation' | 'Restaurant' | 'Other';
 
@@ -24,6 +24,22 @@ export function getDescriptionType(line: unknown): NoteKind {
   if (text.startsWith(RECOMMENDATION)) return 'Recomendation';
   if (text.includes(RESTAURANTS)) return 'Restaurant';
   return 'Other';
+}
+
+/** The markers of the lines that lead somewhere, as a participant reads them ("Dress code:"). */
+export interface NoteLabels {
+  dressCode: string;
+  recommendation: string;
+}
+
+/** A note line as shown: a dress-code or recommendation line with its marker in the participant's words. */
+export function shownNote(line: string, labels: NoteLabels): string {
+  const text = line.trimStart();
+  const lead = line.slice(0, line.length - text.length);
+  const marked = (marker: string, label: string): string => `${lead}${label} ${text.slice(marker.length)}`;
+  if (text.startsWith(DRESS_CODE)) return marked(DRESS_CODE, labels.dressCode);
+  if (text.startsWith(RECOMMENDATION)) return marked(RECOMMENDATION, labels.recommendation);
+  return line;
 }
 
 /**

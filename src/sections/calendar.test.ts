@@ -19,6 +19,7 @@ const context: CalendarContext = {
   plain: plainText,
   lines: plainLines,
   speakerLabel: (n) => (n === 1 ? 'Ponente' : 'Ponentes'),
+  noteLabels: { dressCode: 'Código de vestimenta:', recommendation: 'Recomendación:' },
 };
 const FILE = { title: 'Agenda del viaje', producer: 'Grupo Selvarin' };
 
@@ -92,6 +93,16 @@ describe('calendar events', () => {
         'Recomendación: traje oscuro; vestido largo',
       ].join('\n'),
     });
+  });
+
+  it("give the notes their markers in the participant's language", () => {
+    const english = {
+      ...context,
+      noteLabels: { dressCode: 'Dress code:', recommendation: 'Recommendation:' },
+    };
+    expect(activityEvent(activities[0], '6', 0, english)?.description).toContain(
+      'Dress code: Formal\nRecommendation: traje oscuro; vestido largo',
+    );
   });
 
   it('give a multi-talk activity its topics, and no end when it ends as it starts', () => {

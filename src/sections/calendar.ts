@@ -2,7 +2,7 @@ import { instantOf } from '@/core/filters';
 import { oneLine, plainLinesOf } from '@/lib/oneLine';
 import type { FileShare } from '@/platform/ports';
 import { agendaDay, type Activity } from './agenda';
-import { getDescriptions } from './agendaNotes';
+import { getDescriptions, shownNote, type NoteLabels } from './agendaNotes';
 import { headlineOf, isMultiple, talksOf } from './agendaTitles';
 import { entriesOf, field, textOf, type SectionEntry } from './pattern/fields';
 
@@ -32,6 +32,8 @@ export interface CalendarContext {
   /** Markup to plain text that keeps its paragraphs as lines. */
   lines(html: string): string;
   speakerLabel(count: number): string;
+  /** The notes' markers in the participant's words. */
+  noteLabels: NoteLabels;
 }
 
 export const CALENDAR_TYPE = 'text/calendar';
@@ -80,7 +82,7 @@ export function activityEvent(
     : lines(
         context.lines(activity.description),
         speakers,
-        ...getDescriptions(activity.notes).map((line) => plain(line)),
+        ...getDescriptions(activity.notes).map((line) => plain(shownNote(line, context.noteLabels))),
       );
   return {
     uid: uid(context, 'agenda', dayId, String(index)),

@@ -563,7 +563,7 @@ describe('item templates', () => {
     expect(wrapper.find('.vip-card img').attributes('src')).toBe('/media/v.png');
     const search = wrapper.find('[data-testid="vip-search"]');
     const type = async (value: string) => {
-      search.element.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await search.find('input').setValue(value);
       await flushPromises();
     };
     await type('EXPRES');

@@ -23,6 +23,7 @@ export function useCalendar() {
     plain: plainText,
     lines: plainLines,
     speakerLabel: (count) => t(count === 1 ? 'SPEAKER' : 'SPEAKERS'),
+    noteLabels: { dressCode: t('NOTE_DRESS_CODE'), recommendation: t('NOTE_RECOMMENDATION') },
   });
   const share = (events: CalendarEvent[], name: string, title: string): Promise<boolean> =>
     shareCalendar(platform.fileShare, events, { name, title, producer: settings.publisherName });

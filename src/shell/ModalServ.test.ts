@@ -38,7 +38,10 @@ function fakeOverlay() {
 
 function setup() {
   const overlay = fakeOverlay();
-  const create = vi.fn(async (_: { componentProps: Record<string, unknown> }) => overlay);
+  const create = vi.fn(
+    async (_: { componentProps: Record<string, unknown>; htmlAttributes?: Record<string, string> }) =>
+      overlay,
+  );
   const made = vi.fn();
   const serv = new ModalServ({
     factory: { create },
@@ -52,6 +55,7 @@ function setup() {
         return new ImageController(context, parameters);
       },
     },
+    label: (view) => (view === 'image' ? 'Imagen ampliada' : ''),
   });
   const props = async () => (await create.mock.results[0].value, create.mock.calls[0][0].componentProps);
   return { serv, overlay, create, made, props };
@@ -79,6 +83,13 @@ describe('ModalServ.show', () => {
     expect(typeof (p.context as { closeModal: unknown }).closeModal).toBe('function');
     await overlay.dismiss();
     expect(await pending).toBeUndefined();
+  });
+
+  it("names the view's dialog for screen readers", async () => {
+    const { serv, create } = setup();
+    void serv.show('image', 'ImageController as vm', { source: 'https://x/p.png' });
+    await settle();
+    expect(create.mock.calls[0][0].htmlAttributes).toEqual({ 'aria-label': 'Imagen ampliada' });
   });
 
   it('a view that cannot load fails the result; nothing is shown and no model is made', async () => {

@@ -10,6 +10,8 @@ export interface ModalFactory {
     component: unknown;
     componentProps: Record<string, unknown>;
     cssClass?: string;
+    /** Set on the overlay itself: its dialog's name is an `aria-label` there. */
+    htmlAttributes?: Record<string, string>;
   }): Promise<ModalOverlay>;
 }
 
@@ -50,6 +52,8 @@ export interface ModalServDeps {
   models: Record<string, ScreenModelFactory>;
   /** Makes a screen model observable for its view (Vue's reactive in the app). */
   observe?: <T extends object>(model: T) => T;
+  /** What a screen reader calls the modal view of that name, in the current language. */
+  label?: (view: string) => string;
 }
 
 function unwrap(module: unknown): unknown {
@@ -109,10 +113,13 @@ export class ModalServ {
       props.model = model;
     }
 
+    // The view's dialog lives in the toolkit's shadow tree, where a heading of the view cannot name it.
+    const label = this.deps.label?.(view) ?? '';
     const modal = await this.deps.factory.create({
       component,
       componentProps: props,
       cssClass: `modal-${view}`,
+      ...(label !== '' ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     context.modal = modal;
     // Hidden in any way (closeModal, back button, a swipe): no result unless closeModal gave one first.

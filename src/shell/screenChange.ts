@@ -33,6 +33,22 @@ export async function drawn(node: Element): Promise<void> {
   await Promise.all(pending);
 }
 
+/** What a heading says: its text, or the text of the pictures it is made of (a logo). */
+export function headingName(heading: Element): string {
+  const text = heading.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  if (text !== '') return text;
+  return [...heading.querySelectorAll('img[alt]')]
+    .map((img) => img.getAttribute('alt')?.trim() ?? '')
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Focuses a control, the toolkit's native one inside its shadow tree where it draws one. */
+export function focusControl(control: Element): void {
+  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input');
+  (inner ?? (control as HTMLElement)).focus?.();
+}
+
 /** Puts the cursor in a screen's field once the toolkit has drawn the screen around it. */
 export async function focusWhenDrawn(field: HTMLElement): Promise<void> {
   await drawn(field).catch(() => undefined);
@@ -110,7 +126,7 @@ export class ScreenAnnouncer {
 
   private announce(heading: HTMLElement, names: ScreenNames): void {
     this.heading = heading;
-    this.doc.title = screenTitle(heading.textContent?.trim() || names.fallback, names.event());
+    this.doc.title = screenTitle(headingName(heading) || names.fallback, names.event());
     void drawn(heading)
       .catch(() => undefined)
       .then(() => {

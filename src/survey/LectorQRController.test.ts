@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/backend/testkit';
 import { FakeDialogs, FakeScanner } from '@/platform/fake';
+import { TRANSLATION_TABLES } from '@/app/testI18n';
 import { LectorQRController } from './LectorQRController';
 import { QRServ } from './QRServ';
 import { deferred } from '@/testing/async';
@@ -14,7 +15,10 @@ const VALID = JSON.stringify({
   access_token: TOKEN,
 });
 
-function setup(reply: () => Reply | Promise<Reply> = () => ({ body: { registration: {} } })) {
+function setup(
+  reply: () => Reply | Promise<Reply> = () => ({ body: { registration: {} } }),
+  language: keyof typeof TRANSLATION_TABLES = 'es-MX',
+) {
   const scanner = new FakeScanner();
   const dialogs = new FakeDialogs();
   const backend = heldBackend(reply);
@@ -23,6 +27,7 @@ function setup(reply: () => Reply | Promise<Reply> = () => ({ body: { registrati
   const ctrl = new LectorQRController({
     scanner,
     scanLabels: () => ({ cancelTitle: 'Cancelar', title: 'Lector de código QR' }),
+    t: (key) => TRANSLATION_TABLES[language][key] ?? key,
     dialogs,
     qrServ,
     language: () => 'en-US',
@@ -45,7 +50,7 @@ describe('LectorQRController', () => {
         kind: 'confirm',
         title: 'Confirma Asistencia',
         subtitle: 'Fernanda Oliveira Santos',
-        message: 'fernanda.oliveira@selvarin.example\nCodigo de Confirmación:\nSEL27-0005',
+        message: 'fernanda.oliveira@selvarin.example\nCódigo de Confirmación:\nSEL27-0005',
         buttons: ['Confirmar Asistencia', 'Cancelar Asistencia'],
       }),
     ]);
@@ -55,6 +60,27 @@ describe('LectorQRController', () => {
     expect(bodies(calls)).toEqual([{ access_token: TOKEN }]);
     expect(go).toHaveBeenCalledWith('base.lectorinfoqr');
     expect(ctrl.data.processing).toBe(false);
+  });
+
+  it.each([
+    ['en-US', 'Confirm attendance', 'Confirmation code:', ['Confirm', 'Cancel'], 'This QR code is not valid'],
+    ['pt', 'Confirmar presença', 'Código de confirmação:', ['Confirmar', 'Cancelar'], 'Código QR inválido'],
+  ] as const)('asks and answers in %s', async (language, title, label, buttons, invalid) => {
+    const { ctrl, scanner, dialogs } = setup(undefined, language);
+    scanner.willRead(VALID);
+    scanner.willRead('no es JSON');
+    dialogs.confirmAnswers = [2];
+    await ctrl.leerCodigo();
+    await ctrl.leerCodigo();
+    expect(dialogs.shown).toEqual([
+      expect.objectContaining({
+        kind: 'confirm',
+        title,
+        message: expect.stringContaining(`\n${label}\n`),
+        buttons,
+      }),
+      expect.objectContaining({ kind: 'alert', title, message: invalid }),
+    ]);
   });
 
   it.each([
@@ -70,13 +96,13 @@ describe('LectorQRController', () => {
   });
 
   it.each(['plain text', 'null', '[]', '"123"', JSON.stringify({ name: 'Ana' }), 'x'.repeat(100_000)])(
-    'answers %s with "Codigo QR no valido" and sends nothing',
+    'answers %s with "Código QR no válido" and sends nothing',
     async (text) => {
       const { ctrl, scanner, dialogs, calls } = setup();
       scanner.willRead(text);
       await ctrl.leerCodigo();
       expect(dialogs.shown.map((d) => [d.kind, d.title, d.message])).toEqual([
-        ['alert', 'Confirma Asistencia', 'Codigo QR no valido'],
+        ['alert', 'Confirma Asistencia', 'Código QR no válido'],
       ]);
       expect(calls).toEqual([]);
     },
@@ -102,7 +128,7 @@ describe('LectorQRController', () => {
     scanner.willRead(JSON.stringify({ name: 'Ana', email: '' }));
     dialogs.confirmAnswers = [1];
     await ctrl.leerCodigo();
-    expect(dialogs.shown[0]).toMatchObject({ subtitle: 'Ana', message: '\nCodigo de Confirmación:\n' });
+    expect(dialogs.shown[0]).toMatchObject({ subtitle: 'Ana', message: '\nCódigo de Confirmación:\n' });
     expect(bodies(calls)).toEqual([{}]);
     expect(dialogs.shown[1]).toMatchObject({ kind: 'alert', message: 'Código QR sin código de acceso.' });
   });

@@ -2,15 +2,12 @@ import type { BarcodeScanner, Dialogs, ScanOptions } from '@/platform/ports';
 import type { Disposable } from '@/ui/useController';
 import { confirmationText, parseQrCode, refusalReason } from './qrCode';
 
-export const CHECK_IN_TITLE = 'Confirma Asistencia';
-export const INVALID_CODE = 'Codigo QR no valido';
-export const CONFIRM_BUTTON = 'Confirmar Asistencia';
-export const CANCEL_BUTTON = 'Cancelar Asistencia';
-
 export interface LectorQRDeps {
   scanner: BarcodeScanner;
   /** The labels of the browser's scanner view, in the current language. */
   scanLabels(): ScanOptions;
+  /** A label in the current language. */
+  t(key: string): string;
   dialogs: Pick<Dialogs, 'alert' | 'confirm'>;
   qrServ: { Assistance(accessToken: string | undefined): Promise<unknown> };
   /** The participant's language now: the times a refusal names are shown in it. */
@@ -31,7 +28,7 @@ export class LectorQRController implements Disposable {
     this.disposed = false;
   }
 
-  /** A scan, its confirmation or its check-in is under way: "Escanear" starts nothing more. */
+  /** A scan, its confirmation or its check-in is under way: the scan button starts nothing more. */
   get busy(): boolean {
     return this.scanning || this.data.processing;
   }
@@ -63,17 +60,18 @@ export class LectorQRController implements Disposable {
     }
     if (this.disposed || result.cancelled) return;
     const code = parseQrCode(result.text);
-    const { dialogs } = this.deps;
+    const { dialogs, t } = this.deps;
+    const title = t('CHECK_IN_TITLE');
     if (!code) {
-      await dialogs.alert({ title: CHECK_IN_TITLE, message: INVALID_CODE });
+      await dialogs.alert({ title, message: t('QR_INVALID'), buttonTitle: t('OK') });
       return;
     }
     // The native confirm's first button is its OK button, and its back button answers the second.
     const answer = await dialogs.confirm({
-      title: CHECK_IN_TITLE,
+      title,
       subtitle: code.name,
-      message: confirmationText(code),
-      buttons: [CONFIRM_BUTTON, CANCEL_BUTTON],
+      message: confirmationText(code, t('QR_CONFIRMATION_CODE')),
+      buttons: [t('CHECK_IN_CONFIRM'), t('CHECK_IN_CANCEL')],
     });
     if (answer !== 1 || this.disposed || this.data.processing) return;
     this.data.processing = true;
@@ -86,7 +84,7 @@ export class LectorQRController implements Disposable {
       this.data.processing = false;
       const reason = refusalReason(failure, this.deps.language());
       if (reason !== undefined && !this.disposed) {
-        await dialogs.alert({ title: CHECK_IN_TITLE, message: reason });
+        await dialogs.alert({ title, message: reason, buttonTitle: t('OK') });
       }
     }
   }

@@ -97,9 +97,9 @@ describe('parseQrCode', () => {
   });
 
   it('lays out the confirmation: e-mail, label, code', () => {
-    expect(confirmationText({ name: 'Ana', email: 'a@b', confirmationCode: '' })).toBe(
-      'a@b\nCodigo de Confirmación:\n',
-    );
+    expect(
+      confirmationText({ name: 'Ana', email: 'a@b', confirmationCode: '' }, 'Código de Confirmación:'),
+    ).toBe('a@b\nCódigo de Confirmación:\n');
   });
 });
 

@@ -52,9 +52,9 @@ export function parseQrCode(text: unknown): QrRegistration | undefined {
   };
 }
 
-/** The confirmation's lines under the name. */
-export function confirmationText(code: QrRegistration): string {
-  return `${code.email}\nCodigo de Confirmación:\n${code.confirmationCode}`;
+/** The confirmation's lines under the name, the confirmation code under its label. */
+export function confirmationText(code: QrRegistration, label: string): string {
+  return `${code.email}\n${label}\n${code.confirmationCode}`;
 }
 
 /** A date and time as the backend writes it into a text (ISO 8601, with or without seconds and offset). */

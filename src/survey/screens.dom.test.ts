@@ -226,7 +226,7 @@ describe('the QR screens', () => {
     });
     expect(wrapper.text()).toContain('Lector QR');
     expect(wrapper.text()).toContain('Lector de QR');
-    expect(wrapper.text()).toContain('Escanea el codigo QR para confirmar tu asistencia');
+    expect(wrapper.text()).toContain('Escanea el código QR para confirmar tu asistencia');
     const scan = wrapper.get('[data-testid="qr-scan"]');
     await scan.trigger('click');
     await flushPromises();
@@ -251,7 +251,7 @@ describe('the QR screens', () => {
     });
     router.addRoute({ path: '/app/LectorQR', name: 'base.lectorqr', component: { template: '<div />' } });
     expect(wrapper.text()).toContain('Tu asistencia');
-    expect(wrapper.text()).toContain('esta registrada');
+    expect(wrapper.text()).toContain('está registrada');
     await wrapper.get('[data-testid="qr-back"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('base.lectorqr');

@@ -23,6 +23,11 @@ export const SURVEY_MODAL_VIEWS: Record<string, ViewLoader> = {
   [SURVEY_PROMPT_VIEW]: () => import('./SurveyPrompt.vue'),
 };
 
+/** What a screen reader calls the survey prompt: a label key. */
+export const SURVEY_MODAL_VIEW_NAMES: Record<string, string> = {
+  [SURVEY_PROMPT_VIEW]: 'EVENT_SURVEY',
+};
+
 export function surveyScreenModels(deps: EncuestaEventoDeps): Record<string, ScreenModelFactory> {
   return { [SURVEY_CONTROLLER]: () => new EncuestaEventoController(deps) };
 }

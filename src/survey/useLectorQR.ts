@@ -12,6 +12,7 @@ export function useLectorQR(): LectorQRController {
       new LectorQRController({
         scanner: platform.scanner,
         scanLabels: () => ({ cancelTitle: t('CANCEL'), title: t('QR_SCANNER') }),
+        t: (key) => t(key),
         dialogs: platform.dialogs,
         qrServ,
         language: () => String(locale.value),

@@ -5,6 +5,9 @@ import type { PromptOptions } from '../ports';
 export interface OverlayLike<Data = unknown> {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string; data?: Data }>;
+  dismiss?(data?: Data, role?: string): Promise<boolean>;
+  /** The overlay's own element, where the toolkit draws it. */
+  querySelector?(selectors: string): Element | null;
 }
 
 export interface AlertInput {
@@ -53,6 +56,16 @@ export async function overlayPrompt(
     backdropDismiss: true,
   });
   await alert.present();
+  // The field has focus from the start, and Enter in it accepts, as the accept button does.
+  const field = alert.querySelector?.('input') as HTMLInputElement | null | undefined;
+  if (field) {
+    field.focus();
+    field.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' || event.isComposing) return;
+      event.preventDefault();
+      void alert.dismiss?.({ values: { [FIELD]: field.value } }, ACCEPT);
+    });
+  }
   const { role, data } = await alert.onDidDismiss();
   if (role !== ACCEPT) return undefined;
   const typed = data?.values?.[FIELD];

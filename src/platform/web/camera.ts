@@ -1,6 +1,6 @@
 import type { Camera, CameraLabels, CameraOptions, CameraPhoto } from '../ports';
 import { CameraFailure, mediaErrorReason } from '../shared/cameraFailure';
-import { cameraDialog, cameraPreview } from './cameraView';
+import { cameraDialog, cameraPreview, showOver } from './cameraView';
 
 export interface WebCameraDeps {
   doc: Document;
@@ -72,7 +72,7 @@ export class WebCamera implements Camera {
     const view = captureView(doc, labels, options.front);
     view.video.srcObject = media;
     const returnFocus = doc.activeElement as HTMLElement | null;
-    doc.body.appendChild(view.overlay);
+    const takeAway = showOver(doc, view.overlay);
     void view.video.play?.()?.catch(() => undefined);
     view.cancel.focus();
 
@@ -83,7 +83,7 @@ export class WebCamera implements Camera {
         tracks.forEach((track) => track.stop());
         doc.removeEventListener('keydown', onKey, true);
         win?.removeEventListener('popstate', onLeave);
-        view.overlay.remove();
+        takeAway();
         returnFocus?.focus?.();
       };
       const fail = (failure: CameraFailure): void => {

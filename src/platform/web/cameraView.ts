@@ -19,6 +19,20 @@ export function cameraDialog(doc: Document, className: string, title: string): H
   return overlay;
 }
 
+/**
+ * Puts a dialog over the page: what else the page holds is inert meanwhile, out of a screen reader's and
+ * a keyboard's reach. Returns what takes it away and sets the page free again.
+ */
+export function showOver(doc: Document, overlay: HTMLElement): () => void {
+  const made = [...doc.body.children].filter((child) => !child.hasAttribute('inert'));
+  for (const child of made) child.setAttribute('inert', '');
+  doc.body.appendChild(overlay);
+  return () => {
+    overlay.remove();
+    for (const child of made) child.removeAttribute('inert');
+  };
+}
+
 /** The camera's live picture: silent, inline on phones, and of no use to a screen reader. */
 export function cameraPreview(doc: Document): HTMLVideoElement {
   const video = doc.createElement('video');

@@ -1,5 +1,5 @@
 import type { BarcodeScanner, ScanOptions, ScanResult } from '../ports';
-import { cameraDialog, cameraPreview } from './cameraView';
+import { cameraDialog, cameraPreview, showOver } from './cameraView';
 
 interface DetectedBarcode {
   rawValue: string;
@@ -60,7 +60,7 @@ export class WebScanner implements BarcodeScanner {
       throw error;
     }
     const focusBefore = doc.activeElement as HTMLElement | null;
-    doc.body.appendChild(overlay);
+    const takeAway = showOver(doc, overlay);
     cancel.focus();
     void video.play?.()?.catch(() => undefined);
 
@@ -69,7 +69,7 @@ export class WebScanner implements BarcodeScanner {
       const finish = (result: ScanResult): void => {
         clearInterval(timer);
         media.getTracks().forEach((track) => track.stop());
-        overlay.remove();
+        takeAway();
         focusBefore?.focus?.();
         resolve(result);
       };

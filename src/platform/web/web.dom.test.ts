@@ -224,6 +224,42 @@ dialogsContract('web', () => {
   };
 });
 
+// The toolkit's alert draws its field in the page: the prompt gives it focus, and Enter there accepts.
+describe('the prompt as an overlay', () => {
+  function drawnAlert() {
+    const element = document.createElement('div');
+    element.innerHTML = '<input type="password"><button>Aceptar</button>';
+    document.body.append(element);
+    let close: (answer: { role?: string; data?: AlertAnswer }) => void = () => undefined;
+    const dismissed = new Promise<{ role?: string; data?: AlertAnswer }>((resolve) => (close = resolve));
+    const overlay: OverlayLike<AlertAnswer> = {
+      present: async () => undefined,
+      onDidDismiss: () => dismissed,
+      dismiss: async (data, role) => (close({ role, data }), true),
+      querySelector: (selectors) => element.querySelector(selectors),
+    };
+    const alerts: AlertControllerLike = { create: async () => overlay };
+    return { alerts, field: element.querySelector('input') as HTMLInputElement };
+  }
+  const OPTIONS = {
+    title: 'Mensajes',
+    placeholder: 'Password',
+    masked: true,
+    cancelTitle: 'Cancelar',
+    acceptTitle: 'Aceptar',
+  };
+
+  it('focuses its field, and Enter there accepts what is typed', async () => {
+    const { alerts, field } = drawnAlert();
+    const typed = new WebDialogs(alerts).prompt(OPTIONS);
+    await vi.waitFor(() => expect(document.activeElement).toBe(field));
+    field.value = 'Selvarin-27';
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(await typed).toBe('Selvarin-27');
+  });
+});
+
 toastContract('web', () => {
   const created: Parameters<ToastControllerLike['create']>[0][] = [];
   const toasts: ToastControllerLike = {
@@ -686,6 +722,19 @@ describe('the browser capture screen', () => {
     await expect(taken).resolves.toEqual({ url: 'data:image/jpeg;base64,/9j/4AAQ' });
     // A landscape frame within the portrait bounds turned: 1280 x 720 fits as it is.
     expect(grabbed).toEqual([{ width: 1280, height: 720, quality: 0.75 }]);
+  });
+
+  it('keeps the page behind it out of reach while it is open, and sets it free once it closes', async () => {
+    const page = document.createElement('div');
+    document.body.append(page);
+    const taken = webCamera(async () => fakeStream().stream).takePicture(selfie);
+    const view = await captureScreen();
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(view.overlay.hasAttribute('inert')).toBe(false);
+    view.cancel.click();
+    await expect(taken).rejects.toMatchObject({ reason: 'cancelled' });
+    expect(page.hasAttribute('inert')).toBe(false);
+    page.remove();
   });
 
   it.each([
