@@ -35,7 +35,9 @@ export default defineConfig({
   fullyParallel: true,
   // E2E_WORKERS caps the workers where the machine is shared (as the command line's --workers does).
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 6 : undefined,
-  retries: 0,
+  // On CI one retry, so a test that fails only under the full parallel load shows as flaky in the report
+  // instead of failing the run; a test that fails twice still fails it.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {

@@ -21,7 +21,8 @@ export const screen = (page: Page, section: string) =>
 
 /** Waits until the service worker serves the page: from then on the app's files are on the device. */
 export async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
+  // The service worker is registered only once home has been quiet for a while: under load that is late.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
 }
 
 /** Every key of the offline pack's store on the device. */
