@@ -130,13 +130,7 @@ export function toolkitStartHelpersPlugin(): Plugin {
         const source = fs.readFileSync(path.join(dir, file), 'utf8');
         const names: string[] = [];
         for (const list of source.matchAll(/export\s*\{([^}]*)\}/g)) {
-          for (const spec of list[1].split(',')) {
-            const name = spec
-              .trim()
-              .split(/\s+as\s+/)
-              .pop();
-            if (name) names.push(name);
-          }
+          for (const [given] of facadeNames(list[1])) names.push(given);
         }
         return names;
       };
@@ -151,10 +145,10 @@ const FACADE = /^export\s*\{([^}]*)\}\s*from\s*["'`]\.\/([^"'`]+\.js)["'`];?\s*$
 function facadeNames(list: string): Array<[given: string, taken: string]> {
   return list
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec !== '')
-    .map((spec) => {
-      const [taken, given = taken] = spec.split(/\s+as\s+/);
+    .map((binding) => binding.trim())
+    .filter((binding) => binding !== '')
+    .map((binding) => {
+      const [taken, given = taken] = binding.split(/\s+as\s+/);
       return [given, taken];
     });
 }
